@@ -1,0 +1,1 @@
+// Test setup stays minimal: tests substitute at the platform ports.

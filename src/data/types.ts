@@ -1,0 +1,44 @@
+/** The account that every repository operation works for. `host` is always the built-in portal base URL. */
+export interface Credentials {
+  host: string;
+  username: string;
+  password: string;
+}
+
+export interface Category {
+  categoryId: string;
+  name: string;
+}
+
+/** One live channel, movie or series. */
+export interface StreamItem {
+  name: string;
+  streamId?: string;
+  iconUrl?: string;
+}
+
+export interface SeriesEpisode {
+  id: string;
+  title: string;
+  episodeNum?: number;
+}
+
+export interface SeriesSeason {
+  seasonNumber: number;
+  episodes: SeriesEpisode[];
+}
+
+export interface SeriesInfo {
+  seasons: SeriesSeason[];
+}
+
+export type StreamKind = 'live' | 'vod' | 'series';
+export type CategoryAction = 'get_live_categories' | 'get_vod_categories' | 'get_series_categories';
+export type StreamAction = 'get_live_streams' | 'get_vod_streams' | 'get_series';
+export type SourceSection = 'live' | 'movies' | 'series';
+
+/** What a list shows in its preview pane, what a multi-view tile plays, and what the player plays. */
+export interface PreviewTarget {
+  title: string;
+  videoUrl: string;
+}

@@ -1,0 +1,27 @@
+import type { AppStatePort } from './appState';
+import type { Clock, RandomSource } from './clock';
+import type { DeviceInfo } from './deviceInfo';
+import type { FileSystem } from './fileSystem';
+import type { HttpClient } from './http';
+import type { KeyValueStore } from './keyValueStore';
+import type { SecureStore } from './secureStore';
+import type { Timers } from './timers';
+
+/** Everything the data layer and the catalog store need from the platform. */
+export interface DataPlatform {
+  http: HttpClient;
+  keyValue: KeyValueStore;
+  secure: SecureStore;
+  fileSystem: FileSystem;
+  device: DeviceInfo;
+  appState: AppStatePort;
+  timers: Timers;
+  clock: Clock;
+  random: RandomSource;
+}
+
+export type { AppStatePort, Clock, RandomSource, DeviceInfo, FileSystem, HttpClient, KeyValueStore, SecureStore, Timers };
+export type { AppStateStatus } from './appState';
+export type { DirectoryEntry, FileEntry } from './fileSystem';
+export type { HttpRequest, HttpResponse } from './http';
+export type { TimerHandle } from './timers';
