@@ -1,0 +1,23 @@
+/**
+ * Entry names are single path segments. Anything that could climb out of the parent directory or
+ * point somewhere else ("..", "a/b", a backslash on Windows-like paths, NUL, the empty name that
+ * means the parent itself) is refused before any file operation runs.
+ */
+export function assertEntryName(name: string): void {
+  if (
+    typeof name !== 'string' ||
+    name === '' ||
+    name === '.' ||
+    name === '..' ||
+    name.includes('/') ||
+    name.includes('\\') ||
+    name.includes('\0')
+  ) {
+    throw new Error(`Invalid entry name ${JSON.stringify(name)}: a name must be one path segment`);
+  }
+}
+
+/** The slash-joined path of a child entry, as shown in messages. */
+export function childPath(parentPath: string, name: string): string {
+  return parentPath === '' ? name : `${parentPath}/${name}`;
+}

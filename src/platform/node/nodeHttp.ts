@@ -1,0 +1,125 @@
+import * as http from 'node:http';
+import * as https from 'node:https';
+
+import type { HttpClient, HttpRequest, HttpResponse } from '../ports/http';
+
+const MAX_REDIRECTS = 20;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+function abortError(): Error {
+  const error = new Error('The request was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** The message never carries the URL: its query holds the account's password. */
+function networkError(code: string | undefined): Error {
+  return new Error(`Network request failed (${code ?? 'ECONNRESET'})`);
+}
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function parseUrl(raw: string, base?: URL): URL {
+  let url: URL;
+  try {
+    url = new URL(raw, base);
+  } catch {
+    throw networkError('ERR_INVALID_URL');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw networkError('ERR_UNSUPPORTED_PROTOCOL');
+  return url;
+}
+
+/**
+ * GET over node:http / node:https. Global fetch is avoided on purpose: Jest environments replace
+ * globals, and this client has to reach real sockets in tests. Redirects are followed as fetch
+ * follows them. The body is buffered from the first byte, so `text()` may be called late.
+ */
+export function createNodeHttpClient(): HttpClient {
+  return { get: (request) => get(request, parseUrl(request.url), 0) };
+}
+
+function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpResponse> {
+  const { signal } = request;
+  return new Promise<HttpResponse>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(abortError());
+      return;
+    }
+    const transport = url.protocol === 'https:' ? https : http;
+    const req = transport.request(url, { method: 'GET', headers: request.headers });
+    let settled = false;
+    let rejectBody: ((error: Error) => void) | null = null;
+
+    const onAbort = (): void => {
+      req.destroy();
+      if (!settled) {
+        settled = true;
+        reject(abortError());
+      }
+      rejectBody?.(abortError());
+    };
+    const detach = (): void => signal?.removeEventListener('abort', onAbort);
+    signal?.addEventListener('abort', onAbort);
+
+    req.on('error', (error) => {
+      if (settled) return;
+      settled = true;
+      detach();
+      reject(signal?.aborted ? abortError() : networkError(errorCode(error)));
+    });
+
+    req.on('response', (res) => {
+      const status = res.statusCode ?? 0;
+      const location = res.headers.location;
+      if (REDIRECT_STATUSES.has(status) && location && redirects < MAX_REDIRECTS) {
+        settled = true;
+        detach();
+        res.resume();
+        let next: URL;
+        try {
+          next = parseUrl(location, url);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        get(request, next, redirects + 1).then(resolve, reject);
+        return;
+      }
+
+      const chunks: Buffer[] = [];
+      const body = new Promise<string>((resolveBody, rejectBodyNow) => {
+        let done = false;
+        const finish = (error: Error | null): void => {
+          if (done) return;
+          done = true;
+          detach();
+          rejectBody = null;
+          if (error) {
+            res.destroy();
+            rejectBodyNow(error);
+          } else {
+            resolveBody(new TextDecoder('utf-8').decode(Buffer.concat(chunks)));
+          }
+        };
+        rejectBody = finish;
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => finish(null));
+        res.on('error', (error) => finish(signal?.aborted ? abortError() : networkError(errorCode(error))));
+        res.on('close', () => {
+          if (!res.complete) finish(signal?.aborted ? abortError() : networkError('ECONNRESET'));
+        });
+      });
+      // A body that fails before anyone asks for it must not surface as an unhandled rejection.
+      body.catch(() => undefined);
+
+      settled = true;
+      resolve({ status, text: () => body });
+    });
+
+    req.end();
+  });
+}
