@@ -1,0 +1,178 @@
+/**
+ * The catalog store: the account libraries read from the portal, kept on the device as JSON files
+ * (one directory tree per account). It holds no state of its own besides its write queue and the
+ * locks that keep index replacements and clears of one source apart; every answer comes from the
+ * stored files. The app makes one instance for the process.
+ */
+import type { Clock } from '../platform/ports/clock';
+import type { FileSystem } from '../platform/ports/fileSystem';
+import type { Timers } from '../platform/ports/timers';
+import { deletePath, ensureDirectory, listDirectories, readJsonFile, writeJsonFile } from './jsonFiles';
+import { categoriesFileInIdentity, createCatalogLayout, sourceInIdentity } from './layout';
+import { hasPreparedSource, searchStreams, type HasPreparedSourceArgs, type SearchStreamsArgs } from './queries';
+import { createCatalogReaders } from './readers';
+import {
+  categoriesFileRecord,
+  categoryStreamsFileRecord,
+  normalizeCategories,
+  normalizeStreams,
+  readStoredSync,
+  syncRecord,
+  trimmedText,
+  type Category,
+  type StreamItem,
+} from './records';
+import { loadSearchIndex, replaceSearchIndex, type LoadedSearchIndex, type ReplaceSearchIndexArgs } from './searchIndex';
+import { safeSegment } from './segments';
+import { createSourceLocks, type SourceScope } from './sourceLocks';
+import { now } from './time';
+import { catalogTuning, type CatalogTuning } from './tuning';
+import { createWriteQueue } from './writeQueue';
+
+export interface CatalogDbDeps {
+  fileSystem: FileSystem;
+  clock: Clock;
+  timers: Timers;
+  isTV: boolean;
+}
+
+export interface ReplaceCategoriesArgs {
+  identity: string;
+  categoryAction: string;
+  streamAction: string;
+  categories: readonly Category[];
+}
+
+export interface ReplaceCategoryStreamsArgs {
+  identity: string;
+  streamAction: string;
+  kind: string;
+  categoryAction: string;
+  categoryId: string;
+  streams: readonly StreamItem[];
+}
+
+export interface ClearSourceArgs {
+  /** Absent or empty: the source of every account on the device. */
+  identity?: string;
+  streamAction: string;
+  /** Given and non-empty: the source's categories file goes too. */
+  categoryAction?: string;
+}
+
+export interface CatalogDb {
+  readonly tuning: CatalogTuning;
+  replaceCategories(args: ReplaceCategoriesArgs): Promise<void>;
+  loadCategories(args: { identity: string; categoryAction: string }): Promise<Category[]>;
+  hasCategories(args: { identity: string; categoryAction: string }): Promise<boolean>;
+  replaceCategoryStreams(args: ReplaceCategoryStreamsArgs): Promise<void>;
+  loadCategoryStreams(args: { identity: string; streamAction: string; categoryId: string }): Promise<StreamItem[]>;
+  isCategorySynced(args: { identity: string; streamAction: string; categoryId: string }): Promise<boolean>;
+  getSyncedCategoryIds(args: { identity: string; streamAction: string }): Promise<Set<string>>;
+  /** With an identity, that account's directory; without, the whole store. */
+  clearAll(identity?: string): Promise<void>;
+  /** Waits for the writes queued so far; fails once with the failure of the last one that ran, if it failed. */
+  flushWrites(): Promise<void>;
+  replaceSearchIndex(args: ReplaceSearchIndexArgs): Promise<void>;
+  /** The stored index, or null when the source has none. */
+  loadSearchIndex(args: { identity: string; streamAction: string }): Promise<LoadedSearchIndex | null>;
+  searchStreams(args: SearchStreamsArgs): Promise<StreamItem[]>;
+  clearSource(args: ClearSourceArgs): Promise<void>;
+  hasPreparedSource(args: HasPreparedSourceArgs): Promise<boolean>;
+}
+
+export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDeps): CatalogDb {
+  const tuning = catalogTuning(isTV);
+  const layout = createCatalogLayout(fileSystem.documentDirectory);
+  const readers = createCatalogReaders(layout);
+  const queue = createWriteQueue(() => ensureDirectory(layout.identities()));
+  const locks = createSourceLocks();
+  const searchIndexContext = { layout, clock, timers, tuning };
+
+  const clearSourceIn = async (identity: string | undefined, streamAction: string, categoryAction: string | undefined) => {
+    const identityDirectories = identity ? [layout.identity(identity)] : await listDirectories(layout.identities());
+    for (const directory of identityDirectories) {
+      await deletePath(sourceInIdentity(directory, streamAction));
+      if (categoryAction) {
+        const file = categoriesFileInIdentity(directory, categoryAction);
+        await deletePath(file.directory.file(file.name));
+      }
+    }
+  };
+
+  return {
+    tuning,
+
+    replaceCategories({ identity, categoryAction, streamAction, categories }) {
+      const normalized = normalizeCategories(categories);
+      return queue.runCatalogWrite(() =>
+        writeJsonFile(layout.categoriesFile(identity, categoryAction), categoriesFileRecord(streamAction, normalized, now(clock))),
+      );
+    },
+
+    loadCategories: ({ identity, categoryAction }) => readers.loadCategories(identity, categoryAction),
+
+    async hasCategories({ identity, categoryAction }) {
+      return (await readers.loadCategories(identity, categoryAction)).length > 0;
+    },
+
+    replaceCategoryStreams({ identity, streamAction, kind, categoryAction, categoryId, streams }) {
+      const id = trimmedText(categoryId);
+      const normalized = normalizeStreams(streams);
+      // The sync record is read and both files written in one queued step, so concurrent calls for
+      // one source each see the ids the others added.
+      return queue.runCatalogWrite(async () => {
+        const syncFile = layout.syncFile(identity, streamAction);
+        const stored = readStoredSync(await readJsonFile(syncFile));
+        const syncedCategoryIds = stored.syncedCategoryIds.includes(id) ? stored.syncedCategoryIds : [...stored.syncedCategoryIds, id];
+        await writeJsonFile(
+          layout.categoryStreamsFile(identity, streamAction, id),
+          categoryStreamsFileRecord({ streamAction, kind, categoryAction, categoryId: id, streams: normalized, updatedAt: now(clock) }),
+        );
+        await writeJsonFile(syncFile, syncRecord({ streamAction, categoryAction, syncedCategoryIds, updatedAt: now(clock) }));
+      });
+    },
+
+    loadCategoryStreams: ({ identity, streamAction, categoryId }) => readers.loadCategoryStreams(identity, streamAction, categoryId),
+
+    async isCategorySynced({ identity, streamAction, categoryId }) {
+      const sync = await readers.readStoredSync(identity, streamAction);
+      if (sync.syncedCategoryIds.includes(categoryId)) return true;
+      return (await readers.storedCategoryIds(identity, streamAction)).includes(categoryId);
+    },
+
+    async getSyncedCategoryIds({ identity, streamAction }) {
+      const [fromFiles, sync] = await Promise.all([
+        readers.storedCategoryIds(identity, streamAction),
+        readers.readStoredSync(identity, streamAction),
+      ]);
+      return new Set([...fromFiles, ...sync.syncedCategoryIds]);
+    },
+
+    clearAll(identity) {
+      const scope: SourceScope = identity === undefined ? {} : { identitySegment: safeSegment(identity) };
+      return queue.runCatalogWrite(() =>
+        locks.withSources(scope, () => deletePath(identity === undefined ? layout.root() : layout.identity(identity))),
+      );
+    },
+
+    flushWrites: () => queue.flushCatalogWrites(),
+
+    replaceSearchIndex(args) {
+      const scope = { identitySegment: safeSegment(args.identity), streamActionSegment: safeSegment(args.streamAction) };
+      return locks.withSources(scope, () => replaceSearchIndex(searchIndexContext, args));
+    },
+
+    loadSearchIndex: ({ identity, streamAction }) => loadSearchIndex(searchIndexContext, identity, streamAction),
+
+    searchStreams: (args) => searchStreams(readers, tuning.searchReadConcurrency, args),
+
+    clearSource({ identity, streamAction, categoryAction }) {
+      const owner = identity ? identity : undefined;
+      const scope: SourceScope = { identitySegment: owner === undefined ? undefined : safeSegment(owner), streamActionSegment: safeSegment(streamAction) };
+      return queue.runCatalogWrite(() => locks.withSources(scope, () => clearSourceIn(owner, streamAction, categoryAction || undefined)));
+    },
+
+    hasPreparedSource: (args) => hasPreparedSource(readers, args),
+  };
+}

@@ -1,0 +1,170 @@
+/**
+ * The JSON records of the catalog store: how each is built for writing (fields in file order,
+ * absent fields left out) and how a parsed value of unknown shape is read back without failing.
+ */
+import type { Category, StreamItem } from '../data/types';
+
+export type { Category, StreamItem };
+
+/** Text trimmed; anything that is not text counts as empty. */
+export function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Strings with at least one non-space character, each once, in order, not trimmed. */
+function nonBlankStrings(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  for (const item of value) {
+    if (typeof item === 'string' && item.trim() !== '') seen.add(item);
+  }
+  return [...seen];
+}
+
+/**
+ * A stream as the store keeps it: the name unchanged (a stored name that is not text reads as ""),
+ * `streamId` and `iconUrl` trimmed and left out when empty or not text. Entries that are not
+ * objects give undefined.
+ */
+export function normalizeStream(entry: unknown): StreamItem | undefined {
+  if (!isRecord(entry)) return undefined;
+  const name = typeof entry.name === 'string' ? entry.name : '';
+  const streamId = trimmedText(entry.streamId);
+  const iconUrl = trimmedText(entry.iconUrl);
+  if (streamId === '') return iconUrl === '' ? { name } : { name, iconUrl };
+  return iconUrl === '' ? { name, streamId } : { name, streamId, iconUrl };
+}
+
+export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
+  const out: StreamItem[] = [];
+  for (const entry of entries) {
+    const stream = normalizeStream(entry);
+    if (stream) out.push(stream);
+  }
+  return out;
+}
+
+/** Categories with trimmed ids; entries without an id (empty or not text) are dropped. */
+export function normalizeCategories(entries: readonly unknown[]): Category[] {
+  const out: Category[] = [];
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    const categoryId = trimmedText(entry.categoryId);
+    if (categoryId === '') continue;
+    out.push({ categoryId, name: typeof entry.name === 'string' ? entry.name : '' });
+  }
+  return out;
+}
+
+/** Ids trimmed, empty ones dropped, each once in first-seen order. */
+export function normalizeCategoryIds(ids: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  for (const id of ids) {
+    const trimmed = trimmedText(id);
+    if (trimmed !== '') seen.add(trimmed);
+  }
+  return [...seen];
+}
+
+// --- categories file -------------------------------------------------------------------------
+
+export function categoriesFileRecord(streamAction: string, categories: Category[], updatedAt: number) {
+  return { streamAction, categories, updatedAt };
+}
+
+export function readCategoriesFile(value: unknown): Category[] {
+  if (!isRecord(value) || !Array.isArray(value.categories)) return [];
+  return normalizeCategories(value.categories);
+}
+
+// --- category streams file -------------------------------------------------------------------
+
+export interface CategoryStreamsFileFields {
+  streamAction: string;
+  kind: string;
+  categoryAction: string;
+  categoryId: string;
+  streams: StreamItem[];
+  updatedAt: number;
+}
+
+export function categoryStreamsFileRecord(fields: CategoryStreamsFileFields) {
+  const { streamAction, kind, categoryAction, categoryId, streams, updatedAt } = fields;
+  return { streamAction, kind, categoryAction, categoryId, streams, updatedAt };
+}
+
+/** The `streams` array of a category streams file or of a search index chunk. */
+export function readStreamsMember(value: unknown): StreamItem[] {
+  if (!isRecord(value) || !Array.isArray(value.streams)) return [];
+  return normalizeStreams(value.streams);
+}
+
+// --- sync record -----------------------------------------------------------------------------
+
+export interface StoredSync {
+  streamAction: string;
+  categoryAction: string;
+  syncedCategoryIds: string[];
+  updatedAt: number;
+}
+
+export function syncRecord(sync: StoredSync) {
+  const { streamAction, categoryAction, syncedCategoryIds, updatedAt } = sync;
+  return { streamAction, categoryAction, syncedCategoryIds, updatedAt };
+}
+
+export function readStoredSync(value: unknown): StoredSync {
+  if (!isRecord(value)) return { streamAction: '', categoryAction: '', syncedCategoryIds: [], updatedAt: 0 };
+  return {
+    streamAction: typeof value.streamAction === 'string' ? value.streamAction : '',
+    categoryAction: typeof value.categoryAction === 'string' ? value.categoryAction : '',
+    syncedCategoryIds: nonBlankStrings(value.syncedCategoryIds),
+    updatedAt: typeof value.updatedAt === 'number' ? value.updatedAt : 0,
+  };
+}
+
+// --- search index file and chunks ------------------------------------------------------------
+
+export interface StoredSearchIndex {
+  streamAction: string;
+  categoryAction: string;
+  completedCategoryIds: string[];
+  /** Present only when the streams are held in the index file itself. */
+  streams?: StreamItem[];
+  chunkCount: number;
+  itemCount: number;
+  updatedAt: number;
+}
+
+export function searchIndexFileRecord(index: StoredSearchIndex) {
+  const { streamAction, categoryAction, completedCategoryIds, streams, chunkCount, itemCount, updatedAt } = index;
+  return streams === undefined
+    ? { streamAction, categoryAction, completedCategoryIds, chunkCount, itemCount, updatedAt }
+    : { streamAction, categoryAction, completedCategoryIds, streams, chunkCount, itemCount, updatedAt };
+}
+
+export function readStoredSearchIndex(value: unknown): StoredSearchIndex | undefined {
+  if (!isRecord(value)) return undefined;
+  const hasStreams = Array.isArray(value.streams);
+  const chunkCount = value.chunkCount;
+  if (!hasStreams && typeof chunkCount !== 'number') return undefined;
+  const itemCount = value.itemCount;
+  const index: StoredSearchIndex = {
+    streamAction: typeof value.streamAction === 'string' ? value.streamAction : '',
+    categoryAction: typeof value.categoryAction === 'string' ? value.categoryAction : '',
+    completedCategoryIds: nonBlankStrings(value.completedCategoryIds),
+    chunkCount: typeof chunkCount === 'number' && chunkCount > 0 ? chunkCount : 0,
+    itemCount: typeof itemCount === 'number' && itemCount >= 0 ? itemCount : 0,
+    updatedAt: typeof value.updatedAt === 'number' ? value.updatedAt : 0,
+  };
+  if (hasStreams) index.streams = normalizeStreams(value.streams as unknown[]);
+  return index;
+}
+
+export function searchIndexChunkRecord(streams: StreamItem[]) {
+  return { streams };
+}

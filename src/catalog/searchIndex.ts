@@ -1,0 +1,141 @@
+/**
+ * Storing and loading a source's search index: one index file, with the streams in it when they
+ * fit in one chunk, otherwise a set of chunk files written a few at a time with a zero-delay pause
+ * between batches so the interface thread can draw and take input.
+ */
+import { runWithConcurrency } from '../data/concurrency';
+import type { Timers } from '../platform/ports/timers';
+import type { Clock } from '../platform/ports/clock';
+import type { DirectoryEntry } from '../platform/ports/fileSystem';
+import { deletePath, ensureDirectory, listFiles, readJsonFile, writeJsonFile } from './jsonFiles';
+import type { CatalogLayout } from './layout';
+import {
+  normalizeCategoryIds,
+  normalizeStreams,
+  readStoredSearchIndex,
+  readStreamsMember,
+  searchIndexChunkRecord,
+  searchIndexFileRecord,
+  type StreamItem,
+} from './records';
+import type { CatalogTuning } from './tuning';
+import { now } from './time';
+
+export interface SearchIndexProgress {
+  completedChunks: number;
+  totalChunks: number;
+}
+
+export interface ReplaceSearchIndexArgs {
+  identity: string;
+  streamAction: string;
+  categoryAction: string;
+  completedCategoryIds: readonly string[];
+  streams: readonly StreamItem[];
+  onProgress?: (progress: SearchIndexProgress) => void;
+}
+
+export interface LoadedSearchIndex {
+  streamAction: string;
+  categoryAction: string;
+  completedCategoryIds: string[];
+  streams: StreamItem[];
+  updatedAt: number;
+}
+
+export interface SearchIndexContext {
+  layout: CatalogLayout;
+  clock: Clock;
+  timers: Timers;
+  tuning: CatalogTuning;
+}
+
+function pause(timers: Timers): Promise<void> {
+  return new Promise((resolve) => {
+    timers.setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Replaces the source's index. The old index file goes first, before any chunk is touched: a
+ * replacement that fails part-way leaves no index rather than an index file describing chunks
+ * that are already gone. The new index file is written last, so it only ever describes chunks
+ * that are all in place. The caller keeps other replacements and clears of the source away.
+ */
+export async function replaceSearchIndex(context: SearchIndexContext, args: ReplaceSearchIndexArgs): Promise<void> {
+  const { layout, clock, timers, tuning } = context;
+  const { identity, streamAction, categoryAction, onProgress } = args;
+  const completedCategoryIds = normalizeCategoryIds(args.completedCategoryIds);
+  const streams = normalizeStreams(args.streams);
+  const itemCount = streams.length;
+  const indexFile = layout.searchIndexFile(identity, streamAction);
+  const chunksDirectory = layout.searchIndexChunks(identity, streamAction);
+
+  await ensureDirectory(layout.identities());
+  await deletePath(indexFile.directory.file(indexFile.name));
+  await deletePath(chunksDirectory);
+
+  if (itemCount <= tuning.chunkSize) {
+    const record = { streamAction, categoryAction, completedCategoryIds, streams, chunkCount: 0, itemCount, updatedAt: now(clock) };
+    await writeJsonFile(indexFile, searchIndexFileRecord(record));
+    onProgress?.({ completedChunks: 1, totalChunks: 1 });
+    return;
+  }
+
+  await ensureDirectory(chunksDirectory);
+  const chunkCount = Math.ceil(itemCount / tuning.chunkSize);
+  for (let batchStart = 0; batchStart < chunkCount; batchStart += tuning.chunkWriteBatch) {
+    const batchEnd = Math.min(batchStart + tuning.chunkWriteBatch, chunkCount);
+    for (let chunk = batchStart; chunk < batchEnd; chunk++) {
+      const part = streams.slice(chunk * tuning.chunkSize, (chunk + 1) * tuning.chunkSize);
+      await writeJsonFile({ directory: chunksDirectory, name: `${chunk}.json` }, searchIndexChunkRecord(part));
+    }
+    onProgress?.({ completedChunks: batchEnd, totalChunks: chunkCount });
+    await pause(timers);
+  }
+  const record = { streamAction, categoryAction, completedCategoryIds, chunkCount, itemCount, updatedAt: now(clock) };
+  await writeJsonFile(indexFile, searchIndexFileRecord(record));
+}
+
+const CHUNK_FILE = /^(0|[1-9][0-9]*)\.json$/;
+
+/** The source's index, or null when none is stored. Never fails; missing chunks contribute nothing. */
+export async function loadSearchIndex(
+  context: SearchIndexContext,
+  identity: string,
+  streamAction: string,
+): Promise<LoadedSearchIndex | null> {
+  try {
+    const { layout, tuning } = context;
+    const stored = readStoredSearchIndex(await readJsonFile(layout.searchIndexFile(identity, streamAction)));
+    if (!stored) return null;
+    const streams =
+      stored.chunkCount === 0
+        ? (stored.streams ?? [])
+        : await readChunks(layout.searchIndexChunks(identity, streamAction), stored.chunkCount, tuning.chunkReadConcurrency);
+    const { categoryAction, completedCategoryIds, updatedAt } = stored;
+    return { streamAction: stored.streamAction, categoryAction, completedCategoryIds, streams, updatedAt };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Chunks 0 to chunkCount - 1 joined in order. The chunk directory is listed once and only the
+ * chunk files in it are read: the result is the same as trying every number (a missing chunk
+ * gives nothing), but a damaged count in the index file cannot send the reader through
+ * millions of numbers.
+ */
+async function readChunks(directory: DirectoryEntry, chunkCount: number, concurrency: number): Promise<StreamItem[]> {
+  const numbers: number[] = [];
+  for (const file of await listFiles(directory)) {
+    const match = CHUNK_FILE.exec(file.name);
+    if (match && Number(match[1]) < chunkCount) numbers.push(Number(match[1]));
+  }
+  numbers.sort((a, b) => a - b);
+  const parts: StreamItem[][] = new Array(numbers.length);
+  await runWithConcurrency(numbers, concurrency, async (chunk, slot) => {
+    parts[slot] = readStreamsMember(await readJsonFile({ directory, name: `${chunk}.json` }));
+  });
+  return parts.length === 1 ? parts[0] : ([] as StreamItem[]).concat(...parts);
+}
