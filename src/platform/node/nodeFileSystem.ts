@@ -1,7 +1,7 @@
 import { mkdir, open, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import { assertEntryName, childPath } from '../entryName';
+import { assertEntryName, childPath, isEntryName } from '../entryName';
 import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
 
 async function statKind(absolute: string): Promise<'file' | 'directory' | 'other' | null> {
@@ -54,6 +54,8 @@ function directoryEntry(absolute: string, name: string, path: string): Directory
       const dirents = await readdir(absolute, { withFileTypes: true });
       const entries: Array<FileEntry | DirectoryEntry> = [];
       for (const dirent of dirents) {
+        // A name this port could not address again (a backslash on disk, say) is left out.
+        if (!isEntryName(dirent.name)) continue;
         if (dirent.isFile()) entries.push(entry.file(dirent.name));
         else if (dirent.isDirectory()) entries.push(entry.directory(dirent.name));
       }

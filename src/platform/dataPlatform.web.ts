@@ -1,0 +1,21 @@
+import { createFetchHttpClient } from './fetchHttpClient';
+import { createGlobalTimers } from './globalTimers';
+import type { DataPlatform } from './ports/dataPlatform';
+import { createWebAppState } from './web/webAppState';
+import { createWebDeviceInfo } from './web/webDevice';
+import { createWebFileSystem } from './web/webFileSystem';
+import { createWebKeyValueStore } from './web/webKeyValueStore';
+import { createWebSecureStore } from './web/webSecureStore';
+
+/** The platform of the web build: fetch, localStorage, Web Crypto + IndexedDB, the OPFS. */
+export const appPlatform: DataPlatform = {
+  http: createFetchHttpClient(),
+  keyValue: createWebKeyValueStore(),
+  secure: createWebSecureStore(),
+  fileSystem: createWebFileSystem(),
+  device: createWebDeviceInfo(),
+  appState: createWebAppState(),
+  timers: createGlobalTimers(),
+  clock: { now: () => Date.now() },
+  random: { random: () => Math.random() },
+};

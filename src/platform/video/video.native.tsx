@@ -1,0 +1,95 @@
+import { useEffect, useMemo } from 'react';
+import {
+  useVideoPlayer as useExpoVideoPlayer,
+  VideoView,
+  type VideoPlayer as ExpoVideoPlayer,
+  type VideoSource as ExpoVideoSource,
+} from 'expo-video';
+
+import type {
+  VideoPlayer,
+  VideoPlayerError,
+  VideoPlayerSettings,
+  VideoPlayerStatus,
+  VideoPort,
+  VideoSource,
+  VideoStatusListener,
+  VideoSurfaceProps,
+} from './types';
+
+/** expo-video's player seen through the port: it remembers the last error, which expo-video only sends in the event. */
+class NativeVideoPlayer implements VideoPlayer {
+  private lastError: VideoPlayerError | undefined;
+
+  constructor(
+    readonly expoPlayer: ExpoVideoPlayer,
+    readonly uri: string | null,
+  ) {
+    // The subscription lives exactly as long as the expo player, which expo-video releases with the hook.
+    expoPlayer.addListener('statusChange', ({ status, error }) => {
+      this.lastError = status === 'error' ? { message: error?.message } : undefined;
+    });
+  }
+
+  get status(): VideoPlayerStatus {
+    return this.expoPlayer.status;
+  }
+
+  get error(): VideoPlayerError | undefined {
+    return this.expoPlayer.status === 'error' ? this.lastError : undefined;
+  }
+
+  play(): void {
+    this.expoPlayer.play();
+  }
+
+  pause(): void {
+    this.expoPlayer.pause();
+  }
+
+  addStatusListener(listener: VideoStatusListener): () => void {
+    const subscription = this.expoPlayer.addListener('statusChange', ({ status, error }) =>
+      listener(status === 'error' ? { status, error: { message: error?.message } } : { status }),
+    );
+    return () => subscription.remove();
+  }
+}
+
+function applySettings(player: ExpoVideoPlayer, settings: VideoPlayerSettings): void {
+  player.loop = settings.loop;
+  player.muted = settings.muted;
+  player.keepScreenOnWhilePlaying = settings.keepScreenOnWhilePlaying;
+}
+
+function useVideoPlayer(source: VideoSource | null, settings: VideoPlayerSettings): VideoPlayer {
+  const expoSource: ExpoVideoSource = source ? { uri: source.uri, headers: { ...source.headers } } : null;
+  // expo-video makes a new player whenever the source changes and releases the old one (decoder and stream).
+  const expoPlayer = useExpoVideoPlayer(expoSource, (player) => {
+    applySettings(player, settings);
+    if (source && settings.autoPlay) player.play();
+  });
+  const player = useMemo(() => new NativeVideoPlayer(expoPlayer, source?.uri ?? null), [expoPlayer, source?.uri]);
+  const { loop, muted, keepScreenOnWhilePlaying } = settings;
+  useEffect(() => {
+    applySettings(expoPlayer, { loop, muted, keepScreenOnWhilePlaying, autoPlay: false });
+  }, [expoPlayer, loop, muted, keepScreenOnWhilePlaying]);
+  return player;
+}
+
+function VideoSurface({ player, nativeControls, allowsPictureInPicture, onFirstFrameRender, style, testID }: VideoSurfaceProps) {
+  if (!(player instanceof NativeVideoPlayer)) throw new Error('VideoSurface needs a player from useVideoPlayer.');
+  return (
+    <VideoView
+      player={player.expoPlayer}
+      contentFit="contain"
+      nativeControls={nativeControls}
+      allowsPictureInPicture={allowsPictureInPicture}
+      onFirstFrameRender={onFirstFrameRender}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+export const videoPort = { useVideoPlayer, VideoSurface } satisfies VideoPort;
+export { useVideoPlayer, VideoSurface };

@@ -1,0 +1,133 @@
+import { assertEntryName, childPath, isEntryName } from '../entryName';
+import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
+
+type RootProvider = () => Promise<FileSystemDirectoryHandle>;
+
+function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
+  const storage = globalThis.navigator?.storage;
+  if (!storage || typeof storage.getDirectory !== 'function') {
+    return Promise.reject(new Error('File storage is not available in this browser'));
+  }
+  return storage.getDirectory();
+}
+
+function isMissing(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+function notFound(path: string): Error {
+  const error = new Error(`NotFoundError: no such entry '${path}'`);
+  error.name = 'NotFoundError';
+  return error;
+}
+
+/**
+ * The Origin Private File System. An entry is a list of segments; every operation walks the
+ * handles from the root again, so handles never go stale after a deletion elsewhere.
+ */
+export function createWebFileSystem(root: RootProvider = originPrivateRoot): FileSystem {
+  const walk = async (segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> => {
+    let handle = await root();
+    for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
+    return handle;
+  };
+
+  const fileEntry = (parent: readonly string[], name: string, path: string): FileEntry => {
+    const handle = async (): Promise<FileSystemFileHandle> => (await walk(parent, false)).getFileHandle(name);
+    return {
+      kind: 'file',
+      name,
+      path,
+      async exists() {
+        try {
+          await handle();
+          return true;
+        } catch (error) {
+          if (isMissing(error)) return false;
+          throw error;
+        }
+      },
+      async create() {
+        const file = await (await walk(parent, true)).getFileHandle(name, { create: true });
+        // A fresh writable starts empty; closing it replaces whatever the file held.
+        const writable = await file.createWritable();
+        await writable.close();
+      },
+      async write(text) {
+        const writable = await (await handle()).createWritable();
+        try {
+          await writable.write(text);
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
+      },
+      async text() {
+        return (await (await handle()).getFile()).text();
+      },
+      async delete() {
+        const directory = await walk(parent, false);
+        // removeEntry takes an empty directory as well; a file entry deletes files only.
+        await directory.getFileHandle(name);
+        await directory.removeEntry(name);
+      },
+    };
+  };
+
+  const directoryEntry = (segments: readonly string[], name: string, path: string): DirectoryEntry => {
+    const entry: DirectoryEntry = {
+      kind: 'directory',
+      name,
+      path,
+      async exists() {
+        try {
+          await walk(segments, false);
+          return true;
+        } catch (error) {
+          if (isMissing(error)) return false;
+          throw error;
+        }
+      },
+      async create() {
+        await walk(segments, true);
+      },
+      async list() {
+        const directory = await walk(segments, false);
+        const entries: Array<FileEntry | DirectoryEntry> = [];
+        for await (const [childName, child] of directory.entries()) {
+          if (!isEntryName(childName)) continue;
+          entries.push(child.kind === 'file' ? entry.file(childName) : entry.directory(childName));
+        }
+        return entries;
+      },
+      async delete() {
+        if (segments.length === 0) {
+          // The root itself cannot be removed: emptying it is what deleting it means here.
+          const rootHandle = await walk([], false);
+          const names: string[] = [];
+          for await (const [childName] of rootHandle.entries()) names.push(childName);
+          for (const childName of names) await rootHandle.removeEntry(childName, { recursive: true });
+          return;
+        }
+        const parent = await walk(segments.slice(0, -1), false).catch((error: unknown) => {
+          throw isMissing(error) ? notFound(path) : error;
+        });
+        await parent.getDirectoryHandle(name);
+        await parent.removeEntry(name, { recursive: true });
+      },
+      file(childName) {
+        assertEntryName(childName);
+        return fileEntry(segments, childName, childPath(path, childName));
+      },
+      directory(childName) {
+        assertEntryName(childName);
+        return directoryEntry([...segments, childName], childName, childPath(path, childName));
+      },
+    };
+    return entry;
+  };
+
+  return { documentDirectory: directoryEntry([], '', '') };
+}
