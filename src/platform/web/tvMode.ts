@@ -1,14 +1,5 @@
-const SESSION_KEY = 'solvanta:tv-mode';
-
-function readAddressParameter(): boolean | null {
-  try {
-    const value = new URLSearchParams(globalThis.location?.search ?? '').get('tv');
-    if (value === null) return null;
-    return value === '1' || value.toLowerCase() === 'true';
-  } catch {
-    return null;
-  }
-}
+/** Shared with deviceKind.web.ts, so both readings of the TV mode agree. */
+const SESSION_KEY = 'solvanta.tvMode';
 
 /**
  * Whether the web build runs in its TV mode: opened with `?tv=1` (and `?tv=0` to leave it).
@@ -16,15 +7,14 @@ function readAddressParameter(): boolean | null {
  * tab's session while a new tab starts without it.
  */
 export function isWebTvMode(): boolean {
-  const fromAddress = readAddressParameter();
+  if (typeof window === 'undefined') return false;
+  const param = new URLSearchParams(window.location.search).get('tv');
   try {
-    if (fromAddress !== null) {
-      globalThis.sessionStorage?.setItem(SESSION_KEY, fromAddress ? '1' : '0');
-      return fromAddress;
-    }
-    return globalThis.sessionStorage?.getItem(SESSION_KEY) === '1';
+    if (param === '1') window.sessionStorage.setItem(SESSION_KEY, '1');
+    else if (param === '0') window.sessionStorage.removeItem(SESSION_KEY);
+    return window.sessionStorage.getItem(SESSION_KEY) === '1';
   } catch {
     // sessionStorage can be refused (storage blocked); the address alone decides then.
-    return fromAddress ?? false;
+    return param === '1';
   }
 }
