@@ -1,0 +1,64 @@
+import { type CatalogDb, createCatalogDb } from '../catalog';
+import type { DataPlatform } from '../platform/ports/dataPlatform';
+import { type AppStorage, createAppStorage } from './appStorage/appStorage';
+import { createCredentialStore } from './credentialStore';
+import { createPortalClient } from './portal/client';
+import { createIptvRepository, type IptvRepository } from './repository/iptvRepository';
+import { createMemoryCaches } from './repository/memoryCaches';
+
+export interface DataLayerSettings {
+  /** The portal base URL every remembered account is rebuilt with (`IPTV_HOST`). */
+  host: string;
+  /** TV devices take the longer time-outs and the smaller concurrencies and chunk sizes. */
+  isTV: boolean;
+}
+
+export interface DataLayer {
+  iptvRepository: IptvRepository;
+  appStorage: AppStorage;
+  catalogDb: CatalogDb;
+}
+
+/** The part of the background library sync that the clearing operations reach into. */
+interface LibrarySyncReset {
+  resetLibrarySyncState(): void;
+}
+
+/**
+ * Builds the data layer over one platform. The app calls this once for its process-wide objects;
+ * tests build their own over the node platform.
+ */
+export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
+  const { isTV, host } = settings;
+  const catalogDb = createCatalogDb({
+    fileSystem: platform.fileSystem,
+    clock: platform.clock,
+    timers: platform.timers,
+    isTV,
+  });
+  const portal = createPortalClient({ http: platform.http, timers: platform.timers });
+  const caches = createMemoryCaches();
+
+  // The background sync is built after appStorage (it marks sources there), while clearing the
+  // cache must reset it; the late binding lets each reach the other. Until the sync exists the
+  // reset has nothing to do.
+  // eslint-disable-next-line prefer-const -- assigned once the sync is wired in
+  let librarySync: LibrarySyncReset | null = null;
+
+  const appStorage = createAppStorage({
+    keyValue: platform.keyValue,
+    catalogDb,
+    credentials: createCredentialStore({ secure: platform.secure, keyValue: platform.keyValue, host }),
+    caches,
+    clock: platform.clock,
+    resetLibrarySyncState: () => librarySync?.resetLibrarySyncState(),
+  });
+
+  const iptvRepository = createIptvRepository({ portal, catalogDb, caches, storage: appStorage, isTV });
+
+  // Search index service and background sync: built here from `caches`, `catalogDb`, `portal`,
+  // `appStorage` and `iptvRepository`, their operations spread into `iptvRepository`, and
+  // `librarySync` assigned so that `clearAllCache` resets it.
+
+  return { iptvRepository, appStorage, catalogDb };
+}

@@ -1,0 +1,44 @@
+import type { Credentials } from '../types';
+import { type CatalogFetching, createCatalogFetching } from './catalogFetching';
+import type { MemoryCaches } from './memoryCaches';
+import type { CatalogDb } from '../../catalog';
+import type { PortalClient } from '../portal/client';
+import { sourceLabelForStreamAction } from './sourceMappings';
+
+/** What sign-out needs of appStorage. */
+export interface SignOutStorage {
+  clearCreds(): Promise<void>;
+  clearAllCache(): Promise<void>;
+}
+
+export interface IptvRepository extends CatalogFetching {
+  verifyCredentials(creds: Credentials): Promise<boolean>;
+  /** What the sign-in calls: the portal's verdict on the account, nothing more. */
+  verifyAndPrefetch(creds: Credentials): Promise<boolean>;
+  /** Forgets the remembered account, then everything cached or stored. */
+  logout(): Promise<void>;
+  sourceLabelForStreamAction(action: string): string;
+}
+
+export interface IptvRepositoryDeps {
+  portal: Pick<PortalClient, 'fetchRawList' | 'fetchRawMap' | 'verifyCredentials'>;
+  catalogDb: CatalogDb;
+  caches: MemoryCaches;
+  storage: SignOutStorage;
+  isTV: boolean;
+}
+
+export function createIptvRepository({ portal, catalogDb, caches, storage, isTV }: IptvRepositoryDeps): IptvRepository {
+  const fetching = createCatalogFetching({ portal, catalogDb, caches, isTV });
+  const verifyCredentials = (creds: Credentials): Promise<boolean> => portal.verifyCredentials(creds);
+  return {
+    ...fetching,
+    verifyCredentials,
+    verifyAndPrefetch: verifyCredentials,
+    logout: async () => {
+      await storage.clearCreds();
+      await storage.clearAllCache();
+    },
+    sourceLabelForStreamAction,
+  };
+}
