@@ -1,0 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+/** A glyph name of the app's outline icon set. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Every icon of the app comes from this one set. */
+export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  // Decorative: the control around an icon carries the label.
+  return <Ionicons name={name} size={size} color={color} aria-hidden />;
+}

@@ -1,0 +1,96 @@
+/** Colour roles of the app. Every screen takes its colours from here by name. */
+export const colors = {
+  bg: '#070708',
+  surface: '#111113',
+  surface2: '#18181A',
+  gold: '#DA9100',
+  gold2: 'rgba(218, 145, 0, 0.24)',
+  text: '#F5F5F5',
+  textDim: '#B6B6B6',
+  border: '#2A2A2C',
+  errorSurface: '#381515',
+} as const;
+
+/** Measures, in layout units. */
+export const spacing = {
+  screen: 14,
+  radius: 18,
+  inputRadius: 16,
+} as const;
+
+/**
+ * Tints the focus and press look is drawn with, and the plain black the branded background
+ * starts from. Kept apart from `colors` because they are derived from the accent, not roles.
+ */
+export const tints = {
+  black: '#000000',
+  transparent: 'transparent',
+  /** Border of the control that holds the remote-control focus. */
+  focusBorder: 'rgba(218, 145, 0, 0.9)',
+  /** Fill of the focused control. */
+  focusFill: 'rgba(218, 145, 0, 0.1)',
+  /** Resting border of buttons. */
+  restBorder: 'rgba(218, 145, 0, 0.32)',
+  /** Resting border of cards, thumbnails and the current rail tab. */
+  faintBorder: 'rgba(218, 145, 0, 0.18)',
+  /** Glow around focused cards and buttons (a CSS box-shadow, understood by native and web). */
+  focusGlow: '0px 0px 14px 1px rgba(218, 145, 0, 0.45)',
+} as const;
+
+/** Opacity and scale of a control while it is pressed. */
+export const pressLook = {
+  buttonOpacity: 0.8,
+  /** The multi-screen grid draws its pressed controls a little lighter than buttons. */
+  gridOpacity: 0.82,
+  cardOpacity: 0.85,
+  cardScale: 0.995,
+} as const;
+
+/** Fixed sizes of the kit's pieces. */
+export const sizes = {
+  focusBorderWidth: 2,
+  headerButton: 38,
+  headerButtonRadius: 12,
+  headerIcon: 20,
+  headerLogo: 28,
+  headerGap: 10,
+  headerVertical: 10,
+  searchIcon: 18,
+  closeHitSlop: 10,
+  clockIcon: 14,
+  thumb: 52,
+  thumbRadius: 12,
+  thumbIcon: 24,
+  chevronBox: 30,
+  chevronIcon: 18,
+  tilePadding: 12,
+  actionTilePadding: 16,
+  actionIcon: 24,
+  tileGap: 12,
+  tabIcon: 22,
+  tabBarMinBottom: 8,
+  railWidth: 220,
+  railLogo: 54,
+  railTabMinHeight: 48,
+  railIcon: 20,
+  listGap: 10,
+  logoHeight: 110,
+  logoAspect: 3.6,
+  watermarkMinSide: 56,
+} as const;
+
+export const fontSizes = {
+  headerTitle: 15,
+  clock: 13,
+  tileTitle: 15,
+  tileSubtitle: 12,
+  tabLabel: 12,
+  railLabel: 15,
+  body: 14,
+  brand: 20,
+} as const;
+
+export const fontWeights = {
+  bold: '700',
+  heavy: '900',
+} as const;
