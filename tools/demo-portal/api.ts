@@ -1,0 +1,103 @@
+import { seriesInfoFor, type DemoLibrary, type RawSeriesInfo, type SourceData } from './library';
+
+export interface ApiQuery {
+  username: string;
+  password: string;
+  action?: string;
+  categoryId?: string;
+  seriesId?: string;
+}
+
+export const AUTH_FAILED_BODY = JSON.stringify({ user_info: { auth: 0 } });
+
+/**
+ * The player_api.php answers of one library, as JSON texts. Lists are serialised once per
+ * category (and once per whole source) and then served from memory.
+ */
+export class ApiAnswers {
+  private readonly cache = new Map<string, string>();
+  private readonly seriesInfoCache = new Map<string, RawSeriesInfo | null>();
+
+  constructor(
+    private readonly library: DemoLibrary,
+    private readonly serverInfo: { port: number },
+  ) {}
+
+  seriesInfo(seriesId: string): RawSeriesInfo | undefined {
+    const key = seriesId.trim();
+    if (!this.seriesInfoCache.has(key)) this.seriesInfoCache.set(key, seriesInfoFor(this.library, key) ?? null);
+    return this.seriesInfoCache.get(key) ?? undefined;
+  }
+
+  answer(query: ApiQuery): string {
+    switch (query.action) {
+      case undefined:
+      case '':
+        return this.accountInfo(query.username);
+      case 'get_live_categories':
+        return this.cached('cat:live', () => this.library.live.categories);
+      case 'get_vod_categories':
+        return this.cached('cat:vod', () => this.library.vod.categories);
+      case 'get_series_categories':
+        return this.cached('cat:series', () => this.library.series.categories);
+      case 'get_live_streams':
+        return this.streams('live', this.library.live, query.categoryId);
+      case 'get_vod_streams':
+        return this.streams('vod', this.library.vod, query.categoryId);
+      case 'get_series':
+        return this.streams('series', this.library.series, query.categoryId);
+      case 'get_series_info': {
+        const id = query.seriesId ?? '';
+        return this.cached(`info:${id.trim()}`, () => this.seriesInfo(id) ?? []);
+      }
+      default:
+        return '[]';
+    }
+  }
+
+  private streams<T>(source: string, data: SourceData<T>, categoryId: string | undefined): string {
+    const id = categoryId?.trim();
+    if (!id) {
+      return this.cached(`streams:${source}:*`, () => data.categories.flatMap((c) => data.streamsByCategory.get(c.category_id) ?? []));
+    }
+    // Unknown categories answer an empty list, as real portals do.
+    return this.cached(`streams:${source}:${id}`, () => data.streamsByCategory.get(id) ?? []);
+  }
+
+  private cached(key: string, build: () => unknown): string {
+    let text = this.cache.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(build());
+      this.cache.set(key, text);
+    }
+    return text;
+  }
+
+  private accountInfo(username: string): string {
+    const now = Math.floor(Date.now() / 1000);
+    return JSON.stringify({
+      user_info: {
+        username,
+        message: 'Welcome to the demo portal',
+        auth: 1,
+        status: 'Active',
+        exp_date: String(now + 365 * 86400),
+        is_trial: '0',
+        active_cons: '0',
+        created_at: '1690000000',
+        max_connections: '4',
+        allowed_output_formats: ['m3u8', 'ts'],
+      },
+      server_info: {
+        url: '127.0.0.1',
+        port: String(this.serverInfo.port),
+        https_port: '',
+        server_protocol: 'http',
+        rtmp_port: '',
+        timezone: 'UTC',
+        timestamp_now: now,
+        time_now: new Date(now * 1000).toISOString().replace('T', ' ').slice(0, 19),
+      },
+    });
+  }
+}

@@ -1,0 +1,366 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { RequestLog, type AccessLog } from './accessLog';
+import { ApiAnswers, AUTH_FAILED_BODY } from './api';
+import { DEFAULT_FAULTS, FaultDice, mergeFaults, type Faults } from './faults';
+import { generateLibrary, isLibraryEpisode, type DemoLibrary, type DemoProfile } from './library';
+import { iconSvg, livePlaylist, loadMediaFixtures, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
+import { serveWebRoot } from './staticFiles';
+
+export type { AccessLog, AccessLogEntry, AccessLogSnapshot } from './accessLog';
+export type { Faults } from './faults';
+export { generateLibrary, seriesInfoFor } from './library';
+export type { DemoLibrary, DemoProfile, LibraryFixtures, RawCategory, RawLiveStream, RawMovie, RawSeries, RawSeriesInfo, RawEpisode } from './library';
+
+export interface DemoPortalOptions {
+  /** 0 = any free port (default 0). */
+  port?: number;
+  profile?: DemoProfile;
+  /** Default 1. */
+  seed?: number;
+  /** Default [{ demo, demo }]. */
+  accounts?: Array<{ username: string; password: string }>;
+  /** A built web app (expo export output) served at /, with index.html for unknown non-API paths. */
+  webRoot?: string;
+  faults?: Partial<Faults>;
+  /** Adds one extra live category holding this many streams (for list benchmarks). */
+  bigCategorySize?: number;
+}
+
+export interface DemoPortal {
+  /** http://127.0.0.1:PORT, no trailing slash. */
+  url: string;
+  port: number;
+  library: DemoLibrary;
+  /** Merges into the current faults. */
+  setFaults(faults: Partial<Faults>): void;
+  resetFaults(): void;
+  log: AccessLog;
+  /** Closes the server and every open connection (live streams and hung requests too). */
+  close(): Promise<void>;
+}
+
+const MEDIA_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.(ts|m3u8|mp4)$/;
+const HLS_SEGMENT_PATH = /^\/hls\/([^/]+)\/(\d{1,15})\.ts$/;
+const ADMIN_BODY_LIMIT = 64 * 1024;
+const HTML_ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+}
+
+function sendText(res: ServerResponse, status: number, body: string, contentType = 'text/plain; charset=utf-8'): number {
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)) });
+  res.end(body);
+  return status;
+}
+
+function decodeSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The request path as the log keeps it: the password segment of media paths is masked. */
+function loggedPath(pathname: string): string {
+  const media = MEDIA_PATH.exec(pathname);
+  return media ? `/${media[1]}/${media[2]}/****/${media[4]}.${media[5]}` : pathname;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > ADMIN_BODY_LIMIT) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+class PortalServer {
+  faults: Faults;
+  readonly log = new RequestLog();
+  private readonly dice: FaultDice;
+  private readonly sockets = new Set<Socket>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly liveStreams = new Set<() => void>();
+  private readonly startedAt = Date.now();
+  private answers!: ApiAnswers;
+  library!: DemoLibrary;
+  readonly server: Server;
+
+  constructor(
+    private readonly options: Required<Pick<DemoPortalOptions, 'profile' | 'seed' | 'accounts'>> & DemoPortalOptions,
+    private readonly media: MediaFixtures,
+  ) {
+    this.faults = mergeFaults(DEFAULT_FAULTS, options.faults ?? {});
+    this.dice = new FaultDice(options.seed);
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch(() => {
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    });
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  init(port: number): void {
+    this.library = generateLibrary(this.options.profile, this.options.seed, {
+      iconBase: `http://127.0.0.1:${port}`,
+      bigCategorySize: this.options.bigCategorySize,
+    });
+    this.answers = new ApiAnswers(this.library, { port });
+  }
+
+  resetFaults(): void {
+    this.faults = { ...DEFAULT_FAULTS };
+    this.dice.reseed();
+  }
+
+  async close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const stop of [...this.liveStreams]) stop();
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
+    for (const socket of this.sockets) socket.destroy();
+    await closed;
+  }
+
+  private isAccount(username: string | undefined, password: string | undefined): boolean {
+    return this.options.accounts.some((a) => a.username === username && a.password === password);
+  }
+
+  private wait(ms: number, res: ServerResponse): Promise<boolean> {
+    if (ms <= 0) return Promise.resolve(!res.destroyed);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        res.off('close', onClose);
+        resolve(!res.destroyed);
+      }, ms);
+      const onClose = () => {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        resolve(false);
+      };
+      this.timers.add(timer);
+      res.once('close', onClose);
+    });
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    if (path.startsWith('/__admin/')) {
+      await this.handleAdmin(req, res, path);
+      return;
+    }
+    const isApi = path === '/player_api.php';
+    const params = url.searchParams;
+    const end = this.log.begin(
+      isApi
+        ? {
+            path,
+            ...(params.has('action') ? { action: params.get('action') ?? '' } : {}),
+            ...(params.has('category_id') ? { categoryId: params.get('category_id') ?? '' } : {}),
+            ...(params.has('series_id') ? { seriesId: params.get('series_id') ?? '' } : {}),
+          }
+        : { path: loggedPath(path) },
+      isApi,
+    );
+    res.on('close', () => end(res.writableFinished ? res.statusCode : 0));
+    if (isApi) await this.handleApi(req, res, params);
+    else this.handleOther(req, res, path);
+  }
+
+  private async handleApi(req: IncomingMessage, res: ServerResponse, params: URLSearchParams): Promise<void> {
+    const action = params.get('action') ?? '';
+    const categoryId = params.get('category_id')?.trim();
+    const decision = this.dice.decide(this.faults, action, categoryId);
+    if (!(await this.wait(decision.delayMs, res))) return;
+    const outcome = decision.outcome;
+    switch (outcome.kind) {
+      case 'hang':
+        return; // released when the client goes away or the portal closes
+      case 'reset':
+        req.socket.destroy();
+        return;
+      case 'status':
+        sendText(res, outcome.status, JSON.stringify({ error: `HTTP ${outcome.status}` }), 'application/json');
+        return;
+      case 'html':
+        sendText(res, 200, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
+        return;
+      default:
+        break;
+    }
+    const body = this.isAccount(params.get('username') ?? undefined, params.get('password') ?? undefined)
+      ? this.answers.answer({
+          username: params.get('username') ?? '',
+          password: params.get('password') ?? '',
+          action: params.get('action') ?? undefined,
+          categoryId: params.get('category_id') ?? undefined,
+          seriesId: params.get('series_id') ?? undefined,
+        })
+      : AUTH_FAILED_BODY;
+    if (outcome.kind === 'truncate') {
+      // Chunked and ended cleanly, so the client sees a complete answer whose JSON is cut off.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(body.slice(0, Math.floor(body.length / 2)));
+      return;
+    }
+    sendText(res, 200, body, 'application/json; charset=utf-8');
+  }
+
+  private handleOther(req: IncomingMessage, res: ServerResponse, path: string): void {
+    const media = MEDIA_PATH.exec(path);
+    if (media) {
+      this.handleMedia(req, res, media[1], decodeSegment(media[2]), decodeSegment(media[3]), decodeSegment(media[4]) ?? '', media[5]);
+      return;
+    }
+    const segment = HLS_SEGMENT_PATH.exec(path);
+    if (segment) {
+      const id = decodeSegment(segment[1]) ?? '';
+      if (!this.library.liveIds.has(id) || this.faults.failAllFormsStreamIds.includes(id)) {
+        sendText(res, 404, 'Not found');
+        return;
+      }
+      const segments = this.media.hls;
+      sendBuffer(req, res, segments[Number(segment[2]) % segments.length].data, 'video/mp2t');
+      return;
+    }
+    if (path.startsWith('/icons/')) {
+      if (path.startsWith('/icons/missing/')) sendText(res, 404, 'Not found');
+      else if (/^\/icons\/[\w.-]+\.png$/.test(path)) sendBuffer(req, res, this.media.icon, 'image/png');
+      else if (/^\/icons\/[\w.-]+\.svg$/.test(path)) sendText(res, 200, iconSvg(path), 'image/svg+xml');
+      else sendText(res, 404, 'Not found');
+      return;
+    }
+    if (this.options.webRoot && (req.method === 'GET' || req.method === 'HEAD') && !/^\/(live|movie|series|hls)\//.test(path)) {
+      void serveWebRoot(this.options.webRoot, path, req, res).catch(() => res.destroy());
+      return;
+    }
+    sendText(res, 404, 'Not found');
+  }
+
+  private handleMedia(req: IncomingMessage, res: ServerResponse, kind: string, user: string | undefined, pass: string | undefined, id: string, ext: string): void {
+    if (!this.isAccount(user, pass)) {
+      sendText(res, 403, 'Forbidden');
+      return;
+    }
+    if (kind === 'live' && this.library.liveIds.has(id) && (ext === 'ts' || ext === 'm3u8')) {
+      const failAll = this.faults.failAllFormsStreamIds.includes(id);
+      if (failAll || (ext === 'ts' && this.faults.failTsStreamIds.includes(id))) {
+        sendText(res, 404, 'Not found');
+        return;
+      }
+      if (ext === 'm3u8') {
+        const playlist = livePlaylist(this.media.hls, Date.now() - this.startedAt, (n) => `/hls/${encodeURIComponent(id)}/${n}.ts`);
+        res.setHeader('Cache-Control', 'no-cache');
+        sendText(res, 200, playlist, 'application/vnd.apple.mpegurl');
+        return;
+      }
+      if (req.method === 'HEAD') {
+        res.writeHead(200, { 'Content-Type': 'video/mp2t' }).end();
+        return;
+      }
+      let stop: () => void = () => undefined;
+      stop = streamLiveTs(res, this.media.ts, () => this.liveStreams.delete(stop));
+      this.liveStreams.add(stop);
+      return;
+    }
+    const playable =
+      ext === 'mp4' &&
+      ((kind === 'movie' && this.library.movieIds.has(id)) ||
+        (kind === 'series' && isLibraryEpisode(this.library, id, (seriesId) => this.answers.seriesInfo(seriesId))));
+    if (playable) {
+      sendBuffer(req, res, this.media.mp4, 'video/mp4');
+      return;
+    }
+    sendText(res, 404, 'Not found');
+  }
+
+  private async handleAdmin(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const json = (status: number, value: unknown) => sendText(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+    if (req.method === 'GET' && path === '/__admin/log') {
+      json(200, this.log.snapshot());
+    } else if (req.method === 'POST' && path === '/__admin/log/reset') {
+      this.log.reset();
+      json(200, { ok: true });
+    } else if (req.method === 'POST' && path === '/__admin/faults/reset') {
+      this.resetFaults();
+      json(200, this.faults);
+    } else if (req.method === 'POST' && path === '/__admin/faults') {
+      try {
+        const text = await readBody(req);
+        this.faults = mergeFaults(this.faults, text.trim() === '' ? {} : JSON.parse(text));
+        json(200, this.faults);
+      } catch (error) {
+        json(400, { error: error instanceof Error ? error.message : String(error) });
+      }
+    } else if (req.method === 'GET' && path === '/__admin/faults') {
+      json(200, this.faults);
+    } else if (req.method === 'GET' && path === '/__admin/library') {
+      json(200, { profile: this.library.profile, seed: this.library.seed, fixtures: this.library.fixtures });
+    } else {
+      json(404, { error: 'unknown admin endpoint' });
+    }
+  }
+}
+
+export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<DemoPortal> {
+  const portal = new PortalServer(
+    {
+      ...options,
+      profile: options.profile ?? 'demo',
+      seed: options.seed ?? 1,
+      accounts: options.accounts ?? [{ username: 'demo', password: 'demo' }],
+    },
+    loadMediaFixtures(),
+  );
+  await new Promise<void>((resolve, reject) => {
+    portal.server.once('error', reject);
+    portal.server.listen(options.port ?? 0, '127.0.0.1', () => {
+      portal.server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = portal.server.address();
+  if (address === null || typeof address === 'string') throw new Error('demo portal has no TCP address');
+  portal.init(address.port);
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    port: address.port,
+    library: portal.library,
+    setFaults: (faults) => {
+      portal.faults = mergeFaults(portal.faults, faults);
+    },
+    resetFaults: () => portal.resetFaults(),
+    log: portal.log,
+    close: () => portal.close(),
+  };
+}
