@@ -13,9 +13,17 @@ export interface CredentialStore {
   clearCreds(): Promise<void>;
 }
 
-/** Runs every step even when some fail; none of the failures escapes. */
+/** Runs every step even when some fail (by rejecting or by throwing); none of the failures escapes. */
 async function settleAll(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
-  await Promise.all(steps.map((step) => step().catch(() => undefined)));
+  await Promise.all(
+    steps.map(async (step) => {
+      try {
+        await step();
+      } catch {
+        // A store that cannot remove an entry leaves it; nothing more can be done here.
+      }
+    }),
+  );
 }
 
 /**
