@@ -21,12 +21,21 @@ export async function readJsonFile(location: FileLocation): Promise<unknown> {
   }
 }
 
-/** Writes the value as compact JSON, replacing the file and making its directory as needed. */
+/**
+ * Writes the value as compact JSON, replacing the file and making its directory as needed.
+ * When the text cannot be written (a full disk), the file that `create` just emptied is removed
+ * again: an empty category streams file would still count its category as stored, by its name.
+ */
 export async function writeJsonFile(location: FileLocation, value: unknown): Promise<void> {
   await location.directory.create();
   const file = location.directory.file(location.name);
   await file.create();
-  await file.write(JSON.stringify(value));
+  try {
+    await file.write(JSON.stringify(value));
+  } catch (error) {
+    await file.delete().catch(() => undefined);
+    throw error;
+  }
 }
 
 export async function deletePath(entry: FileEntry | DirectoryEntry): Promise<void> {
