@@ -2,9 +2,9 @@ import { type CatalogDb, createCatalogDb } from '../catalog';
 import type { DataPlatform } from '../platform/ports/dataPlatform';
 import { type AppStorage, createAppStorage } from './appStorage/appStorage';
 import { createCredentialStore } from './credentialStore';
-import { createPortalClient } from './portal/client';
+import { createPortalClient, type PortalClient } from './portal/client';
 import { createIptvRepository, type IptvRepository } from './repository/iptvRepository';
-import { createMemoryCaches } from './repository/memoryCaches';
+import { createMemoryCaches, type MemoryCaches } from './repository/memoryCaches';
 
 export interface DataLayerSettings {
   /** The portal base URL every remembered account is rebuilt with (`IPTV_HOST`). */
@@ -19,6 +19,12 @@ export interface DataLayer {
   catalogDb: CatalogDb;
 }
 
+/** The data layer with the parts its services share: for the composition itself and for tests. */
+export interface AssembledDataLayer extends DataLayer {
+  caches: MemoryCaches;
+  portal: PortalClient;
+}
+
 /** The part of the background library sync that the clearing operations reach into. */
 interface LibrarySyncReset {
   resetLibrarySyncState(): void;
@@ -29,6 +35,11 @@ interface LibrarySyncReset {
  * tests build their own over the node platform.
  */
 export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
+  const { iptvRepository, appStorage, catalogDb } = assembleDataLayer(platform, settings);
+  return { iptvRepository, appStorage, catalogDb };
+}
+
+export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSettings): AssembledDataLayer {
   const { isTV, host } = settings;
   const catalogDb = createCatalogDb({
     fileSystem: platform.fileSystem,
@@ -42,8 +53,7 @@ export function createDataLayer(platform: DataPlatform, settings: DataLayerSetti
   // The background sync is built after appStorage (it marks sources there), while clearing the
   // cache must reset it; the late binding lets each reach the other. Until the sync exists the
   // reset has nothing to do.
-  // eslint-disable-next-line prefer-const -- assigned once the sync is wired in
-  let librarySync: LibrarySyncReset | null = null;
+  const librarySync: { current: LibrarySyncReset | null } = { current: null };
 
   const appStorage = createAppStorage({
     keyValue: platform.keyValue,
@@ -51,14 +61,14 @@ export function createDataLayer(platform: DataPlatform, settings: DataLayerSetti
     credentials: createCredentialStore({ secure: platform.secure, keyValue: platform.keyValue, host }),
     caches,
     clock: platform.clock,
-    resetLibrarySyncState: () => librarySync?.resetLibrarySyncState(),
+    resetLibrarySyncState: () => librarySync.current?.resetLibrarySyncState(),
   });
 
   const iptvRepository = createIptvRepository({ portal, catalogDb, caches, storage: appStorage, isTV });
 
   // Search index service and background sync: built here from `caches`, `catalogDb`, `portal`,
   // `appStorage` and `iptvRepository`, their operations spread into `iptvRepository`, and
-  // `librarySync` assigned so that `clearAllCache` resets it.
+  // `librarySync.current` set so that `clearAllCache` resets it.
 
-  return { iptvRepository, appStorage, catalogDb };
+  return { iptvRepository, appStorage, catalogDb, caches, portal };
 }

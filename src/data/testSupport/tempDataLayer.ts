@@ -1,0 +1,70 @@
+/**
+ * A data layer over the node platform in a fresh temporary directory, for tests only: real files,
+ * real sockets, the key-value and secure stores in memory where a test can inspect or break them.
+ */
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createFaultyFileSystem, createNodeFileSystem, createNodePlatform, type FileOperation, type NodePlatform } from '../../platform/node';
+import type { Timers } from '../../platform/ports/timers';
+import { assembleDataLayer, type AssembledDataLayer } from '../dataLayer';
+import type { Credentials } from '../types';
+
+export interface TempDataLayerOptions {
+  /** The portal base URL of the accounts (the demo portal's address in repository tests). */
+  host?: string;
+  isTV?: boolean;
+  now?: () => number;
+  /** Replaces the platform's timers, e.g. with a recording one. */
+  timers?: Timers;
+  /** Consulted on every file operation; true makes it fail as on a full disk. */
+  shouldFail?: (op: FileOperation, path: string) => boolean;
+}
+
+export interface TempDataLayer extends AssembledDataLayer {
+  platform: NodePlatform;
+  rootDir: string;
+  host: string;
+  credsFor(username: string, password?: string): Credentials;
+  /** Relative paths of every file under the document directory, sorted. */
+  listFiles(): Promise<string[]>;
+  remove(): Promise<void>;
+}
+
+async function walk(dir: string, prefix: string): Promise<string[]> {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  const files: string[] = [];
+  for (const entry of entries) {
+    const relativePath = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) files.push(...(await walk(join(dir, entry.name), relativePath)));
+    else files.push(relativePath);
+  }
+  return files.sort();
+}
+
+export async function createTempDataLayer(options: TempDataLayerOptions = {}): Promise<TempDataLayer> {
+  const rootDir = await mkdtemp(join(tmpdir(), 'data-layer-'));
+  const host = options.host ?? 'http://127.0.0.1:9';
+  const isTV = options.isTV ?? false;
+  const shouldFail = options.shouldFail;
+  const fileSystem = shouldFail
+    ? createFaultyFileSystem(createNodeFileSystem(rootDir), (op, path) => shouldFail(op, path))
+    : undefined;
+  const platform = createNodePlatform({ rootDir, isTV, now: options.now, fileSystem });
+  const layer = assembleDataLayer({ ...platform, timers: options.timers ?? platform.timers }, { host, isTV });
+  return {
+    ...layer,
+    platform,
+    rootDir,
+    host,
+    credsFor: (username, password = username) => ({ host, username, password }),
+    listFiles: () => walk(rootDir, ''),
+    remove: () => rm(rootDir, { recursive: true, force: true }),
+  };
+}
