@@ -39,7 +39,9 @@ function parseUrl(raw: string, base?: URL): URL {
  * follows them. The body is buffered from the first byte, so `text()` may be called late.
  */
 export function createNodeHttpClient(): HttpClient {
-  return { get: (request) => get(request, parseUrl(request.url), 0) };
+  return {
+    get: async (request) => get(request, parseUrl(request.url), 0),
+  };
 }
 
 function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpResponse> {

@@ -1,0 +1,113 @@
+import type { HttpClient } from '../ports/http';
+import { check, checkEqual, checkRejects } from './check';
+import type { ContractCase } from './contractCase';
+import { FIXTURE_TEXT, bigFixtureText } from './httpFixtureRoutes';
+
+export interface HttpContractSubject {
+  client: HttpClient;
+  /** The fixture server's address, without a trailing slash. */
+  baseUrl: string;
+  /** An address where no server listens. */
+  refusedUrl: string;
+}
+
+const PASSWORD = 'hunter2-secret';
+
+/** Cases for an HttpClient against the fixture server's routes. */
+export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
+  {
+    name: 'gives the status and the body as UTF-8 text',
+    async run({ client, baseUrl }) {
+      const ok = await client.get({ url: `${baseUrl}/text` });
+      checkEqual(ok.status, 200, 'status');
+      checkEqual(await ok.text(), FIXTURE_TEXT, 'body');
+      const missing = await client.get({ url: `${baseUrl}/status/404` });
+      checkEqual(missing.status, 404, 'a 404 is an answer, not a failure');
+      checkEqual(await missing.text(), 'not here', '404 body');
+      const failing = await client.get({ url: `${baseUrl}/status/500` });
+      checkEqual(failing.status, 500, '500 status');
+    },
+  },
+  {
+    name: 'decodes a large body whose characters straddle chunk boundaries',
+    async run({ client, baseUrl }) {
+      const response = await client.get({ url: `${baseUrl}/big` });
+      const text = await response.text();
+      checkEqual(text.length, bigFixtureText().length, 'length');
+      check(text === bigFixtureText(), 'large body differs');
+    },
+  },
+  {
+    name: 'sends the request headers',
+    async run({ client, baseUrl }) {
+      const response = await client.get({ url: `${baseUrl}/echo-header`, headers: { 'X-Client': 'solvanta/1 ok' } });
+      checkEqual(await response.text(), 'solvanta/1 ok', 'echoed header');
+    },
+  },
+  {
+    name: 'follows a redirect',
+    async run({ client, baseUrl }) {
+      const response = await client.get({ url: `${baseUrl}/redirect` });
+      checkEqual(response.status, 200, 'status after the redirect');
+      checkEqual(await response.text(), FIXTURE_TEXT, 'body after the redirect');
+    },
+  },
+  {
+    name: 'an abort before the answer rejects with AbortError',
+    async run({ client, baseUrl }) {
+      const controller = new AbortController();
+      const pending = client.get({ url: `${baseUrl}/slow-headers`, signal: controller.signal });
+      setTimeout(() => controller.abort(), 50);
+      const error = await checkRejects(pending, 'aborted request');
+      checkEqual(error.name, 'AbortError', 'error name');
+    },
+  },
+  {
+    name: 'an already aborted signal rejects with AbortError',
+    async run({ client, baseUrl }) {
+      const controller = new AbortController();
+      controller.abort();
+      const error = await checkRejects(client.get({ url: `${baseUrl}/text`, signal: controller.signal }), 'request');
+      checkEqual(error.name, 'AbortError', 'error name');
+    },
+  },
+  {
+    name: 'an abort while the body is read rejects the text with AbortError',
+    async run({ client, baseUrl }) {
+      const controller = new AbortController();
+      const response = await client.get({ url: `${baseUrl}/stall-body`, signal: controller.signal });
+      checkEqual(response.status, 200, 'status');
+      const body = response.text();
+      setTimeout(() => controller.abort(), 50);
+      const error = await checkRejects(body, 'body of an aborted request');
+      checkEqual(error.name, 'AbortError', 'error name');
+    },
+  },
+  {
+    name: 'a refused connection says "Network request failed" and never shows the URL',
+    async run({ client, refusedUrl }) {
+      const url = `${refusedUrl}/player_api.php?username=alice&password=${PASSWORD}`;
+      const error = await checkRejects(client.get({ url }), 'refused connection');
+      check(error.message.startsWith('Network request failed'), `message: ${error.message}`);
+      check(error.name !== 'AbortError', 'a refused connection is no abort');
+      check(!error.message.includes(PASSWORD) && !error.message.includes(refusedUrl), `message shows the URL: ${error.message}`);
+    },
+  },
+  {
+    name: 'a connection reset before the answer says "Network request failed"',
+    async run({ client, baseUrl }) {
+      const error = await checkRejects(client.get({ url: `${baseUrl}/reset-headers?password=${PASSWORD}` }), 'reset');
+      check(error.message.startsWith('Network request failed'), `message: ${error.message}`);
+      check(!error.message.includes(PASSWORD), `message shows the URL: ${error.message}`);
+    },
+  },
+  {
+    name: 'a connection reset inside the body rejects the text with "Network request failed"',
+    async run({ client, baseUrl }) {
+      const response = await client.get({ url: `${baseUrl}/reset-body?password=${PASSWORD}` });
+      const error = await checkRejects(response.text(), 'body cut short');
+      check(error.message.startsWith('Network request failed'), `message: ${error.message}`);
+      check(!error.message.includes(PASSWORD), `message shows the URL: ${error.message}`);
+    },
+  },
+];
