@@ -30,7 +30,7 @@ export function loadMediaFixtures(dir: string = MEDIA_DIR): MediaFixtures {
   if (hls.length === 0) throw new Error('HLS fixture has no segments');
   return {
     mp4: readFileSync(join(dir, 'clip.mp4')),
-    ts: analyseTsClip(readFileSync(join(dir, 'clip.m2ts'))),
+    ts: analyseTsClip(readFileSync(join(dir, 'clip.mpegts'))),
     hls,
     icon: readFileSync(join(dir, 'icon.png')),
   };
