@@ -100,6 +100,18 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
     }
   };
 
+  // A clear claims its sources when it is called, so that it keeps its place among replacements,
+  // and takes its turn in the write queue, so that it keeps its place among the other writes.
+  const clearInQueue = (scope: SourceScope, clear: () => Promise<void>): Promise<void> => {
+    const claim = locks.claim(scope);
+    const step = queue.runCatalogWrite(async () => {
+      await claim.ready;
+      await clear();
+    });
+    step.then(claim.release, claim.release);
+    return step;
+  };
+
   return {
     tuning,
 
@@ -151,9 +163,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
     clearAll(identity) {
       const scope: SourceScope = identity === undefined ? {} : { identitySegment: safeSegment(identity) };
-      return queue.runCatalogWrite(() =>
-        locks.withSources(scope, () => deletePath(identity === undefined ? layout.root() : layout.identity(identity))),
-      );
+      return clearInQueue(scope, () => deletePath(identity === undefined ? layout.root() : layout.identity(identity)));
     },
 
     flushWrites: () => queue.flushCatalogWrites(),
@@ -170,7 +180,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
     clearSource({ identity, streamAction, categoryAction }) {
       const owner = identity ? identity : undefined;
       const scope: SourceScope = { identitySegment: owner === undefined ? undefined : safeSegment(owner), streamActionSegment: safeSegment(streamAction) };
-      return queue.runCatalogWrite(() => locks.withSources(scope, () => clearSourceIn(owner, streamAction, categoryAction || undefined)));
+      return clearInQueue(scope, () => clearSourceIn(owner, streamAction, categoryAction || undefined));
     },
 
     hasPreparedSource: (args) => hasPreparedSource(readers, args),

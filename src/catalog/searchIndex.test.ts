@@ -1,0 +1,214 @@
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+
+import { createNodeFileSystem, type FileOperation } from '../platform/node';
+import type { DirectoryEntry, FileEntry, FileSystem } from '../platform/ports/fileSystem';
+import { createCatalogDb, type CatalogDb } from './catalogDb';
+import type { SearchIndexProgress } from './searchIndex';
+import { createTempCatalog, type TempCatalog } from './tempCatalog';
+
+const ID = 'host::alice';
+const LIVE = { identity: ID, streamAction: 'get_live_streams' };
+const SOURCE_DIR = ['solvanta-catalog', 'identities', 'host%3A%3Aalice', 'sources', 'get_live_streams'];
+
+const makeStreams = (count: number, prefix = 'S') => Array.from({ length: count }, (_, i) => ({ name: `${prefix}${i}`, streamId: String(i) }));
+
+let store: TempCatalog;
+let fault: (op: FileOperation, path: string) => boolean;
+beforeEach(async () => {
+  fault = () => false;
+  store = await createTempCatalog({ shouldFail: (op, path) => fault(op, path) });
+});
+afterEach(() => store.remove());
+
+async function replace(db: CatalogDb, streams: Array<{ name: string }>, onProgress?: (p: SearchIndexProgress) => void) {
+  await db.replaceSearchIndex({ ...LIVE, categoryAction: 'get_live_categories', completedCategoryIds: ['1'], streams, onProgress });
+}
+
+async function chunkSizes(): Promise<number[]> {
+  const names = await readdir(store.pathOf(...SOURCE_DIR, 'search-index-chunks')).catch(() => [] as string[]);
+  const sizes: number[] = [];
+  for (const name of names.sort((a, b) => parseInt(a, 10) - parseInt(b, 10))) {
+    sizes.push(JSON.parse(await store.read(...SOURCE_DIR, 'search-index-chunks', name)).streams.length);
+  }
+  return sizes;
+}
+
+describe('search index chunking', () => {
+  it.each([
+    ['TV', true, 350, [], [[1, 1]]],
+    ['TV', true, 351, [350, 1], [[2, 2]]],
+    ['TV', true, 1000, [350, 350, 300], [[2, 3], [3, 3]]],
+    ['phone', false, 0, [], [[1, 1]]],
+    ['phone', false, 700, [], [[1, 1]]],
+    ['phone', false, 1000, [700, 300], [[2, 2]]],
+    ['phone', false, 5000, [700, 700, 700, 700, 700, 700, 700, 100], [[4, 8], [8, 8]]],
+  ])('on a %s device %#: %d streams make chunks %j with the reports %j', async (_device, isTV, count, sizes, reports) => {
+    const db = store.reopen({ isTV });
+    const streams = makeStreams(count);
+    const seen: number[][] = [];
+    await replace(db, streams, (p) => seen.push([p.completedChunks, p.totalChunks]));
+
+    expect(seen).toEqual(reports);
+    expect(await chunkSizes()).toEqual(sizes);
+    const file = JSON.parse(await store.read(...SOURCE_DIR, 'search-index.json'));
+    expect(file.chunkCount).toBe(sizes.length);
+    expect(file.itemCount).toBe(count);
+    expect('streams' in file).toBe(sizes.length === 0);
+    const loaded = await db.loadSearchIndex(LIVE);
+    expect(loaded?.streams).toEqual(streams);
+    expect(loaded?.completedCategoryIds).toEqual(['1']);
+  });
+
+  it('replacing a chunked index by a short one removes the chunks', async () => {
+    const db = store.reopen({ isTV: true });
+    await replace(db, makeStreams(1000));
+    await replace(db, makeStreams(3, 'New'));
+    expect(await store.listAll()).toEqual([`${SOURCE_DIR.join('/')}/search-index.json`]);
+    expect((await db.loadSearchIndex(LIVE))?.streams).toEqual(makeStreams(3, 'New'));
+  });
+
+  const chunk = (name: string) => JSON.stringify({ streams: [{ name }] });
+  it.each([
+    ['a missing chunk', 3, { '0.json': chunk('c0'), '2.json': chunk('c2') }, ['c0', 'c2']],
+    ['a malformed chunk', 3, { '0.json': chunk('c0'), '1.json': '{"streams":', '2.json': chunk('c2') }, ['c0', 'c2']],
+    ['a chunk of another shape', 2, { '0.json': '{"streams":{"name":"x"}}', '1.json': chunk('c1') }, ['c1']],
+    ['chunk files beyond the count', 2, { '0.json': chunk('c0'), '1.json': chunk('c1'), '2.json': chunk('c2') }, ['c0', 'c1']],
+    ['a damaged, huge count', 1e300, { '0.json': chunk('c0'), '1.json': chunk('c1') }, ['c0', 'c1']],
+  ])('loads the chunks that are there: %s', async (_label, chunkCount, files: Record<string, string>, names) => {
+    const chunks = store.pathOf(...SOURCE_DIR, 'search-index-chunks');
+    await mkdir(chunks, { recursive: true });
+    await writeFile(store.pathOf(...SOURCE_DIR, 'search-index.json'), JSON.stringify({ chunkCount }));
+    for (const [name, text] of Object.entries(files)) await writeFile(`${chunks}/${name}`, text);
+    const loaded = await store.db.loadSearchIndex(LIVE);
+    expect(loaded?.streams.map((s) => s.name)).toEqual(names);
+  });
+});
+
+/** A file system over the temp directory that records the most text reads in flight at once. */
+function countingReads(rootDir: string): { fileSystem: FileSystem; peak: () => number } {
+  let inFlight = 0;
+  let peak = 0;
+  const wrapFile = (file: FileEntry): FileEntry => ({
+    ...file,
+    exists: () => file.exists(),
+    create: () => file.create(),
+    write: (text) => file.write(text),
+    delete: () => file.delete(),
+    text: async () => {
+      inFlight += 1;
+      peak = Math.max(peak, inFlight);
+      try {
+        return await file.text();
+      } finally {
+        inFlight -= 1;
+      }
+    },
+  });
+  const wrapDirectory = (directory: DirectoryEntry): DirectoryEntry => ({
+    ...directory,
+    exists: () => directory.exists(),
+    create: () => directory.create(),
+    delete: () => directory.delete(),
+    list: async () => (await directory.list()).map((entry) => (entry.kind === 'file' ? wrapFile(entry) : wrapDirectory(entry))),
+    file: (name) => wrapFile(directory.file(name)),
+    directory: (name) => wrapDirectory(directory.directory(name)),
+  });
+  return { fileSystem: { documentDirectory: wrapDirectory(createNodeFileSystem(rootDir).documentDirectory) }, peak: () => peak };
+}
+
+describe('read concurrency', () => {
+  it.each([
+    ['TV', true, 6, 4],
+    ['phone', false, 12, 8],
+  ])('on a %s device reads %d chunks and %d category files at once', async (_device, isTV, chunkReads, searchReads) => {
+    await replace(store.reopen({ isTV }), makeStreams(40 * (isTV ? 350 : 700)));
+    for (let i = 0; i < 30; i++) {
+      await store.db.replaceCategoryStreams({ ...LIVE, kind: 'live', categoryAction: 'c', categoryId: String(i), streams: [{ name: `n${i}` }] });
+    }
+
+    const forIndex = countingReads(store.pathOf());
+    const timers = { setTimeout, clearTimeout, setInterval, clearInterval, requestIdle: null };
+    const indexDb = createCatalogDb({ fileSystem: forIndex.fileSystem, clock: { now: Date.now }, timers, isTV });
+    expect((await indexDb.loadSearchIndex(LIVE))?.streams).toHaveLength(40 * (isTV ? 350 : 700));
+    // The index file itself is read alone first.
+    expect(forIndex.peak()).toBe(chunkReads);
+
+    const forSearch = countingReads(store.pathOf());
+    const searchDb = createCatalogDb({ fileSystem: forSearch.fileSystem, clock: { now: Date.now }, timers, isTV });
+    expect(await searchDb.searchStreams({ ...LIVE, normalizedQuery: 'n' })).toHaveLength(30);
+    expect(forSearch.peak()).toBe(searchReads);
+  });
+});
+
+describe('a replacement that fails part-way', () => {
+  const indexFile = 'search-index.json';
+  it.each([
+    ['deleting the old index file', (op: FileOperation, path: string) => op === 'delete' && path.endsWith(indexFile), 'old'],
+    ['deleting the old chunks', (op: FileOperation, path: string) => op === 'delete' && path.endsWith('search-index-chunks'), 'none'],
+    ['writing a chunk of the second batch', (op: FileOperation, path: string) => op === 'write' && path.endsWith('chunks/2.json'), 'none'],
+    ['writing the new index file', (op: FileOperation, path: string) => op === 'write' && path.endsWith(indexFile), 'none'],
+  ])('at %s leaves the old index whole or no index', async (_label, failAt, outcome) => {
+    const db = store.reopen({ isTV: true });
+    const old = makeStreams(1200, 'Old');
+    await replace(db, old);
+
+    fault = failAt;
+    await expect(replace(db, makeStreams(1000, 'New'))).rejects.toThrow('ENOSPC');
+    fault = () => false;
+
+    const loaded = await db.loadSearchIndex(LIVE);
+    if (outcome === 'old') expect(loaded?.streams).toEqual(old);
+    else expect(loaded).toBeNull();
+    // The failure is the caller's alone: the write queue does not hold it.
+    await expect(db.flushWrites()).resolves.toBeUndefined();
+  });
+});
+
+describe('replacements and clears of the same source', () => {
+  const clears: Array<[string, (db: CatalogDb) => Promise<void>]> = [
+    ['clearSource of the account', (db) => db.clearSource({ ...LIVE })],
+    ['clearSource of every account', (db) => db.clearSource({ streamAction: 'get_live_streams', categoryAction: 'get_live_categories' })],
+    ['clearAll of the account', (db) => db.clearAll(ID)],
+    ['clearAll', (db) => db.clearAll()],
+  ];
+
+  it.each(clears)('%s during a pause between batches wins: nothing of the replacement remains', async (_label, clear) => {
+    const db = store.reopen({ isTV: true });
+    await replace(db, makeStreams(2000, 'Old'));
+    let cleared: Promise<void> | undefined;
+    const replacing = replace(db, makeStreams(3000, 'New'), (p) => {
+      if (p.completedChunks === 2) cleared = clear(db);
+    });
+    await replacing;
+    await cleared;
+    await expect(db.loadSearchIndex(LIVE)).resolves.toBeNull();
+    expect((await store.listAll()).filter((path) => path.includes('get_live_streams'))).toEqual([]);
+  });
+
+  it.each(clears)('a replacement started while %s runs is written whole after it', async (_label, clear) => {
+    const db = store.reopen({ isTV: true });
+    await replace(db, makeStreams(2000, 'Old'));
+    const cleared = clear(db);
+    const streams = makeStreams(1500, 'New');
+    const replacing = replace(db, streams);
+    await Promise.all([cleared, replacing]);
+    expect((await db.loadSearchIndex(LIVE))?.streams).toEqual(streams);
+  });
+
+  it('two replacements of one source do not mix their chunks', async () => {
+    const db = store.reopen({ isTV: true });
+    const second = makeStreams(2100, 'B');
+    await Promise.all([replace(db, makeStreams(2450, 'A')), replace(db, second)]);
+    expect((await db.loadSearchIndex(LIVE))?.streams).toEqual(second);
+    expect(await chunkSizes()).toEqual([350, 350, 350, 350, 350, 350]);
+  });
+
+  it('a clear of another source does not wait for the replacement', async () => {
+    const db = store.reopen({ isTV: true });
+    const order: string[] = [];
+    const replacing = replace(db, makeStreams(3500)).then(() => order.push('replaced'));
+    const cleared = db.clearSource({ identity: ID, streamAction: 'get_vod_streams' }).then(() => order.push('cleared'));
+    await Promise.all([replacing, cleared]);
+    expect(order).toEqual(['cleared', 'replaced']);
+  });
+});
