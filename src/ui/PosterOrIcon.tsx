@@ -9,8 +9,14 @@ import { colors, sizes, tints } from './theme';
  * `imageUrl` is always tried, even after the previous one failed.
  */
 export function PosterOrIcon({ imageUrl, icon }: { imageUrl?: string; icon?: IconName }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPicture = Boolean(imageUrl) && failedUrl !== imageUrl;
+  const [failed, setFailed] = useState(false);
+  const [shownUrl, setShownUrl] = useState(imageUrl);
+  if (shownUrl !== imageUrl) {
+    // Any change of the URL clears the flag, even back to one that failed before.
+    setShownUrl(imageUrl);
+    setFailed(false);
+  }
+  const showPicture = Boolean(imageUrl) && !failed;
 
   return (
     <View style={styles.box}>
@@ -20,10 +26,12 @@ export function PosterOrIcon({ imageUrl, icon }: { imageUrl?: string; icon?: Ico
           resizeMode="cover"
           style={styles.picture}
           testID="poster-image"
-          onError={() => setFailedUrl(imageUrl ?? null)}
+          onError={() => setFailed(true)}
         />
       ) : icon ? (
-        <Icon name={icon} size={sizes.thumbIcon} color={colors.gold} />
+        <View testID="poster-icon">
+          <Icon name={icon} size={sizes.thumbIcon} color={colors.gold} />
+        </View>
       ) : null}
     </View>
   );

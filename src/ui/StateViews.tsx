@@ -6,7 +6,7 @@ import { colors, fontSizes, spacing } from './theme';
 export function LoadingView({ text }: { text?: string }) {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.gold} />
+      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Loading" />
       {text ? <Text style={[styles.text, styles.dim, styles.below]}>{text}</Text> : null}
     </View>
   );

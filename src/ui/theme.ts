@@ -94,3 +94,31 @@ export const fontWeights = {
   bold: '700',
   heavy: '900',
 } as const;
+
+/** Plain colours and veils that the video surfaces (full-screen player, preview pane) draw over pictures. */
+export const videoTints = {
+  white: '#FFFFFF',
+  /** Behind the full-screen player's back button. */
+  buttonScrim: 'rgba(0, 0, 0, 0.5)',
+  /** Over a preview frame whose stream failed. */
+  errorVeil: 'rgba(0, 0, 0, 0.7)',
+} as const;
+
+/** Sizes of the full-screen player and the preview pane. */
+export const videoSizes = {
+  backButton: 42,
+  backButtonRadius: 12,
+  backIcon: 24,
+  /** Smallest distance of the back button and the title from the screen's edges. */
+  edgeMin: 12,
+  titleSideMin: 16,
+  titleFont: 16,
+  titleOpacity: 0.75,
+  previewPaneWidth: 360,
+  previewPaneGap: 14,
+  previewFrameHeight: 220,
+  previewEmptyIcon: 44,
+  previewPressedOpacity: 0.8,
+  previewCardPadding: 12,
+  previewGap: 10,
+} as const;
