@@ -1,0 +1,15 @@
+import { Alert } from 'react-native';
+
+import type { DialogMessage, MessageDialogPort } from './messageDialog.types';
+
+const NONE: readonly DialogMessage[] = [];
+
+/** Android's own alert, with its single default button; nothing is left for the app to draw. */
+export const messageDialog = {
+  showMessage: (title, message) => Alert.alert(title, message),
+  pending: () => NONE,
+  subscribe: () => () => undefined,
+  dismiss: () => undefined,
+} satisfies MessageDialogPort;
+
+export const showMessage = messageDialog.showMessage;

@@ -1,0 +1,7 @@
+import { StatusBar } from 'expo-status-bar';
+
+import type { AppStatusBarComponent } from './statusBar.types';
+
+export const AppStatusBar = (({ hidden = false }) => (
+  <StatusBar style="light" hidden={hidden} />
+)) satisfies AppStatusBarComponent;

@@ -1,0 +1,4 @@
+import type { InstallRemoteFocus } from './webFocus.types';
+
+/** The Android TV focus engine moves focus itself. */
+export const installRemoteFocus = (() => () => undefined) satisfies InstallRemoteFocus;

@@ -1,0 +1,116 @@
+import { directionForKey, pickNeighbour, type FocusDirection, type FocusRect } from './webFocus.geometry';
+import type { InstallRemoteFocus } from './webFocus.types';
+
+const FOCUSABLE = [
+  'a[href]',
+  'button',
+  'input',
+  'select',
+  'textarea',
+  '[tabindex]',
+  '[contenteditable="true"]',
+].join(',');
+
+function isShown(element: HTMLElement): boolean {
+  if (element.closest('[aria-hidden="true"], [inert]')) return false;
+  const rect = element.getBoundingClientRect();
+  if (rect.width <= 0 || rect.height <= 0) return false;
+  return getComputedStyle(element).visibility !== 'hidden';
+}
+
+function isFocusable(element: HTMLElement): boolean {
+  if (element.tabIndex < 0) return false;
+  if ((element as HTMLButtonElement).disabled) return false;
+  if (element.getAttribute('aria-disabled') === 'true') return false;
+  return isShown(element);
+}
+
+/** An open modal dialog keeps the D-pad inside it, as a native dialog keeps the remote. */
+function focusScope(): ParentNode {
+  const modals = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+  for (let index = modals.length - 1; index >= 0; index -= 1) {
+    const modal = modals[index];
+    if (modal && isShown(modal)) return modal;
+  }
+  return document;
+}
+
+function toRect(rect: DOMRect): FocusRect {
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+}
+
+/** Text fields keep Left and Right for the caret until it reaches the end it moves towards. */
+function caretWantsKey(element: Element, direction: FocusDirection): boolean {
+  if (direction === 'up' || direction === 'down') return false;
+  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return false;
+  let start: number | null;
+  let end: number | null;
+  try {
+    start = element.selectionStart;
+    end = element.selectionEnd;
+  } catch {
+    return false; // input types without a caret (checkbox, range...)
+  }
+  if (start === null || end === null) return false;
+  if (start !== end) return true;
+  return direction === 'left' ? start > 0 : end < element.value.length;
+}
+
+/** Video and range controls use Left and Right themselves (seeking, sliding). */
+function controlWantsKey(element: Element, direction: FocusDirection): boolean {
+  if (direction === 'up' || direction === 'down') return false;
+  return element instanceof HTMLVideoElement || (element instanceof HTMLInputElement && element.type === 'range');
+}
+
+export const installRemoteFocus = (({ tvMode }) => {
+  if (typeof document === 'undefined') return () => undefined;
+  /** Where focus last was, so a D-pad press after focus was lost (a closed dialog) starts near it. */
+  let lastRect: FocusRect | null = null;
+
+  const onFocusIn = (event: FocusEvent): void => {
+    if (event.target instanceof HTMLElement) lastRect = toRect(event.target.getBoundingClientRect());
+  };
+
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const direction = directionForKey(event.key);
+    if (!direction) return;
+    const active = document.activeElement;
+    const fromControl = active instanceof HTMLElement && active !== document.body && isShown(active);
+    if (fromControl && (caretWantsKey(active, direction) || controlWantsKey(active, direction))) return;
+    // On a desktop page with nothing focused the arrows keep scrolling the page.
+    if (!fromControl && !tvMode) return;
+
+    const scope = focusScope();
+    const candidates = Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (element) => element !== active && isFocusable(element),
+    );
+    if (candidates.length === 0) return;
+    let target: HTMLElement | undefined;
+    if (fromControl) {
+      const index = pickNeighbour(toRect(active.getBoundingClientRect()), candidates.map((element) => toRect(element.getBoundingClientRect())), direction);
+      target = index >= 0 ? candidates[index] : undefined;
+      if (!target) {
+        // At the edge: nothing moves, and the page does not scroll away from the control.
+        event.preventDefault();
+        return;
+      }
+    } else {
+      const origin = lastRect ?? { left: 0, top: 0, width: 0, height: 0 };
+      const distance = (element: HTMLElement): number => {
+        const rect = element.getBoundingClientRect();
+        return Math.hypot(rect.left - origin.left, rect.top - origin.top);
+      };
+      target = candidates.reduce((best, element) => (distance(element) < distance(best) ? element : best));
+    }
+    event.preventDefault();
+    target.focus();
+  };
+
+  document.addEventListener('focusin', onFocusIn);
+  window.addEventListener('keydown', onKeyDown);
+  return () => {
+    document.removeEventListener('focusin', onFocusIn);
+    window.removeEventListener('keydown', onKeyDown);
+  };
+}) satisfies InstallRemoteFocus;
