@@ -39,9 +39,7 @@ function VideoSurface({ player, nativeControls, allowsPictureInPicture, onFirstF
   }, [player]);
 
   useEffect(() => {
-    const video = player.videoElement;
-    video.controls = nativeControls;
-    video.disablePictureInPicture = !allowsPictureInPicture;
+    player.setPresentation(nativeControls, allowsPictureInPicture);
   }, [player, nativeControls, allowsPictureInPicture]);
 
   useEffect(() => player.addFirstFrameListener(() => onFirstFrame.current?.()), [player]);

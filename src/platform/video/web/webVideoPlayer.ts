@@ -30,6 +30,7 @@ export class WebVideoPlayer implements VideoPlayer {
   private run = 0;
   private active = false;
   private firstFrameShown = false;
+  private presentation = { controls: false, pictureInPicture: false };
   private readonly wakeLock = new ScreenWakeLock();
   private readonly statusListeners = new Set<VideoStatusListener>();
   private readonly frameListeners = new Set<() => void>();
@@ -81,6 +82,12 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.element) this.applyElementSettings(this.element);
     if (!settings.keepScreenOnWhilePlaying) this.wakeLock.letGo();
     else if (this.element && !this.element.paused) this.wakeLock.hold();
+  }
+
+  /** What the surface asks of the element: the browser's own controls, picture-in-picture. */
+  setPresentation(controls: boolean, pictureInPicture: boolean): void {
+    this.presentation = { controls, pictureInPicture };
+    if (this.element) this.applyElementSettings(this.element);
   }
 
   activate(): void {
@@ -149,6 +156,8 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   private applyElementSettings(video: HTMLVideoElement): void {
+    video.controls = this.presentation.controls;
+    video.disablePictureInPicture = !this.presentation.pictureInPicture;
     video.loop = this.settings.loop;
     video.muted = this.settings.muted;
     video.defaultMuted = this.settings.muted;

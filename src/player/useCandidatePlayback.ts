@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import type { VideoPlayer, VideoPlayerSettings, VideoSource } from '../platform/video/types';
+import { useVideoStatusListener } from '../platform/video/useVideoStatus';
+import { useVideoPlayer } from '../platform/video/video';
+import { candidatePlaybackReducer, currentCandidate, startPlayback, type CandidatePlayback } from './candidatePlayback';
+import { errorMessageOf } from './playerErrorText';
+import { streamRequestHeaders, type StreamSurface } from './requestHeaders';
+
+export interface CandidatePlaybackHandle {
+  state: CandidatePlayback;
+  /** The URL being tried; null without a stream. */
+  uri: string | null;
+  player: VideoPlayer;
+  /** For the surface's first-frame notice. */
+  onFirstFrameRender: () => void;
+}
+
+/**
+ * Plays `url` through its candidates on one player at a time: a failed candidate makes way for the next, and
+ * every change of the URL tried makes a new player (the old one is torn down with its stream).
+ * `startKey` says when the caller has a new stream: each new value starts over from the first candidate, even
+ * for the same URL.
+ */
+export function useCandidatePlayback(
+  url: string | null,
+  startKey: unknown,
+  settings: VideoPlayerSettings,
+  surface: StreamSurface,
+): CandidatePlaybackHandle {
+  const [state, dispatch] = useReducer(candidatePlaybackReducer, url, startPlayback);
+  const uri = currentCandidate(state);
+  const source = useMemo<VideoSource | null>(
+    () => (uri === null ? null : { uri, headers: streamRequestHeaders(surface) }),
+    [uri, surface],
+  );
+  const player = useVideoPlayer(source, settings);
+
+  const latest = useRef({ url, player });
+  latest.current = { url, player };
+  const startedFor = useRef(startKey);
+  useEffect(() => {
+    if (startedFor.current === startKey) return;
+    startedFor.current = startKey;
+    const { url: nextUrl, player: current } = latest.current;
+    dispatch({
+      type: 'start',
+      url: nextUrl,
+      player: { url: current.uri, status: current.status, errorMessage: errorMessageOf(current.error) },
+    });
+  }, [startKey]);
+
+  useVideoStatusListener(player, (change, from) =>
+    dispatch({ type: 'status', url: from.uri, status: change.status, errorMessage: errorMessageOf(change.error) }),
+  );
+  const onFirstFrameRender = useCallback(() => dispatch({ type: 'firstFrame', url: player.uri }), [player]);
+
+  return { state, uri, player, onFirstFrameRender };
+}

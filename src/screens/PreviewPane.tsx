@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { PreviewTarget } from '../data/types';
+import type { VideoPlayerSettings } from '../platform/video/types';
+import { VideoSurface } from '../platform/video/video';
+import { useCandidatePlayback } from '../player/useCandidatePlayback';
+import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
+import { videoSizes, videoTints } from '../ui/theme';
+import { previewErrorText } from './preview/previewErrorText';
+
+export { openPreviewPlayer, type PlayerRouteRequest } from './preview/openPreviewPlayer';
+
+export interface PreviewPaneProps {
+  /** The stream to preview; each new record starts the preview over, the same stream included. */
+  target: PreviewTarget | null | undefined;
+  onOpen: () => void;
+  emptyTitle: string;
+  emptySubtitle: string;
+}
+
+// Muted and not keeping the screen awake: a preview is background to the list beside it.
+const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhilePlaying: false, autoPlay: true };
+
+/** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
+export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
+  const current = target ?? null;
+  const { state, uri, player, onFirstFrameRender } = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
+  const errorText = previewErrorText(state);
+
+  if (!current) {
+    return (
+      <View style={[styles.pane, styles.empty]} testID="preview-empty">
+        <Icon name="play-circle-outline" size={videoSizes.previewEmptyIcon} color={colors.gold} />
+        <Text style={styles.emptyTitle}>{emptyTitle}</Text>
+        <Text style={styles.emptySubtitle}>{emptySubtitle}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.pane} testID="preview-pane">
+      <Text style={styles.label}>Preview</Text>
+      <Focusable look="card" pressedOpacity={videoSizes.previewPressedOpacity} onPress={onOpen} style={styles.card} testID="preview-card">
+        <View style={styles.frame}>
+          {uri !== null ? (
+            <VideoSurface
+              key={uri}
+              player={player}
+              nativeControls={false}
+              allowsPictureInPicture={false}
+              onFirstFrameRender={onFirstFrameRender}
+              style={StyleSheet.absoluteFill}
+              testID="preview-video"
+            />
+          ) : null}
+          {state.loading ? (
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+              <ActivityIndicator size="large" color={colors.gold} testID="preview-loading" />
+            </View>
+          ) : null}
+          {errorText !== null ? (
+            <View style={[StyleSheet.absoluteFill, styles.center, styles.veil]} pointerEvents="none">
+              <Text style={styles.errorText} testID="preview-error">
+                {errorText}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text numberOfLines={2} style={styles.title}>
+          {current.title}
+        </Text>
+        <Text style={styles.hint}>Press preview to open the full player.</Text>
+      </Focusable>
+    </View>
+  );
+}
+
+/** The row every screen with a preview lays out: the list takes the width left, the pane a fixed column. */
+export function PreviewLayout({ children, pane }: { children: ReactNode; pane: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.list}>{children}</View>
+      {pane}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', gap: videoSizes.previewPaneGap },
+  list: { flex: 1, minWidth: 0 },
+  pane: { width: videoSizes.previewPaneWidth, gap: videoSizes.previewGap },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.screen,
+    backgroundColor: colors.surface,
+    borderRadius: spacing.radius,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  emptyTitle: { color: colors.text, fontSize: fontSizes.tileTitle, fontWeight: fontWeights.bold, marginTop: videoSizes.previewGap, textAlign: 'center' },
+  emptySubtitle: { color: colors.textDim, fontSize: fontSizes.tileSubtitle, marginTop: videoSizes.previewGap / 2, textAlign: 'center' },
+  label: { color: colors.textDim, fontSize: fontSizes.tileSubtitle, fontWeight: fontWeights.bold, letterSpacing: 1 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: spacing.radius,
+    padding: videoSizes.previewCardPadding,
+    gap: videoSizes.previewGap,
+    overflow: 'hidden',
+  },
+  frame: {
+    height: videoSizes.previewFrameHeight,
+    backgroundColor: tints.black,
+    borderRadius: spacing.radius - videoSizes.previewCardPadding / 2,
+    overflow: 'hidden',
+  },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: videoTints.errorVeil, padding: spacing.screen },
+  errorText: { color: colors.text, textAlign: 'center', fontSize: fontSizes.body },
+  title: { color: colors.text, fontSize: fontSizes.tileTitle, fontWeight: fontWeights.bold },
+  hint: { color: colors.textDim, fontSize: fontSizes.tileSubtitle },
+});
