@@ -86,7 +86,7 @@ describe('credential store', () => {
 
   describe('failures never escape', () => {
     it('a failed read yields no account', async () => {
-      const { secure, keyValue, store } = setup();
+      const { secure, store } = setup();
       await store.saveCreds('joe', 'pw');
       secure.setFault(failing(['get']));
       await expect(store.loadCreds()).resolves.toBeNull();
@@ -96,7 +96,7 @@ describe('credential store', () => {
       other.keyValue.entries.set('creds_pass', 'pw');
       other.keyValue.setFault(failing(['get']));
       await expect(other.store.loadCreds()).resolves.toBeNull();
-      expect(keyValue.dump()).toEqual({});
+      expect(other.keyValue.dump()).toEqual({ creds_user: 'joe', creds_pass: 'pw' });
     });
 
     it('a failed save is ignored and leaves no half account behind', async () => {
