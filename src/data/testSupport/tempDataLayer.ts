@@ -65,6 +65,10 @@ export async function createTempDataLayer(options: TempDataLayerOptions = {}): P
     host,
     credsFor: (username, password = username) => ({ host, username, password }),
     listFiles: () => walk(rootDir, ''),
-    remove: () => rm(rootDir, { recursive: true, force: true }),
+    remove: async () => {
+      // Stream lists are stored without being waited for; let them land before the directory goes.
+      await layer.catalogDb.flushWrites().catch(() => undefined);
+      await rm(rootDir, { recursive: true, force: true });
+    },
   };
 }
