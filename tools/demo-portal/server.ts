@@ -34,6 +34,7 @@ export interface DemoPortal {
   library: DemoLibrary;
   /** Merges into the current faults. */
   setFaults(faults: Partial<Faults>): void;
+  /** Back to the faults given at start (all off by default); also restarts the fault dice. */
   resetFaults(): void;
   log: AccessLog;
   /** Closes the server and every open connection (live streams and hung requests too). */
@@ -131,8 +132,9 @@ class PortalServer {
     this.answers = new ApiAnswers(this.library, { port });
   }
 
+  /** Back to the faults the portal was started with (all off unless the options set some). */
   resetFaults(): void {
-    this.faults = { ...DEFAULT_FAULTS };
+    this.faults = mergeFaults(DEFAULT_FAULTS, this.options.faults ?? {});
     this.dice.reseed();
   }
 
