@@ -16,6 +16,8 @@ import {
 } from './preparedLibraryState';
 import { createSerialQueue } from './serialQueue';
 
+export type { PreparedLibraryState };
+
 const LIBRARY_STATE = 'library_state';
 const AUTO_SYNC = 'library_auto_sync';
 const SERIES_KEY_MARKS = ['get_series_categories', 'get_series', 'seriesinfo__'];

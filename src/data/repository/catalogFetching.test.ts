@@ -9,15 +9,15 @@ import type { QuickStartProgress } from './catalogFetching';
 import { sourceLabelForStreamAction } from './sourceMappings';
 
 /**
- * Timers that note every delay asked for and run it a thousand times faster, so a 90-second
- * time-out is checked in 90 ms.
+ * Timers that note every delay asked for and run it `speedUp` times faster, so a 90-second
+ * time-out can be checked in under a second.
  */
-function recordingTimers(): { timers: Timers; delays: number[] } {
+function recordingTimers(speedUp: number): { timers: Timers; delays: number[] } {
   const delays: number[] = [];
   const timers: Timers = {
     setTimeout: (callback, ms) => {
       delays.push(ms);
-      return setTimeout(callback, ms / 1000);
+      return setTimeout(callback, ms / speedUp);
     },
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     setInterval: (callback, ms) => setInterval(callback, ms),
@@ -34,9 +34,9 @@ let delays: number[];
 /** Consulted by the layer's file system; tests switch full-disk failures on here. */
 let failFiles: (op: FileOperation, path: string) => boolean;
 
-async function openLayer(isTV = false): Promise<void> {
+async function openLayer(isTV = false, speedUp = 1): Promise<void> {
   await layer?.remove();
-  const recorded = recordingTimers();
+  const recorded = recordingTimers(speedUp);
   delays = recorded.delays;
   layer = await createTempDataLayer({
     host: `${portal.url}//`,
@@ -182,7 +182,7 @@ describe('fetchStreams', () => {
     ['a whole source on a TV', true, 'source', {}, [90000, 400, 95000]],
     ['overrides', true, 'category', { timeoutMsOverride: 50000, retriesOverride: 0 }, [50000]],
   ])('a request that never answers: %s', async (_, isTV, scope, overrides, expected) => {
-    await openLayer(isTV);
+    await openLayer(isTV, 100);
     const categoryId = scope === 'category' ? fixtures().liveCategoryId : undefined;
     portal.setFaults(scope === 'category' ? { hangCategoryIds: [fixtures().liveCategoryId] } : { hangActions: ['get_live_streams'] });
     await expect(
