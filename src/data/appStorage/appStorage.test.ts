@@ -28,15 +28,23 @@ const storedState = (): unknown => {
 
 /** Stores one category with one stream for the source, so the catalog shows it complete. */
 async function storeCompleteSource(creds: Credentials, streamAction: StreamAction): Promise<void> {
+  await storeCompleteSourceIn(layer, creds, streamAction);
+}
+
+async function storeCompleteSourceIn(
+  target: TempDataLayer,
+  creds: Credentials,
+  streamAction: StreamAction = 'get_series',
+): Promise<void> {
   const source = SOURCES.find((s) => s.streamAction === streamAction)!;
   const identity = libraryIdentity(creds);
-  await layer.catalogDb.replaceCategories({
+  await target.catalogDb.replaceCategories({
     identity,
     categoryAction: source.categoryAction,
     streamAction,
     categories: [{ categoryId: '1', name: 'One' }],
   });
-  await layer.catalogDb.replaceCategoryStreams({
+  await target.catalogDb.replaceCategoryStreams({
     identity,
     streamAction,
     kind: source.kind,
@@ -340,6 +348,24 @@ describe('clearSeriesCaches', () => {
     const files = await layer.listFiles();
     expect(files.filter((path) => path.includes('get_series'))).toEqual([]);
     expect(files.filter((path) => path.includes('get_live')).length).toBe(6);
+  });
+});
+
+describe('a catalog store that cannot delete', () => {
+  it.each([
+    ['clearAllCache', 'streams__get_live_streams__1'],
+    ['clearSeriesCaches', 'streams__get_series__1'],
+  ] as const)('%s still removes the cache entries and completes', async (operation, entry) => {
+    const broken = await createTempDataLayer({ shouldFail: (op) => op === 'delete' });
+    try {
+      await broken.appStorage.setCache(entry, '');
+      await storeCompleteSourceIn(broken, broken.credsFor('demo'));
+      await expect(broken.appStorage[operation]()).resolves.toBeUndefined();
+      expect(broken.platform.keyValueStore.dump()).toEqual({});
+      expect((await broken.listFiles()).length).toBeGreaterThan(0);
+    } finally {
+      await broken.remove();
+    }
   });
 });
 
