@@ -18,12 +18,15 @@ describe('Focusable', () => {
     expect(control).toHaveStyle({ borderColor: tints.faintBorder });
 
     await fireEvent(control, 'focus');
-    expect(control).toHaveStyle({ borderColor: tints.focusBorder, backgroundColor: tints.focusFill, boxShadow: tints.focusGlow });
+    expect(control).toHaveStyle({
+      borderColor: tints.focusBorder,
+      boxShadow: `${tints.focusFillShadow}, ${tints.focusGlow}`,
+    });
     expect(onFocus).toHaveBeenCalledTimes(1);
 
     await fireEvent(control, 'blur');
     expect(control).toHaveStyle({ borderColor: tints.faintBorder });
-    expect(control).not.toHaveStyle({ backgroundColor: tints.focusFill });
+    expect(control).not.toHaveStyle({ boxShadow: expect.anything() });
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 

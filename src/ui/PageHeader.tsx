@@ -163,6 +163,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSizes.body,
     paddingVertical: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   close: {

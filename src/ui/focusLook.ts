@@ -21,17 +21,19 @@ const restingBorder: Record<FocusLook, string> = {
   tab: tints.transparent,
 };
 
-/** The resting frame: the border width never changes with focus, so focusing does not move the layout. */
+/**
+ * The resting frame. The border width never changes with focus, so focusing does not move the
+ * layout; a solid outline of width 0 keeps browsers from drawing their own focus ring over ours.
+ */
 export function restingStyle(look: FocusLook): ViewStyle {
-  return { borderWidth: sizes.focusBorderWidth, borderColor: restingBorder[look], outlineWidth: 0 };
+  return { borderWidth: sizes.focusBorderWidth, borderColor: restingBorder[look], outlineStyle: 'solid', outlineWidth: 0 };
 }
 
 /** What focus adds on top of the resting frame and the caller's own style; null when not focused. */
 export function focusedStyle(look: FocusLook, focused: boolean): ViewStyle | null {
   if (!focused) return null;
-  const style: ViewStyle = { borderColor: tints.focusBorder, backgroundColor: tints.focusFill };
-  if (look !== 'tab') style.boxShadow = tints.focusGlow;
-  return style;
+  const boxShadow = look === 'tab' ? tints.focusFillShadow : `${tints.focusFillShadow}, ${tints.focusGlow}`;
+  return { borderColor: tints.focusBorder, boxShadow };
 }
 
 /** What pressing adds; `opacity` overrides the look's own pressed opacity. Null when not pressed. */

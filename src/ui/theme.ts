@@ -29,6 +29,11 @@ export const tints = {
   focusBorder: 'rgba(218, 145, 0, 0.9)',
   /** Fill of the focused control. */
   focusFill: 'rgba(218, 145, 0, 0.1)',
+  /**
+   * The same fill laid as an inset shadow: it tints whatever background the control has
+   * (a card's surface stays a surface) and follows its rounded corners.
+   */
+  focusFillShadow: 'inset 0px 0px 0px 999px rgba(218, 145, 0, 0.1)',
   /** Resting border of buttons. */
   restBorder: 'rgba(218, 145, 0, 0.32)',
   /** Resting border of cards, thumbnails and the current rail tab. */
