@@ -22,6 +22,18 @@ export async function readJsonFile(location: FileLocation): Promise<unknown> {
 }
 
 /**
+ * The parsed JSON of a file known to exist (listed a moment ago), without asking again; a file
+ * gone since then, unreadable or not JSON gives undefined.
+ */
+export async function readListedJsonFile(file: FileEntry): Promise<unknown> {
+  try {
+    return JSON.parse(await file.text()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Writes the value as compact JSON, replacing the file and making its directory as needed.
  * When the text cannot be written (a full disk), the file that `create` just emptied is removed
  * again: an empty category streams file would still count its category as stored, by its name.

@@ -6,8 +6,8 @@
 import { runWithConcurrency } from '../data/concurrency';
 import type { Timers } from '../platform/ports/timers';
 import type { Clock } from '../platform/ports/clock';
-import type { DirectoryEntry } from '../platform/ports/fileSystem';
-import { deletePath, ensureDirectory, listFiles, readJsonFile, writeJsonFile } from './jsonFiles';
+import type { DirectoryEntry, FileEntry } from '../platform/ports/fileSystem';
+import { deletePath, ensureDirectory, listFiles, readJsonFile, readListedJsonFile, writeJsonFile } from './jsonFiles';
 import type { CatalogLayout } from './layout';
 import {
   normalizeCategoryIds,
@@ -127,15 +127,15 @@ export async function loadSearchIndex(
  * millions of numbers.
  */
 async function readChunks(directory: DirectoryEntry, chunkCount: number, concurrency: number): Promise<StreamItem[]> {
-  const numbers: number[] = [];
+  const chunks: Array<{ number: number; file: FileEntry }> = [];
   for (const file of await listFiles(directory)) {
     const match = CHUNK_FILE.exec(file.name);
-    if (match && Number(match[1]) < chunkCount) numbers.push(Number(match[1]));
+    if (match && Number(match[1]) < chunkCount) chunks.push({ number: Number(match[1]), file });
   }
-  numbers.sort((a, b) => a - b);
-  const parts: StreamItem[][] = new Array(numbers.length);
-  await runWithConcurrency(numbers, concurrency, async (chunk, slot) => {
-    parts[slot] = readStreamsMember(await readJsonFile({ directory, name: `${chunk}.json` }));
+  chunks.sort((a, b) => a.number - b.number);
+  const parts: StreamItem[][] = new Array(chunks.length);
+  await runWithConcurrency(chunks, concurrency, async ({ file }, slot) => {
+    parts[slot] = readStreamsMember(await readListedJsonFile(file));
   });
   return parts.length === 1 ? parts[0] : ([] as StreamItem[]).concat(...parts);
 }

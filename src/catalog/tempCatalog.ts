@@ -14,6 +14,8 @@ export const FIXED_NOW = 1_700_000_000_000;
 
 export interface TempCatalog {
   db: CatalogDb;
+  /** The plain file system over the document directory (without any faults). */
+  fileSystem: FileSystem;
   /** The temporary directory; the document directory is its "documents" subdirectory. */
   tempDir: string;
   /** Absolute path of a file or directory given by its path segments under the document directory. */
@@ -47,6 +49,7 @@ export async function createTempCatalog(options: TempCatalogOptions = {}): Promi
   const pathOf = (...segments: string[]) => join(rootDir, ...segments);
   return {
     db: open(options),
+    fileSystem: createNodeFileSystem(rootDir),
     tempDir,
     pathOf,
     read: (...segments) => readFile(pathOf(...segments), 'utf8'),

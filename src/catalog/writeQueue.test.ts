@@ -27,10 +27,11 @@ describe('write queue', () => {
   it('keeps every id when many categories of one source are stored at once, in the order queued', async () => {
     const ids = Array.from({ length: 25 }, (_, i) => String(i));
     const writes = ids.map((id) => storeCategory(id));
+    // The flush alone waits for every write queued before it.
     await db.flushWrites();
-    await Promise.all(writes);
     const sync = JSON.parse(await store.read('solvanta-catalog', 'identities', 'host%3A%3Aalice', 'sources', 'get_live_streams', 'sync.json'));
     expect(sync.syncedCategoryIds).toEqual(ids);
+    await Promise.all(writes);
   });
 
   it('reports a single failure to its caller and to the next flush only', async () => {
