@@ -1,4 +1,4 @@
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 
 import type { StreamItem } from './records';
 import { streamKey } from './queries';
@@ -80,6 +80,8 @@ describe('searchStreams', () => {
   it('counts stored files under their decoded names, or their raw names when they are not valid encoding', async () => {
     const sourceDir = ['solvanta-catalog', 'identities', 'host%3A%3Aalice', 'sources', 'get_live_streams'];
     await writeFile(store.pathOf(...sourceDir, 'categories', '50%.json'), JSON.stringify({ streams: [{ name: 'odd news' }] }));
+    // A directory there is no category.
+    await mkdir(store.pathOf(...sourceDir, 'categories', 'sub.json'));
     expect(await store.db.getSyncedCategoryIds(LIVE)).toEqual(new Set(['1', 'a/b', '9', '50%']));
     await expect(store.db.isCategorySynced({ ...LIVE, categoryId: '50%' })).resolves.toBe(true);
     await expect(store.db.isCategorySynced({ ...LIVE, categoryId: 'a%2Fb' })).resolves.toBe(false);
