@@ -85,6 +85,10 @@ describe('PageHeader', () => {
     await user.press(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByPlaceholderText('Search Live')).toHaveProp('autoFocus', false);
     expect(screen.queryByRole('button', { name: 'Search' })).not.toBeOnTheScreen();
+    // The remote's focus lands in the field, on its close button, and returns to the search button.
+    expect(screen.getByRole('button', { name: 'Close search' })).toHaveProp('hasTVPreferredFocus', true);
+    await user.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.getByRole('button', { name: 'Search' })).toHaveProp('hasTVPreferredFocus', true);
   });
 
   it('closes the field when the page withdraws search, but not when it stops asking for it', async () => {

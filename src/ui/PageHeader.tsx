@@ -47,8 +47,9 @@ export function PageHeader({
     setSeenInputs(inputs);
     setSearchOpen(searchOpenAfterChange(searchOpen, inputs));
   }
-  // After the user closes the field, a remote's focus goes back to the search button.
-  const [refocusSearchButton, setRefocusSearchButton] = useState(false);
+  // The remote's focus follows the user's own open and close: into the field's close button
+  // (the input itself never takes the focus on a TV) and back to the search button.
+  const [focusAfterToggle, setFocusAfterToggle] = useState<'close' | 'search' | null>(null);
   const [inputFocused, setInputFocused] = useState(false);
 
   const showField = searchOpen && onSearchChange !== undefined;
@@ -56,7 +57,11 @@ export function PageHeader({
   const closeSearch = () => {
     onSearchChange?.('');
     setSearchOpen(false);
-    setRefocusSearchButton(true);
+    setFocusAfterToggle('search');
+  };
+  const openSearch = () => {
+    setSearchOpen(true);
+    setFocusAfterToggle('close');
   };
 
   return (
@@ -83,6 +88,7 @@ export function PageHeader({
             look="tab"
             accessibilityLabel="Close search"
             hitSlop={sizes.closeHitSlop}
+            hasTVPreferredFocus={focusAfterToggle === 'close'}
             onPress={closeSearch}
             style={styles.close}
           >
@@ -107,7 +113,7 @@ export function PageHeader({
         <>
           {onRefresh ? <HeaderIconButton icon="refresh" onPress={onRefresh} /> : null}
           {onSearchChange ? (
-            <HeaderIconButton icon="search" onPress={() => setSearchOpen(true)} hasTVPreferredFocus={refocusSearchButton} />
+            <HeaderIconButton icon="search" onPress={openSearch} hasTVPreferredFocus={focusAfterToggle === 'search'} />
           ) : null}
           {!onRefresh && !onSearchChange ? <View style={styles.buttonSpace} testID="header-end-space" /> : null}
         </>
