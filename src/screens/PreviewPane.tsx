@@ -90,8 +90,9 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', gap: videoSizes.previewPaneGap },
   list: { flex: 1, minWidth: 0 },
   pane: { width: videoSizes.previewPaneWidth, gap: videoSizes.previewGap },
+  // The row stretches the panel to the column's height; its width stays the pane's.
   empty: {
-    flex: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.screen,

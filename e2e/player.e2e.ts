@@ -1,0 +1,348 @@
+/**
+ * The video port, the full-screen player and the preview pane in Chromium, against the demo portal's real
+ * clips. The page is e2e/player-harness (the two components on their own), built here once into
+ * dist/e2e-player-web; PLAYER_HARNESS_FRESH=1 reuses an earlier build.
+ *
+ *   node --import tsx --test e2e/player.e2e.ts
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import type { PlayerHarnessWindow } from './player-harness/harnessWindow';
+
+const ROOT = join(__dirname, '..');
+const HARNESS = join(__dirname, 'player-harness');
+const OUT = join(ROOT, 'dist', 'e2e-player-web');
+const USER = 'viewer';
+const PASSWORD = 's3cr3t-pw';
+const PLAY_TIMEOUT_MS = 20_000;
+
+/** Wake locks as the page asked for them; the browser's own lock state cannot be read from a test. */
+interface WakeLockRecord {
+  requested: number;
+  held: number;
+}
+
+/**
+ * Stands in for navigator.wakeLock and counts the locks the page holds. Given as text: tsx would wrap a
+ * function's inner names in a helper that does not exist in the page.
+ */
+const WAKE_LOCK_RECORDER = `
+  (() => {
+    const record = { requested: 0, held: 0 };
+    window.wakeLocks = record;
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          record.requested += 1;
+          record.held += 1;
+          let released = false;
+          return {
+            get released() { return released; },
+            addEventListener() {},
+            release: async () => {
+              if (!released) record.held -= 1;
+              released = true;
+            },
+          };
+        },
+      },
+    });
+  })();
+`;
+
+function buildHarness(): void {
+  if (process.env.PLAYER_HARNESS_FRESH === '1' && existsSync(join(OUT, 'index.html'))) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
+    cwd: HARNESS,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    stdio: 'pipe',
+  });
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+let portal: DemoPortal;
+let browser: Browser;
+let liveIds: string[];
+let movieId: string;
+
+const liveUrl = (id: string, ext: 'ts' | 'm3u8' = 'ts') => `${portal.url}/live/${USER}/${PASSWORD}/${id}.${ext}`;
+const masked = (url: string) => url.replace(`/${PASSWORD}/`, '/****/');
+const movieUrl = (id: string) => `${portal.url}/movie/${USER}/${PASSWORD}/${id}.mp4`;
+
+/** Media requests (streams, playlists, segments, files) the portal has not finished answering. */
+function openMediaRequests(): string[] {
+  return portal.log
+    .snapshot()
+    .requests.filter((r) => /^\/(live|movie|series|hls)\//.test(r.path) && r.endedAt === undefined)
+    .map((r) => r.path);
+}
+
+async function waitUntil(check: () => boolean, timeoutMs = 3000): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (check()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return check();
+}
+
+async function openPage(query: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The browser reports failed media loads itself; the app must write nothing of its own.
+    if (!message.text().startsWith('Failed to load resource')) errors.push(`console.${message.type()}: ${message.text()}`);
+  });
+  (page as Page & { appErrors?: string[] }).appErrors = errors;
+  await page.addInitScript(WAKE_LOCK_RECORDER);
+  await page.goto(`${portal.url}/?${query}`);
+  return page;
+}
+
+function appErrors(page: Page): string[] {
+  return (page as Page & { appErrors?: string[] }).appErrors ?? [];
+}
+
+/** Waits until every <video> on the page has played `seconds` of media. */
+async function playsFor(page: Page, seconds = 1.5, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ({ s, n }) => {
+      const videos = [...document.querySelectorAll('video')];
+      return videos.length === n && videos.every((v) => v.currentTime > s && !v.paused);
+    },
+    { s: seconds, n: count },
+    { timeout: PLAY_TIMEOUT_MS },
+  );
+}
+
+async function videoState(page: Page) {
+  return page.evaluate(() => {
+    const videos = [...document.querySelectorAll('video')];
+    const v = videos[0];
+    return {
+      count: videos.length,
+      muted: v?.muted,
+      controls: v?.controls,
+      loop: v?.loop,
+      // hls.js and mpegts.js feed the element through a Media Source: its address is a blob URL.
+      src: v?.currentSrc ?? '',
+      wakeLocks: (window as unknown as { wakeLocks: WakeLockRecord }).wakeLocks,
+    };
+  });
+}
+
+function harness(page: Page) {
+  return {
+    setTarget: async (title: string, videoUrl: string | null) => {
+      await page.waitForFunction(() => (window as unknown as PlayerHarnessWindow).playerHarness !== undefined);
+      await page.evaluate(
+        ([t, u]) => (window as unknown as PlayerHarnessWindow).playerHarness!.setTarget(u === null ? null : { title: t, videoUrl: u }),
+        [title, videoUrl] as const,
+      );
+    },
+    pushed: () => page.evaluate(() => (window as unknown as PlayerHarnessWindow).playerHarness!.pushed),
+  };
+}
+
+/** The media paths the portal was asked for since the last reset, as "path status". */
+function mediaLog(): string[] {
+  return portal.log
+    .snapshot()
+    .requests.filter((r) => /^\/(live|movie|series)\//.test(r.path))
+    .map((r) => `${r.path} ${r.status}`);
+}
+
+before(async () => {
+  buildHarness();
+  portal = await startDemoPortal({ port: 0, webRoot: OUT, accounts: [{ username: USER, password: PASSWORD }] });
+  liveIds = portal.library.fixtures.liveStreamIds;
+  movieId = portal.library.fixtures.movieStreamId;
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await portal?.close();
+});
+
+describe('full-screen player', () => {
+  const forms = [
+    { form: 'live .ts (mpegts.js)', url: () => liveUrl(liveIds[0]), viaMediaSource: true },
+    { form: 'live .m3u8 (hls.js)', url: () => liveUrl(liveIds[0], 'm3u8'), viaMediaSource: true },
+    { form: 'movie .mp4 (the browser)', url: () => movieUrl(movieId), viaMediaSource: false },
+  ];
+  for (const { form, url, viaMediaSource } of forms) {
+    it(`plays a ${form} with sound and controls, and leaves nothing behind`, async () => {
+      portal.log.reset();
+      const page = await openPage(`mode=player&title=Channel&url=${encodeURIComponent(url())}`);
+      await playsFor(page);
+      const state = await videoState(page);
+      assert.equal(state.count, 1);
+      assert.equal(state.muted, false);
+      assert.equal(state.controls, true);
+      assert.equal(state.loop, false);
+      assert.equal(state.src.startsWith('blob:'), viaMediaSource, state.src);
+      assert.ok(state.wakeLocks.held > 0, `the screen is kept awake while the player is open: ${JSON.stringify(state.wakeLocks)}`);
+      assert.equal(await page.getByTestId('player-loading').count(), 0);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('player-closed').waitFor();
+      assert.equal((await videoState(page)).count, 0);
+      assert.equal((await videoState(page)).wakeLocks.held, 0, 'leaving the player lets the screen sleep');
+      assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
+      assert.deepEqual(appErrors(page), []);
+      await page.close();
+    });
+  }
+
+  it('falls back from a failing .ts to its .m3u8 without a word', async () => {
+    portal.setFaults({ failTsStreamIds: [liveIds[1]] });
+    portal.log.reset();
+    try {
+      const page = await openPage(`mode=player&title=Fallback&url=${encodeURIComponent(liveUrl(liveIds[1]))}`);
+      await playsFor(page);
+      assert.equal(await page.getByTestId('player-error').count(), 0);
+      const log = mediaLog();
+      assert.equal(log[0], `${masked(liveUrl(liveIds[1])).slice(portal.url.length)} 404`);
+      assert.ok(log.includes(`${masked(liveUrl(liveIds[1], 'm3u8')).slice(portal.url.length)} 200`), log.join(', '));
+      await page.close();
+    } finally {
+      portal.resetFaults();
+    }
+  });
+
+  it('says what it tried once both forms failed, with the password masked', async () => {
+    portal.setFaults({ failAllFormsStreamIds: [liveIds[2]] });
+    try {
+      // A lost dot is put back before anything is tried.
+      const given = liveUrl(liveIds[2]).replace(/\.ts$/, 'ts');
+      const page = await openPage(`mode=player&title=Broken&url=${encodeURIComponent(`  ${given} `)}`);
+      const text = await page.getByTestId('player-error').textContent({ timeout: PLAY_TIMEOUT_MS });
+      assert.equal(
+        text,
+        'Could not play this stream.\n\nError: Could not load the stream (HTTP 404).\n\nTried:\n' +
+          `- ${masked(liveUrl(liveIds[2]))}\n- ${masked(liveUrl(liveIds[2], 'm3u8'))}`,
+      );
+      assert.ok(!(await page.content()).includes(PASSWORD));
+      assert.equal(await page.getByTestId('player-loading').count(), 0);
+      assert.equal((await videoState(page)).count, 0);
+      assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
+      await page.close();
+    } finally {
+      portal.resetFaults();
+    }
+  });
+
+  it('tries a movie once', async () => {
+    portal.log.reset();
+    const page = await openPage(`mode=player&title=Missing&url=${encodeURIComponent(movieUrl('999999999'))}`);
+    const text = await page.getByTestId('player-error').textContent({ timeout: PLAY_TIMEOUT_MS });
+    assert.match(text ?? '', /^Could not play this stream\.\n\nError: .+\n\nTried:\n- [^\n]+$/);
+    assert.ok(text?.endsWith(`\n- ${masked(movieUrl('999999999'))}`), text ?? '');
+    assert.deepEqual(new Set(mediaLog()), new Set([`${masked(movieUrl('999999999')).slice(portal.url.length)} 404`]));
+    await page.close();
+  });
+});
+
+describe('preview pane', () => {
+  it('shows its empty texts until a stream is chosen, then plays it muted and looping without keeping the screen on', async () => {
+    const page = await openPage('mode=preview');
+    await page.getByText('Select a stream').waitFor();
+    await page.getByText('Choose a stream from the list to load a muted preview here.').waitFor();
+    assert.equal((await videoState(page)).count, 0);
+
+    await harness(page).setTarget('News', liveUrl(liveIds[0]));
+    await playsFor(page);
+    const state = await videoState(page);
+    assert.deepEqual(
+      { muted: state.muted, controls: state.controls, loop: state.loop, wakeRequests: state.wakeLocks.requested },
+      { muted: true, controls: false, loop: true, wakeRequests: 0 },
+    );
+    await page.getByText('Press preview to open the full player.').waitFor();
+    await page.close();
+  });
+
+  it('previews a channel from its .m3u8 when the .ts fails, without a message', async () => {
+    portal.setFaults({ failTsStreamIds: [liveIds[1]] });
+    try {
+      const page = await openPage('mode=preview');
+      await harness(page).setTarget('Fallback', liveUrl(liveIds[1]));
+      await playsFor(page);
+      assert.equal(await page.getByTestId('preview-error').count(), 0);
+      await page.close();
+    } finally {
+      portal.resetFaults();
+    }
+  });
+
+  it('shows a failed movie at once, and again when the same movie is chosen again', async () => {
+    const page = await openPage('mode=preview');
+    await harness(page).setTarget('Missing', movieUrl('999999999'));
+    const error = page.getByTestId('preview-error');
+    const first = await error.textContent({ timeout: PLAY_TIMEOUT_MS });
+    assert.ok(first && first.length > 0);
+    await harness(page).setTarget('Missing', movieUrl('999999999'));
+    assert.equal(await error.textContent({ timeout: PLAY_TIMEOUT_MS }), first);
+    await page.close();
+  });
+
+  it('starts over with the new stream when another is chosen while one loads, dropping the first', async () => {
+    const page = await openPage('mode=preview');
+    portal.log.reset();
+    await harness(page).setTarget('First', liveUrl(liveIds[3]));
+    await harness(page).setTarget('Second', movieUrl(movieId));
+    await playsFor(page);
+    assert.equal((await videoState(page)).src, movieUrl(movieId));
+    await page.getByText('Second').waitFor();
+    assert.ok(await waitUntil(() => !openMediaRequests().some((path) => path.startsWith('/live/'))), openMediaRequests().join(', '));
+    await page.close();
+  });
+
+  it('opens the full player for the URL the screen gave, stopping the preview; back shows the pane empty', async () => {
+    const page = await openPage('mode=preview');
+    const given = liveUrl(liveIds[0]);
+    await harness(page).setTarget('News', given);
+    await playsFor(page);
+    await page.getByTestId('preview-card').click();
+
+    await page.getByTestId('player-screen').waitFor();
+    await playsFor(page);
+    const playing = await videoState(page);
+    assert.equal(playing.count, 1, 'only the full player plays');
+    assert.equal(playing.muted, false);
+    assert.ok(playing.wakeLocks.held > 0);
+    assert.deepEqual(await harness(page).pushed(), [{ type: 'player', title: 'News', videoUrl: given }]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Select a stream').waitFor();
+    const back = await videoState(page);
+    assert.equal(back.count, 0, 'nothing plays in the pane until a stream is chosen again');
+    assert.equal(back.wakeLocks.held, 0);
+    assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
+    assert.deepEqual(appErrors(page), []);
+    await page.close();
+  });
+
+  it('plays four previews at once, and closing the page ends every stream', async () => {
+    portal.log.reset();
+    const urls = [liveUrl(liveIds[0]), liveUrl(liveIds[0]), liveUrl(liveIds[4], 'm3u8'), movieUrl(movieId)];
+    const page = await openPage(`mode=quad&${urls.map((u) => `url=${encodeURIComponent(u)}`).join('&')}`);
+    await playsFor(page, 1.5, 4);
+    await page.close();
+    assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
+  });
+});
