@@ -145,7 +145,7 @@ describe('readers that never fail', () => {
 
   it('normalises stored entries again and drops the ones that are no records', async () => {
     await plant(planted.categories, '{"categories":[{"categoryId":" 1 ","name":"A"},{"categoryId":""},{"categoryId":7,"name":"num"},null,"x",{"categoryId":"2","name":5}]}');
-    await plant(planted.streams, '{"streams":[{"name":"A","streamId":"  ","iconUrl":" u "},{"streamId":"3"},{"name":"B","streamId":4},[],null]}');
+    await plant(planted.streams, '{"streams":[{"name":"A","streamId":"  ","iconUrl":" u "},{"streamId":"3"},{"name":"B","streamId":4},[],null,{"name":"C","streamId":"8","extra":1},{"name":"D","iconUrl":"v"}]}');
     await expect(store.db.loadCategories({ identity: ID, categoryAction: 'get_live_categories' })).resolves.toEqual([
       { categoryId: '1', name: 'A' },
       { categoryId: '2', name: '' },
@@ -154,6 +154,8 @@ describe('readers that never fail', () => {
       { name: 'A', iconUrl: 'u' },
       { name: '', streamId: '3' },
       { name: 'B' },
+      { name: 'C', streamId: '8' },
+      { name: 'D', iconUrl: 'v' },
     ]);
   });
 

@@ -48,6 +48,45 @@ export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
   return out;
 }
 
+/** True when a value is already a stream as the store keeps it: nothing to copy or trim. */
+function isKeptStream(entry: Record<string, unknown>): boolean {
+  if (typeof entry.name !== 'string') return false;
+  const { streamId, iconUrl } = entry;
+  let fields = 1;
+  if (streamId !== undefined) {
+    if (!isKeptText(streamId)) return false;
+    fields += 1;
+  }
+  if (iconUrl !== undefined) {
+    if (!isKeptText(iconUrl)) return false;
+    fields += 1;
+  }
+  // Any other field means a copy without it.
+  for (const _ in entry) fields -= 1;
+  return fields === 0;
+}
+
+function isKeptText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '' && value.trim() === value;
+}
+
+/**
+ * `normalizeStreams` for values just parsed from a file, which nobody else holds: an entry that is
+ * already in shape (all that the store writes) is kept as it is instead of being copied.
+ */
+export function normalizeParsedStreams(entries: readonly unknown[]): StreamItem[] {
+  const out: StreamItem[] = [];
+  for (const entry of entries) {
+    if (isRecord(entry) && isKeptStream(entry)) {
+      out.push(entry as unknown as StreamItem);
+      continue;
+    }
+    const stream = normalizeStream(entry);
+    if (stream) out.push(stream);
+  }
+  return out;
+}
+
 /** Categories with trimmed ids; entries without an id (empty or not text) are dropped. */
 export function normalizeCategories(entries: readonly unknown[]): Category[] {
   const out: Category[] = [];
@@ -100,7 +139,7 @@ export function categoryStreamsFileRecord(fields: CategoryStreamsFileFields) {
 /** The `streams` array of a category streams file or of a search index chunk. */
 export function readStreamsMember(value: unknown): StreamItem[] {
   if (!isRecord(value) || !Array.isArray(value.streams)) return [];
-  return normalizeStreams(value.streams);
+  return normalizeParsedStreams(value.streams);
 }
 
 // --- sync record -----------------------------------------------------------------------------
@@ -161,7 +200,7 @@ export function readStoredSearchIndex(value: unknown): StoredSearchIndex | undef
     itemCount: typeof itemCount === 'number' && itemCount >= 0 ? itemCount : 0,
     updatedAt: typeof value.updatedAt === 'number' ? value.updatedAt : 0,
   };
-  if (hasStreams) index.streams = normalizeStreams(value.streams as unknown[]);
+  if (hasStreams) index.streams = normalizeParsedStreams(value.streams as unknown[]);
   return index;
 }
 
