@@ -1,10 +1,9 @@
-import { Text, View } from 'react-native';
+import { IPTV_HOST } from '../data/config';
+import { orientation } from '../platform/orientation';
+import { AppRoot } from './AppRoot';
+import { dataLayer } from './services';
 
-/** Placeholder root until the screens land. */
+/** The application's root, as the entry registers it. */
 export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0B0F' }}>
-      <Text style={{ color: '#D4AF37' }}>Solvanta</Text>
-    </View>
-  );
+  return <AppRoot services={dataLayer} host={IPTV_HOST} orientation={orientation} />;
 }

@@ -8,8 +8,8 @@ const NONE: readonly DialogMessage[] = [];
 export const messageDialog = {
   showMessage: (title, message) => Alert.alert(title, message),
   pending: () => NONE,
-  subscribe: () => () => undefined,
-  dismiss: () => undefined,
+  subscribe: (_listener) => () => undefined,
+  dismiss: (_id) => undefined,
 } satisfies MessageDialogPort;
 
 export const showMessage = messageDialog.showMessage;

@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { OrientationPort } from '../platform/orientation.types';
+import { AppStatusBar } from '../platform/statusBar';
+import { installRemoteFocus } from '../platform/webFocus';
+import { colors, useIsTv } from '../ui';
+import { appScreens } from './appScreens';
+import { HomeShell } from './HomeShell';
+import { MessageDialogHost } from './MessageDialogHost';
+import type { RootServices } from './rootServices';
+import type { AppScreens } from './screenProps';
+import type { RouteKeySources } from './routes';
+import { useAppRoot } from './useAppRoot';
+
+export interface AppRootProps {
+  services: RootServices;
+  /** The portal base URL every account is built with. */
+  host: string;
+  orientation: OrientationPort;
+  screens?: AppScreens;
+  routeKeys?: RouteKeySources;
+}
+
+function StageScreen({ services, host, orientation, screens = appScreens, routeKeys }: AppRootProps) {
+  const root = useAppRoot({ services, host, orientation });
+  switch (root.stage) {
+    case 'login':
+      return <screens.LoginScreen onLogin={root.handleLogin} busy={root.busy} />;
+    case 'prepare':
+      return root.account ? <screens.LibraryPreparationScreen creds={root.account} onReady={root.handleReady} /> : null;
+    case 'home':
+      return root.account ? (
+        <HomeShell
+          creds={root.account}
+          onLogout={root.handleLogout}
+          onRedownloadAll={root.handleRedownloadAll}
+          screens={screens}
+          routeKeys={routeKeys}
+        />
+      ) : null;
+  }
+}
+
+/** Safe-area information for every screen, the app's background, the light status bar and the stage's one screen. */
+export function AppRoot(props: AppRootProps) {
+  const tvMode = useIsTv();
+  useEffect(() => installRemoteFocus({ tvMode }), [tvMode]);
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <AppStatusBar />
+        <StageScreen {...props} />
+        <MessageDialogHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,151 @@
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SOURCES } from '../data/sources';
+import type { Credentials } from '../data/types';
+import { useBackKey } from '../platform/useBackKey';
+import { SolvantaBackground, uiStyles } from '../ui';
+import { appScreens } from './appScreens';
+import { isRootSectionVisible } from './navigation';
+import type { Route, RouteKeySources } from './routes';
+import type { ShellScreens } from './screenProps';
+import { useShellNavigation, type ShellNavigation } from './useShellNavigation';
+
+export interface HomeShellProps {
+  creds: Credentials;
+  onLogout: () => Promise<void>;
+  onRedownloadAll: () => Promise<void>;
+  /** The screens to show; the app's own unless a test gives others. */
+  screens?: ShellScreens;
+  /** Clock and random draw for route keys; the real ones unless a test gives others. */
+  routeKeys?: RouteKeySources;
+}
+
+const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+
+/**
+ * A screen kept mounted while hidden: `display: none` keeps its state (lists, text, scroll) and
+ * takes it out of focus navigation and touch.
+ */
+function Layer({ visible, name, children }: { visible: boolean; name: string; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      testID={`shell-layer-${name}`}
+    >
+      {children}
+    </View>
+  );
+}
+
+function RouteScreen({ route, creds, navigation, screens }: { route: Route; creds: Credentials; navigation: ShellNavigation; screens: ShellScreens }) {
+  const { popRoute: onBack, pushRoute: onPushRoute } = navigation;
+  switch (route.type) {
+    case 'streamList':
+      return (
+        <screens.StreamListScreen
+          creds={creds}
+          title={route.title}
+          streamAction={route.streamAction}
+          categoryId={route.categoryId}
+          kind={route.kind}
+          onBack={onBack}
+          onPushRoute={onPushRoute}
+        />
+      );
+    case 'searchAll':
+      return (
+        <screens.SearchAllScreen
+          creds={creds}
+          title={route.title}
+          action={route.action}
+          kind={route.kind}
+          onBack={onBack}
+          onPushRoute={onPushRoute}
+        />
+      );
+    case 'masterSearch':
+      return <screens.MasterSearchScreen creds={creds} onBack={onBack} onPushRoute={onPushRoute} />;
+    case 'seriesInfo':
+      return (
+        <screens.SeriesInfoScreen
+          creds={creds}
+          seriesId={route.seriesId}
+          seriesName={route.seriesName}
+          onBack={onBack}
+          onPushRoute={onPushRoute}
+        />
+      );
+    case 'player':
+      return <screens.PlayerScreen title={route.title} videoUrl={route.videoUrl} onBack={onBack} />;
+  }
+}
+
+/**
+ * The signed-in part of the app. The dashboard, the three category lists and the settings live
+ * as long as the shell, hidden when not current, so the lists load at once and keep their state.
+ * The multi-screen view lives only while it is the current section. Every pushed route gets a
+ * layer of its own over them; only the top one shows.
+ */
+export function HomeShell({ creds, onLogout, onRedownloadAll, screens = appScreens, routeKeys }: HomeShellProps) {
+  const navigation = useShellNavigation(routeKeys);
+  const { state, openRootSection, pushRoute, backToSelector } = navigation;
+  useBackKey(navigation.handleBackKey);
+  const openMasterSearch = useCallback(() => pushRoute({ type: 'masterSearch' }), [pushRoute]);
+  const openMultiScreen = useCallback(() => openRootSection('multiScreen'), [openRootSection]);
+  const openSettings = useCallback(() => openRootSection('settings'), [openRootSection]);
+
+  const rootVisible = (section: Parameters<typeof isRootSectionVisible>[1]): boolean => isRootSectionVisible(state, section);
+  const top = state.stack.length - 1;
+
+  return (
+    <SolvantaBackground>
+      <SafeAreaView edges={SAFE_EDGES} style={uiStyles.fullScreen}>
+        <View style={styles.content}>
+          <Layer name="selector" visible={rootVisible('selector')}>
+            <screens.SectionSelectionScreen
+              onOpenSection={openRootSection}
+              onOpenMasterSearch={openMasterSearch}
+              onOpenMultiScreen={openMultiScreen}
+              onOpenSettings={openSettings}
+            />
+          </Layer>
+          {SOURCES.map((source) => (
+            <Layer key={source.section} name={source.section} visible={rootVisible(source.section)}>
+              <screens.CategoryListScreen
+                creds={creds}
+                title={source.title}
+                categoryAction={source.categoryAction}
+                streamAction={source.streamAction}
+                kind={source.kind}
+                onPushRoute={pushRoute}
+                onBack={backToSelector}
+              />
+            </Layer>
+          ))}
+          <Layer name="settings" visible={rootVisible('settings')}>
+            <screens.SettingsScreen onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={backToSelector} />
+          </Layer>
+          {rootVisible('multiScreen') ? (
+            <Layer name="multiScreen" visible>
+              <screens.MultiScreenScreen creds={creds} onBack={backToSelector} />
+            </Layer>
+          ) : null}
+          {state.stack.map((route, index) => (
+            <Layer key={route.key} name={route.key} visible={index === top}>
+              <RouteScreen route={route} creds={creds} navigation={navigation} screens={screens} />
+            </Layer>
+          ))}
+        </View>
+      </SafeAreaView>
+    </SolvantaBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  hidden: { display: 'none' },
+});

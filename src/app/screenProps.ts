@@ -1,0 +1,105 @@
+import type { ComponentType } from 'react';
+
+import type { CategoryAction, Credentials, SourceSection, StreamAction, StreamKind } from '../data/types';
+import type { RouteInput } from './routes';
+
+/** Pushes a route onto the home shell's stack; the shell adds the key. */
+export type PushRoute = (route: RouteInput) => void;
+
+export interface LoginScreenProps {
+  /** Signs in with the trimmed user name and password; fails with an error whose message can be shown. */
+  onLogin: (username: string, password: string) => Promise<void>;
+  busy: boolean;
+}
+
+export interface LibraryPreparationScreenProps {
+  creds: Credentials;
+  onReady: () => void;
+}
+
+export interface SectionSelectionScreenProps {
+  onOpenSection: (section: SourceSection) => void;
+  onOpenMasterSearch: () => void;
+  onOpenMultiScreen: () => void;
+  onOpenSettings: () => void;
+}
+
+export interface CategoryListScreenProps {
+  creds: Credentials;
+  title: string;
+  categoryAction: CategoryAction;
+  streamAction: StreamAction;
+  kind: StreamKind;
+  onPushRoute: PushRoute;
+  onBack: () => void;
+}
+
+export interface SettingsScreenProps {
+  onLogout: () => Promise<void>;
+  onRedownloadAll: () => Promise<void>;
+  onBack: () => void;
+}
+
+export interface MultiScreenScreenProps {
+  creds: Credentials;
+  onBack: () => void;
+}
+
+export interface StreamListScreenProps {
+  creds: Credentials;
+  title: string;
+  streamAction: StreamAction;
+  categoryId: string;
+  kind: StreamKind;
+  onBack: () => void;
+  onPushRoute: PushRoute;
+}
+
+export interface SearchAllScreenProps {
+  creds: Credentials;
+  title: string;
+  action: StreamAction;
+  kind: StreamKind;
+  onBack: () => void;
+  onPushRoute: PushRoute;
+}
+
+export interface MasterSearchScreenProps {
+  creds: Credentials;
+  onBack: () => void;
+  onPushRoute: PushRoute;
+}
+
+export interface SeriesInfoScreenProps {
+  creds: Credentials;
+  seriesId: string;
+  seriesName: string;
+  onBack: () => void;
+  onPushRoute: PushRoute;
+}
+
+export interface PlayerScreenProps {
+  title: string;
+  videoUrl: string;
+  onBack: () => void;
+}
+
+/** The screens the root and the shell show. Tests hand in their own to watch what each is given. */
+export interface ShellScreens {
+  SectionSelectionScreen: ComponentType<SectionSelectionScreenProps>;
+  CategoryListScreen: ComponentType<CategoryListScreenProps>;
+  SettingsScreen: ComponentType<SettingsScreenProps>;
+  MultiScreenScreen: ComponentType<MultiScreenScreenProps>;
+  StreamListScreen: ComponentType<StreamListScreenProps>;
+  SearchAllScreen: ComponentType<SearchAllScreenProps>;
+  MasterSearchScreen: ComponentType<MasterSearchScreenProps>;
+  SeriesInfoScreen: ComponentType<SeriesInfoScreenProps>;
+  PlayerScreen: ComponentType<PlayerScreenProps>;
+}
+
+export interface RootScreens {
+  LoginScreen: ComponentType<LoginScreenProps>;
+  LibraryPreparationScreen: ComponentType<LibraryPreparationScreenProps>;
+}
+
+export type AppScreens = ShellScreens & RootScreens;
