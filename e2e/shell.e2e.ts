@@ -15,7 +15,7 @@ async function expectSection(page: Page, name: string): Promise<void> {
   if (name !== 'selector') assert.equal(await layer(page, 'selector').isVisible(), false, 'the dashboard stays hidden');
 }
 
-async function signedIn(viewport = VIEWPORTS.phone, tv = false): Promise<FreshPage> {
+async function signedIn(viewport: { width: number; height: number } = VIEWPORTS.phone, tv = false): Promise<FreshPage> {
   const fresh = await freshPage(viewport);
   await openApp(fresh.page, { tv });
   await signIn(fresh.page);
