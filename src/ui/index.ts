@@ -1,4 +1,4 @@
-export { colors, spacing, tints, pressLook, sizes, fontSizes, fontWeights, videoTints, videoSizes } from './theme';
+export { colors, spacing, tints, pressLook, sizes, fontSizes, fontWeights, videoTints, videoSizes, multiScreenTints, multiScreenSizes } from './theme';
 export { uiStyles } from './uiStyles';
 export { Focusable, type FocusableProps } from './Focusable';
 export { focusedStyle, pressedStyle, restingStyle, type FocusLook, type InteractionState } from './focusLook';

@@ -127,3 +127,39 @@ export const videoSizes = {
   previewCardPadding: 12,
   previewGap: 10,
 } as const;
+
+/** Veils and pills of the multi-screen grid, drawn over the tiles' pictures. */
+export const multiScreenTints = {
+  /** Over a tile while its stream loads: the picture still shows through. */
+  loadingVeil: 'rgba(0, 0, 0, 0.35)',
+  /** Over a tile whose stream failed, under its text. */
+  errorVeil: 'rgba(0, 0, 0, 0.75)',
+  /** Behind a tile's badge, add button and title. */
+  pill: 'rgba(0, 0, 0, 0.62)',
+  /** Over the page while the channel picker is open. */
+  pickerVeil: 'rgba(0, 0, 0, 0.72)',
+} as const;
+
+/** Sizes of the multi-screen grid and its channel picker. */
+export const multiScreenSizes = {
+  hintFont: 13,
+  tileInset: 10,
+  badgeHeight: 26,
+  badgePaddingH: 10,
+  badgeFont: 12,
+  addRing: 72,
+  addRingBorder: 2,
+  addIcon: 38,
+  emptyTitleFont: 16,
+  emptyTextFont: 12,
+  emptyGap: 8,
+  addButton: 34,
+  addButtonIcon: 20,
+  titlePillHeight: 30,
+  titlePillPaddingH: 12,
+  titleFont: 13,
+  /** The picker's panel leaves this much of the page showing on every side. */
+  pickerMargin: 16,
+  retryPaddingH: 22,
+  retryPaddingV: 10,
+} as const;
