@@ -5,6 +5,8 @@ import { createCredentialStore } from './credentialStore';
 import { createPortalClient, type PortalClient } from './portal/client';
 import { createIptvRepository, type IptvRepository } from './repository/iptvRepository';
 import { createMemoryCaches, type MemoryCaches } from './repository/memoryCaches';
+import { createLibrarySync, createPreloadSource } from './librarySync';
+import { createSearchIndexService } from './searchIndex';
 
 export interface DataLayerSettings {
   /** The portal base URL every remembered account is rebuilt with (`IPTV_HOST`). */
@@ -64,11 +66,41 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     resetLibrarySyncState: () => librarySync.current?.resetLibrarySyncState(),
   });
 
-  const iptvRepository = createIptvRepository({ portal, catalogDb, caches, storage: appStorage, isTV });
+  const core = createIptvRepository({ portal, catalogDb, caches, storage: appStorage, isTV });
+  const searchIndex = createSearchIndexService({
+    fetching: core,
+    catalogDb,
+    caches,
+    device: platform.device,
+    timers: platform.timers,
+    isTV,
+  });
+  const preloadSource = createPreloadSource({
+    fetching: core,
+    catalogDb,
+    resolvePreloadTuning: searchIndex.resolvePreloadTuning,
+    waitForIdle: searchIndex.waitForIdle,
+  });
+  const sync = createLibrarySync({ storage: appStorage, preloadSource, appState: platform.appState });
+  librarySync.current = sync;
 
-  // Search index service and background sync: built here from `caches`, `catalogDb`, `portal`,
-  // `appStorage` and `iptvRepository`, their operations spread into `iptvRepository`, and
-  // `librarySync.current` set so that `clearAllCache` resets it.
+  const iptvRepository: IptvRepository = {
+    ...core,
+    warmSearchIndex: searchIndex.warmSearchIndex,
+    hasSearchIndex: searchIndex.hasSearchIndex,
+    searchSearchIndex: searchIndex.searchSearchIndex,
+    searchCatalog: searchIndex.searchCatalog,
+    isSourcePrepared: searchIndex.isSourcePrepared,
+    getSearchIndex: searchIndex.getSearchIndex,
+    getPreloadTuning: searchIndex.getPreloadTuning,
+    ensureBackgroundLibrarySync: sync.ensureBackgroundLibrarySync,
+    preloadSource: sync.preloadSource,
+    getLibrarySyncState: sync.getLibrarySyncState,
+    subscribeLibrarySync: sync.subscribeLibrarySync,
+    isLibraryPrepared: sync.isLibraryPrepared,
+    getPreparedLibraryActions: sync.getPreparedLibraryActions,
+    markLibrarySourcePrepared: sync.markLibrarySourcePrepared,
+  };
 
   return { iptvRepository, appStorage, catalogDb, caches, portal };
 }

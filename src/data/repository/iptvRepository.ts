@@ -4,6 +4,8 @@ import type { MemoryCaches } from './memoryCaches';
 import type { CatalogDb } from '../../catalog';
 import type { PortalClient } from '../portal/client';
 import { sourceLabelForStreamAction } from './sourceMappings';
+import type { SearchIndexOperations } from '../searchIndex';
+import type { LibrarySyncOperations } from '../librarySync';
 
 /** What sign-out needs of appStorage. */
 export interface SignOutStorage {
@@ -11,7 +13,8 @@ export interface SignOutStorage {
   clearAllCache(): Promise<void>;
 }
 
-export interface IptvRepository extends CatalogFetching {
+/** What `createIptvRepository` builds; the data layer adds the search index and library sync operations. */
+export interface IptvRepositoryCore extends CatalogFetching {
   verifyCredentials(creds: Credentials): Promise<boolean>;
   /** What the sign-in calls: the portal's verdict on the account, nothing more. */
   verifyAndPrefetch(creds: Credentials): Promise<boolean>;
@@ -19,6 +22,8 @@ export interface IptvRepository extends CatalogFetching {
   logout(): Promise<void>;
   sourceLabelForStreamAction(action: string): string;
 }
+
+export interface IptvRepository extends IptvRepositoryCore, SearchIndexOperations, LibrarySyncOperations {}
 
 export interface IptvRepositoryDeps {
   portal: Pick<PortalClient, 'fetchRawList' | 'fetchRawMap' | 'verifyCredentials'>;
@@ -28,7 +33,7 @@ export interface IptvRepositoryDeps {
   isTV: boolean;
 }
 
-export function createIptvRepository({ portal, catalogDb, caches, storage, isTV }: IptvRepositoryDeps): IptvRepository {
+export function createIptvRepository({ portal, catalogDb, caches, storage, isTV }: IptvRepositoryDeps): IptvRepositoryCore {
   const fetching = createCatalogFetching({ portal, catalogDb, caches, isTV });
   const verifyCredentials = (creds: Credentials): Promise<boolean> => portal.verifyCredentials(creds);
   return {

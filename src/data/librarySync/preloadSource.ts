@@ -1,0 +1,147 @@
+/**
+ * Downloads and stores every category's streams of one source. Categories go in batches of n
+ * (the preload concurrency): each batch is drained with n requests in flight; after a batch has
+ * brought in the batch target of streams, or left failures behind, the failures get up to two
+ * more passes and the work yields to the interface before going on. Category files are written
+ * through the store's queue without waiting one by one; the end waits for all of them at once.
+ */
+import type { CatalogDb } from '../../catalog';
+import { runWithConcurrency } from '../concurrency';
+import { libraryIdentity } from '../portal/urls';
+import type { CatalogFetching } from '../repository/catalogFetching';
+import type { PreloadTuning } from '../searchIndex/preloadTuning';
+import type { Credentials } from '../types';
+
+export interface PreloadProgress {
+  completed: number;
+  total: number;
+}
+
+export interface PreloadSourceArgs {
+  creds: Credentials;
+  categoryAction: string;
+  streamAction: string;
+  forceRefresh?: boolean;
+  onProgress?: (progress: PreloadProgress) => void;
+  /** Holds the work before each category, e.g. while the app is in the background. */
+  waitIfPaused?: () => Promise<void>;
+}
+
+export interface PreloadResult {
+  completed: number;
+  total: number;
+  /** Every category is stored and none failed. */
+  fullyCompleted: boolean;
+}
+
+export interface PreloadSourceDeps {
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
+  catalogDb: Pick<CatalogDb, 'clearSource' | 'getSyncedCategoryIds' | 'flushWrites'>;
+  resolvePreloadTuning: () => Promise<PreloadTuning>;
+  waitForIdle: (delayMs: number) => Promise<void>;
+}
+
+/** Streams fetched between two flushes: smaller records allow larger batches. */
+export function preloadBatchTarget(streamAction: string): number {
+  if (streamAction === 'get_live_streams') return 2400;
+  if (streamAction === 'get_vod_streams') return 1200;
+  return 800;
+}
+
+const RETRY_PASSES = 2;
+
+export function createPreloadSource(deps: PreloadSourceDeps): (args: PreloadSourceArgs) => Promise<PreloadResult> {
+  const { fetching, catalogDb } = deps;
+
+  return async ({ creds, categoryAction, streamAction, forceRefresh = false, onProgress, waitIfPaused }) => {
+    const identity = libraryIdentity(creds);
+    const pause = async (): Promise<void> => {
+      if (waitIfPaused) await waitIfPaused();
+    };
+
+    if (forceRefresh) await catalogDb.clearSource({ identity, streamAction, categoryAction });
+    const categories = await fetching.fetchCategories({ creds, action: categoryAction, forceRefresh });
+    const total = categories.length;
+    const concurrency = (await deps.resolvePreloadTuning()).concurrency;
+    const stored = forceRefresh ? new Set<string>() : await catalogDb.getSyncedCategoryIds({ identity, streamAction });
+    const toDo = categories
+      .map((category) => String(category.categoryId ?? '').trim())
+      .filter((id) => id !== '' && !stored.has(id));
+
+    // Categories without an id cannot be fetched; they count as done.
+    let completed = total - toDo.length;
+    onProgress?.({ completed, total });
+    if (toDo.length === 0) return { completed, total, fullyCompleted: true };
+
+    const batchTarget = preloadBatchTarget(streamAction);
+    let batchStreamCount = 0;
+    let queued: string[] = [];
+    let retryList: string[] = [];
+    const failed = new Set<string>();
+    let lastFailure: unknown = undefined;
+    let anyFailure = false;
+    const remember = (error: unknown): void => {
+      anyFailure = true;
+      lastFailure = error;
+    };
+
+    const processCategory = async (categoryId: string, force: boolean): Promise<void> => {
+      const streams = await fetching.fetchStreams({ creds, action: streamAction, categoryId, forceRefresh: force, retainInMemory: false });
+      batchStreamCount += Math.max(1, streams.length);
+      completed += 1;
+      failed.delete(categoryId);
+      onProgress?.({ completed, total });
+    };
+
+    const flushBatch = async (): Promise<void> => {
+      let pending = [...new Set(retryList)];
+      for (let pass = 0; pass < RETRY_PASSES && pending.length > 0; pass++) {
+        const failedAgain: string[] = [];
+        await runWithConcurrency(pending, concurrency, async (categoryId) => {
+          await pause();
+          try {
+            await processCategory(categoryId, false);
+          } catch (error) {
+            remember(error);
+            failedAgain.push(categoryId);
+          }
+        });
+        pending = failedAgain;
+      }
+      retryList = [];
+      batchStreamCount = 0;
+      await pause();
+      await deps.waitForIdle(0);
+    };
+
+    const drainQueuedCategories = async (): Promise<void> => {
+      const ids = queued;
+      queued = [];
+      await runWithConcurrency(ids, concurrency, async (categoryId) => {
+        await pause();
+        try {
+          await processCategory(categoryId, forceRefresh);
+        } catch (error) {
+          remember(error);
+          retryList.push(categoryId);
+          failed.add(categoryId);
+        }
+      });
+      if (batchStreamCount >= batchTarget || retryList.length > 0) await flushBatch();
+    };
+
+    for (const categoryId of toDo) {
+      await pause();
+      queued.push(categoryId);
+      if (queued.length >= concurrency) await drainQueuedCategories();
+    }
+    await drainQueuedCategories();
+    if (batchStreamCount > 0 || retryList.length > 0) await flushBatch();
+    await catalogDb.flushWrites();
+
+    if (completed !== 0 || !anyFailure) {
+      return { completed, total, fullyCompleted: failed.size === 0 && completed >= total };
+    }
+    throw lastFailure instanceof Error ? lastFailure : new Error(`Could not load ${streamAction}.`);
+  };
+}

@@ -1,0 +1,177 @@
+/**
+ * The search index operations of the repository: building a source's index (`warmSearchIndex`),
+ * telling whether the stored one is complete, and searching it. Built indexes and builds in
+ * progress live in the repository's shared memory caches, keyed "searchindex__{streamAction}".
+ */
+import type { CatalogDb } from '../../catalog';
+import { DEFAULT_SEARCH_LIMIT } from '../../catalog';
+import type { DeviceInfo } from '../../platform/ports/deviceInfo';
+import type { Timers } from '../../platform/ports/timers';
+import { libraryIdentity } from '../portal/urls';
+import type { CatalogFetching } from '../repository/catalogFetching';
+import { type MemoryCaches, searchIndexCacheKey } from '../repository/memoryCaches';
+import { categoryActionForStreamAction } from '../sources';
+import type { Credentials, StreamItem } from '../types';
+import { buildSearchIndex, distinctCategories, type SearchIndexProgress } from './indexBuild';
+import { scanStreamNames } from './nameScan';
+import { createPreloadTuningResolver, type PreloadTuning } from './preloadTuning';
+import { SAVED_SEARCH_DATA_FOUND } from './progressTexts';
+import { waitForIdle } from './waitForIdle';
+
+export interface WarmSearchIndexArgs {
+  creds: Credentials;
+  categoryAction: string;
+  streamAction: string;
+  forceRefresh?: boolean;
+  onProgress?: (progress: SearchIndexProgress) => void;
+}
+
+export interface SearchIndexQueryArgs {
+  creds: Credentials;
+  /** A stream action. */
+  action: string;
+  /** Already normalised by the caller (`normalizeSearch`). */
+  normalizedQuery: string;
+  limit?: number;
+}
+
+export interface SearchIndexOperations {
+  warmSearchIndex(args: WarmSearchIndexArgs): Promise<StreamItem[]>;
+  hasSearchIndex(args: { creds: Credentials; action: string }): Promise<boolean>;
+  searchSearchIndex(args: SearchIndexQueryArgs): Promise<StreamItem[]>;
+  /** A name search over the stored per-category stream files, sorted by name. */
+  searchCatalog(args: SearchIndexQueryArgs): Promise<StreamItem[]>;
+  isSourcePrepared(args: { creds: Credentials; streamAction: string }): Promise<boolean>;
+  /** The index held in memory for the source, if any. */
+  getSearchIndex(streamAction: string): StreamItem[] | undefined;
+  getPreloadTuning(): Promise<PreloadTuning>;
+}
+
+/** What the background sync shares with the index service. */
+export interface SearchIndexService extends SearchIndexOperations {
+  resolvePreloadTuning(): Promise<PreloadTuning>;
+  waitForIdle(delayMs: number): Promise<void>;
+}
+
+export interface SearchIndexServiceDeps {
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
+  catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex' | 'searchStreams' | 'hasPreparedSource'>;
+  caches: MemoryCaches;
+  device: DeviceInfo;
+  timers: Timers;
+  isTV: boolean;
+}
+
+export type { SearchIndexProgress };
+
+export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIndexService {
+  const { fetching, catalogDb, caches, timers, isTV } = deps;
+  const resolvePreloadTuning = createPreloadTuningResolver(deps.device);
+  const idle = (delayMs: number): Promise<void> => waitForIdle(timers, delayMs);
+
+  const warmSearchIndex = async ({
+    creds,
+    categoryAction,
+    streamAction,
+    forceRefresh = false,
+    onProgress,
+  }: WarmSearchIndexArgs): Promise<StreamItem[]> => {
+    const key = searchIndexCacheKey(streamAction);
+    if (forceRefresh) {
+      caches.searchIndexLists.delete(key);
+      caches.indexBuilds.delete(key);
+    } else {
+      const held = caches.searchIndexLists.get(key);
+      if (held) {
+        const count = (await fetching.fetchCategories({ creds, action: categoryAction })).length;
+        onProgress?.({ completed: count, total: count, message: SAVED_SEARCH_DATA_FOUND });
+        return held;
+      }
+      const running = caches.indexBuilds.get(key);
+      if (running) return running;
+    }
+
+    // The build asks whether it is still the registered one, so it has to exist before it runs:
+    // start it on the next microtask, after the registration below.
+    let build: Promise<StreamItem[]> | undefined;
+    const isCurrent = (): boolean => build !== undefined && caches.indexBuilds.get(key) === build;
+    build = Promise.resolve().then(() =>
+      buildSearchIndex(
+        { fetching, catalogDb, resolvePreloadTuning, waitForIdle: idle, isTV },
+        {
+          creds,
+          categoryAction,
+          streamAction,
+          forceRefresh,
+          onProgress,
+          isCurrent,
+          hold: (streams) => caches.searchIndexLists.set(key, streams),
+        },
+      ),
+    );
+    caches.indexBuilds.set(key, build);
+    const registered = build;
+    const unregister = (): void => {
+      // Only its own registration: a forced build beside it keeps its place for later callers.
+      if (caches.indexBuilds.get(key) === registered) caches.indexBuilds.delete(key);
+    };
+    registered.then(unregister, unregister);
+    return registered;
+  };
+
+  const hasSearchIndex = async ({ creds, action }: { creds: Credentials; action: string }): Promise<boolean> => {
+    const categoryAction = categoryActionForStreamAction(action);
+    if (!categoryAction) return false;
+    const stored = await catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: action });
+    if (!stored || stored.categoryAction !== categoryAction) return false;
+    const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction }));
+    if (categories.length === 0) return false;
+    const completed = new Set(stored.completedCategoryIds.map((id) => id.trim()));
+    return categories.every((category) => completed.has(category.categoryId));
+  };
+
+  const searchSearchIndex = async ({
+    creds,
+    action,
+    normalizedQuery,
+    limit = DEFAULT_SEARCH_LIMIT,
+  }: SearchIndexQueryArgs): Promise<StreamItem[]> => {
+    if (normalizedQuery.trim() === '') return [];
+    const key = searchIndexCacheKey(action);
+    let streams = caches.searchIndexLists.get(key);
+    if (!streams) {
+      const stored = await catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: action });
+      streams = stored?.streams ?? [];
+      if (streams.length > 0) caches.searchIndexLists.set(key, streams);
+    }
+    return scanStreamNames(streams, normalizedQuery, limit);
+  };
+
+  const searchCatalog = async ({
+    creds,
+    action,
+    normalizedQuery,
+    limit = DEFAULT_SEARCH_LIMIT,
+  }: SearchIndexQueryArgs): Promise<StreamItem[]> => {
+    if (normalizedQuery.trim() === '') return [];
+    return catalogDb.searchStreams({ identity: libraryIdentity(creds), streamAction: action, normalizedQuery, limit });
+  };
+
+  const isSourcePrepared = async ({ creds, streamAction }: { creds: Credentials; streamAction: string }): Promise<boolean> => {
+    const categoryAction = categoryActionForStreamAction(streamAction);
+    if (!categoryAction) return false;
+    return catalogDb.hasPreparedSource({ identity: libraryIdentity(creds), streamAction, categoryAction });
+  };
+
+  return {
+    warmSearchIndex,
+    hasSearchIndex,
+    searchSearchIndex,
+    searchCatalog,
+    isSourcePrepared,
+    getSearchIndex: (streamAction) => caches.searchIndexLists.get(searchIndexCacheKey(streamAction)),
+    getPreloadTuning: resolvePreloadTuning,
+    resolvePreloadTuning,
+    waitForIdle: idle,
+  };
+}
