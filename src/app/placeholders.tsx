@@ -1,11 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Focusable, colors, fontSizes, fontWeights, spacing, uiStyles } from '../ui';
 import type {
   CategoryListScreenProps,
-  LibraryPreparationScreenProps,
-  LoginScreenProps,
   MasterSearchScreenProps,
   MultiScreenScreenProps,
   PlayerScreenProps,
@@ -38,52 +36,6 @@ function Frame({ name, details, children }: { name: string; details?: string; ch
       {details ? <Text style={styles.details}>{details}</Text> : null}
       <View style={styles.row}>{children}</View>
     </View>
-  );
-}
-
-export function PlaceholderLoginScreen({ onLogin, busy }: LoginScreenProps) {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const submit = (): void => {
-    setError(null);
-    onLogin(username.trim(), password.trim()).catch((failure: unknown) =>
-      setError(failure instanceof Error ? failure.message : 'Could not connect to server.'),
-    );
-  };
-  return (
-    <Frame name="LoginScreen" details={busy ? 'Signing in...' : undefined}>
-      <TextInput
-        style={styles.input}
-        placeholder="Username"
-        placeholderTextColor={colors.textDim}
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={username}
-        onChangeText={setUsername}
-      />
-      <TextInput
-        style={styles.input}
-        placeholder="Password"
-        placeholderTextColor={colors.textDim}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={submit}
-      />
-      <Button label="ENTER" onPress={busy ? () => undefined : submit} />
-      {error ? <Text style={styles.details}>{error}</Text> : null}
-    </Frame>
-  );
-}
-
-export function PlaceholderLibraryPreparationScreen({ creds, onReady }: LibraryPreparationScreenProps) {
-  return (
-    <Frame name="LibraryPreparationScreen" details={creds.username}>
-      <Button label="Ready" onPress={onReady} />
-    </Frame>
   );
 }
 
@@ -173,12 +125,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.screen },
   button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: spacing.radius, backgroundColor: colors.surface },
   buttonText: { color: colors.text, fontSize: fontSizes.body, fontWeight: fontWeights.bold },
-  input: {
-    minWidth: 200,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: spacing.inputRadius,
-    backgroundColor: colors.surface2,
-    color: colors.text,
-  },
 });

@@ -2,8 +2,8 @@
  * Which component each screen of the root and the shell is. A screen that lands replaces its
  * placeholder here by changing its one import line.
  */
-export { PlaceholderLoginScreen as LoginScreen } from './placeholders';
-export { PlaceholderLibraryPreparationScreen as LibraryPreparationScreen } from './placeholders';
+export { LoginScreen } from '../screens/LoginScreen';
+export { LibraryPreparationScreen } from '../screens/LibraryPreparationScreen';
 export { PlaceholderSectionSelectionScreen as SectionSelectionScreen } from './placeholders';
 export { PlaceholderCategoryListScreen as CategoryListScreen } from './placeholders';
 export { PlaceholderSettingsScreen as SettingsScreen } from './placeholders';
