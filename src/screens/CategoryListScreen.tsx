@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+import { View } from 'react-native';
+
+import type { Category } from '../data/types';
+import { GoldCardTile, PageHeader, uiStyles } from '../ui';
+import type { CategoryListScreenProps } from './lists/listRoutes';
+import { categorySearchPlaceholder, categorySubtitle, kindIcon } from './lists/listRules';
+import { useListServices } from './lists/listServices';
+import { ListStateView } from './lists/ListStateView';
+import { TileList } from './lists/TileList';
+import { useCategoryList } from './lists/useCategoryList';
+
+const categoryKey = (category: Category, index: number): string => `${index}:${category.categoryId}`;
+
+/** The categories of one source; choosing one opens its streams. */
+export function CategoryListScreen({ creds, title, categoryAction, streamAction, kind, onPushRoute, onBack }: CategoryListScreenProps) {
+  const list = useCategoryList(useListServices(), creds, categoryAction);
+  const icon = kindIcon(kind);
+
+  const renderTile = useCallback(
+    (category: Category) => (
+      <GoldCardTile
+        title={category.name}
+        subtitle={categorySubtitle(category)}
+        icon={icon}
+        onPress={() =>
+          onPushRoute({ type: 'streamList', title: category.name, streamAction, categoryId: category.categoryId.trim(), kind })
+        }
+      />
+    ),
+    [icon, onPushRoute, streamAction, kind],
+  );
+
+  return (
+    <View style={uiStyles.screen}>
+      <PageHeader
+        title={title}
+        onBack={onBack}
+        onRefresh={list.refresh}
+        searchValue={list.search}
+        onSearchChange={list.setSearch}
+        searchPlaceholder={categorySearchPlaceholder(title)}
+      />
+      <ListStateView view={list.view}>
+        <TileList items={list.shown} keyOf={categoryKey} renderTile={renderTile} testID="category-list" />
+      </ListStateView>
+    </View>
+  );
+}

@@ -1,0 +1,134 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { seriesEpisodeUrl } from '../data/portal/urls';
+import type { SeriesEpisode, SeriesSeason } from '../data/types';
+import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, uiStyles, useFocusedKey } from '../ui';
+import type { SeriesInfoScreenProps } from './lists/listRoutes';
+import { useListServices } from './lists/listServices';
+import { openPreviewPlayer, PreviewLayout, PreviewPane } from './PreviewPane';
+import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './series/seriesRules';
+import { useSeriesInfo } from './series/useSeriesInfo';
+
+/** The seasons and episodes of one series; an episode previews beside them and opens the player from there. */
+export function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRoute }: SeriesInfoScreenProps) {
+  const series = useSeriesInfo(useListServices(), creds, seriesId, seriesName);
+  const { setPreviewTarget, previewTarget, toggle } = series;
+  const seasonFocus = useFocusedKey<number>();
+  const episodeFocus = useFocusedKey<string>();
+  const { host, username, password } = creds;
+
+  const chooseEpisode = useCallback(
+    (episode: SeriesEpisode) =>
+      setPreviewTarget({
+        title: episodeDisplayTitle(episode),
+        videoUrl: seriesEpisodeUrl({ creds: { host, username, password }, episodeId: episode.id }),
+      }),
+    [setPreviewTarget, host, username, password],
+  );
+  const openPlayer = useCallback(
+    () => openPreviewPlayer(previewTarget, () => setPreviewTarget(null), onPushRoute),
+    [previewTarget, setPreviewTarget, onPushRoute],
+  );
+
+  const seasonCard = (season: SeriesSeason, index: number) => {
+    const open = isSeasonOpen(series.openSeasons, season.seasonNumber);
+    const { seasonNumber } = season;
+    return (
+      <View key={`${index}:${seasonNumber}`} style={uiStyles.seasonCard}>
+        <Focusable
+          look="tab"
+          focused={seasonFocus.focusedKey === seasonNumber}
+          onFocus={() => seasonFocus.focus(seasonNumber)}
+          onBlur={() => seasonFocus.blur(seasonNumber)}
+          onPress={() => toggle(seasonNumber)}
+          selected={open}
+          style={uiStyles.seasonHeader}
+        >
+          <Text style={uiStyles.seasonTitle}>{seasonTitle(season)}</Text>
+          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={sizes.chevronIcon} color={colors.gold} />
+        </Focusable>
+        {open
+          ? season.episodes.map((episode, row) => (
+              <Focusable
+                key={`${row}:${episode.id}`}
+                look="tab"
+                focused={episodeFocus.focusedKey === episode.id}
+                onFocus={() => episodeFocus.focus(episode.id)}
+                onBlur={() => episodeFocus.blur(episode.id)}
+                onPress={() => chooseEpisode(episode)}
+                style={uiStyles.episodeRow}
+              >
+                <Icon name="play-circle-outline" size={sizes.thumbIcon} color={colors.gold} />
+                <View style={styles.episodeTexts}>
+                  <Text style={styles.episodeTitle} numberOfLines={1}>
+                    {episodeDisplayTitle(episode)}
+                  </Text>
+                  <Text style={styles.episodeId} numberOfLines={1}>
+                    {episodeSubtitle(episode)}
+                  </Text>
+                </View>
+              </Focusable>
+            ))
+          : null}
+      </View>
+    );
+  };
+
+  const body = () => {
+    switch (series.view.type) {
+      case 'loading':
+        return <LoadingView />;
+      case 'error':
+        return <ErrorView text={series.view.text} />;
+      case 'empty':
+        return <EmptyView text={series.view.text} />;
+      case 'seasons':
+        return (
+          <View style={styles.split}>
+            <PreviewLayout
+              pane={
+                <PreviewPane
+                  target={previewTarget}
+                  onOpen={openPlayer}
+                  emptyTitle={SERIES_TEXTS.previewTitle}
+                  emptySubtitle={SERIES_TEXTS.previewSubtitle}
+                />
+              }
+            >
+              <ScrollView
+                showsVerticalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={[uiStyles.listContent, styles.seasons]}
+                testID="season-list"
+              >
+                {series.seasons.map(seasonCard)}
+              </ScrollView>
+            </PreviewLayout>
+          </View>
+        );
+    }
+  };
+
+  return (
+    <View style={uiStyles.screen}>
+      <PageHeader
+        title={seriesName}
+        onBack={onBack}
+        onRefresh={series.refresh}
+        searchValue={series.search}
+        onSearchChange={series.setSearch}
+        searchPlaceholder={SERIES_TEXTS.searchPlaceholder}
+      />
+      {body()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  split: { flex: 1 },
+  seasons: { gap: sizes.listGap },
+  episodeTexts: { flex: 1, gap: 4 },
+  episodeTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: fontWeights.bold },
+  episodeId: { color: colors.textDim, fontSize: fontSizes.tileSubtitle },
+});

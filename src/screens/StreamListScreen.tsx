@@ -1,0 +1,84 @@
+import { useCallback } from 'react';
+import { View } from 'react-native';
+
+import type { StreamItem } from '../data/types';
+import { GoldCardTile, PageHeader, uiStyles } from '../ui';
+import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
+import type { StreamListScreenProps } from './lists/listRoutes';
+import { useListServices } from './lists/listServices';
+import { ListStateView } from './lists/ListStateView';
+import { TileList } from './lists/TileList';
+import { useStreamList } from './lists/useStreamList';
+import { openPreviewPlayer, PreviewLayout, PreviewPane } from './PreviewPane';
+
+const streamKey = (item: StreamItem, index: number): string => `${index}:${item.streamId ?? ''}`;
+
+/**
+ * The streams of one category. Live channels and movies preview beside the list, and the preview
+ * opens the player; a series opens its seasons.
+ */
+export function StreamListScreen({ creds, title, streamAction, categoryId, kind, onBack, onPushRoute }: StreamListScreenProps) {
+  const list = useStreamList(useListServices(), creds, { title, streamAction, categoryId });
+  const { setPreviewTarget, previewTarget } = list;
+  const icon = streamTileIcon(kind);
+  const { host, username, password } = creds;
+
+  const choose = useCallback(
+    (item: StreamItem) => {
+      const press = streamPress(kind, item, { host, username, password });
+      if (press.type === 'openSeries') onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
+      else if (press.type === 'preview') setPreviewTarget(press.target);
+    },
+    [kind, host, username, password, onPushRoute, setPreviewTarget],
+  );
+
+  const renderTile = useCallback(
+    (item: StreamItem) => (
+      <GoldCardTile
+        title={item.name}
+        subtitle={streamSubtitle(kind, item)}
+        icon={icon}
+        imageUrl={item.iconUrl}
+        onPress={() => choose(item)}
+      />
+    ),
+    [kind, icon, choose],
+  );
+
+  const openPlayer = useCallback(
+    () => openPreviewPlayer(previewTarget, () => setPreviewTarget(null), onPushRoute),
+    [previewTarget, setPreviewTarget, onPushRoute],
+  );
+
+  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" />;
+  return (
+    <View style={uiStyles.screen}>
+      <PageHeader
+        title={title}
+        onBack={onBack}
+        onRefresh={list.refresh}
+        searchValue={list.search}
+        onSearchChange={list.setSearch}
+        searchPlaceholder={streamSearchPlaceholder(kind)}
+      />
+      <ListStateView view={list.view}>
+        {hasPreview(kind) ? (
+          <PreviewLayout
+            pane={
+              <PreviewPane
+                target={previewTarget}
+                onOpen={openPlayer}
+                emptyTitle={STREAM_LIST_TEXTS.previewTitle}
+                emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+              />
+            }
+          >
+            {tiles}
+          </PreviewLayout>
+        ) : (
+          tiles
+        )}
+      </ListStateView>
+    </View>
+  );
+}

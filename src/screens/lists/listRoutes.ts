@@ -1,0 +1,40 @@
+import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../data/types';
+import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
+
+/** The routes the list and series screens push; the shell's push takes these among its own. */
+export type ListRoute =
+  | { type: 'streamList'; title: string; streamAction: StreamAction; categoryId: string; kind: StreamKind }
+  | { type: 'seriesInfo'; seriesId: string; seriesName: string }
+  | PlayerRouteRequest;
+
+export type PushListRoute = (route: ListRoute) => void;
+
+export interface CategoryListScreenProps {
+  creds: Credentials;
+  title: string;
+  categoryAction: CategoryAction;
+  streamAction: StreamAction;
+  kind: StreamKind;
+  onPushRoute: PushListRoute;
+  /** Back to the dashboard. */
+  onBack: () => void;
+}
+
+export interface StreamListScreenProps {
+  creds: Credentials;
+  title: string;
+  streamAction: StreamAction;
+  categoryId: string;
+  kind: StreamKind;
+  /** Pops the route. */
+  onBack: () => void;
+  onPushRoute: PushListRoute;
+}
+
+export interface SeriesInfoScreenProps {
+  creds: Credentials;
+  seriesId: string;
+  seriesName: string;
+  onBack: () => void;
+  onPushRoute: PushListRoute;
+}

@@ -1,0 +1,112 @@
+import { buildPlaybackUrl } from '../../data/portal/urls';
+import { normalizeSearch } from '../../data/text';
+import type { Category, CategoryAction, Credentials, PreviewTarget, StreamAction, StreamItem } from '../../data/types';
+import type { IconName } from '../../ui';
+
+/** The items whose name, only lower-cased, contains the normalised query; every item for a blank query. Order kept. */
+export function filterByName<T extends { name: string }>(items: readonly T[], search: string): readonly T[] {
+  const query = normalizeSearch(search);
+  if (query.length === 0) return items;
+  return items.filter((item) => item.name.toLowerCase().includes(query));
+}
+
+export type ListView =
+  | { type: 'loading' }
+  | { type: 'error'; text: string }
+  | { type: 'empty'; text: string }
+  | { type: 'list' };
+
+export const NO_RESULTS = 'No results.';
+
+/**
+ * Which of the loading, error, empty and list views shows. An empty filter result over a loaded list
+ * is "No results."; over an empty list it is the screen's own empty text.
+ */
+export function listView(state: {
+  loading: boolean;
+  error: string | null;
+  loadedCount: number;
+  shownCount: number;
+  emptyText: string;
+}): ListView {
+  if (state.loading) return { type: 'loading' };
+  if (state.error !== null) return { type: 'error', text: state.error };
+  if (state.shownCount === 0) return { type: 'empty', text: state.loadedCount > 0 ? NO_RESULTS : state.emptyText };
+  return { type: 'list' };
+}
+
+export const CATEGORY_LIST_TEXTS = { fallback: 'Could not load categories.', empty: 'No categories found.' } as const;
+export const STREAM_LIST_TEXTS = {
+  fallback: 'Could not load streams.',
+  empty: 'No items found.',
+  previewTitle: 'Select a stream',
+  previewSubtitle: 'Choose a stream from the list to load a muted preview here.',
+} as const;
+
+const KIND_ICONS: Readonly<Record<string, IconName>> = {
+  live: 'radio-outline',
+  vod: 'play-circle-outline',
+  series: 'tv-outline',
+};
+
+export function kindIcon(kind: string): IconName | undefined {
+  return Object.prototype.hasOwnProperty.call(KIND_ICONS, kind) ? KIND_ICONS[kind] : undefined;
+}
+
+export function categorySubtitle(category: Category): string {
+  return `Category ID: ${category.categoryId}`;
+}
+
+export function streamSubtitle(kind: string, item: StreamItem): string {
+  return `${kind === 'series' ? 'Series' : 'Stream'} ID: ${item.streamId ?? '-'}`;
+}
+
+export function streamTileIcon(kind: string): IconName {
+  return kind === 'series' ? 'tv-outline' : 'play-circle-outline';
+}
+
+export function categorySearchPlaceholder(title: string): string {
+  return `Search ${title}`;
+}
+
+export function streamSearchPlaceholder(kind: string): string {
+  return kind === 'series' ? 'Search series' : 'Search streams';
+}
+
+/** Series lists open the series screen and take the whole width; the others preview beside the list. */
+export function hasPreview(kind: string): boolean {
+  return kind !== 'series';
+}
+
+/**
+ * A category without an id would ask the repository for the whole source, and the catalog store
+ * never keeps one: such entries are left out, so a fresh list shows what a stored one will.
+ */
+export function browsableCategories(categories: readonly Category[]): Category[] {
+  return categories.filter((category) => category.categoryId.trim().length > 0);
+}
+
+/** What a refresh drops before it downloads again. */
+export type CacheDrop = { type: 'seriesCaches' } | { type: 'entry'; key: string };
+
+export function categoryRefreshDrop(categoryAction: CategoryAction): CacheDrop {
+  return categoryAction === 'get_series_categories' ? { type: 'seriesCaches' } : { type: 'entry', key: `cats__${categoryAction}` };
+}
+
+export function streamListCacheKey(streamAction: StreamAction, categoryId: string): string {
+  return `streams__${streamAction}__${categoryId}`;
+}
+
+/** What pressing a stream tile does. */
+export type StreamPress =
+  | { type: 'none' }
+  | { type: 'openSeries'; seriesId: string; seriesName: string }
+  | { type: 'preview'; target: PreviewTarget };
+
+export function streamPress(kind: string, item: StreamItem, creds: Credentials): StreamPress {
+  const streamId = item.streamId;
+  if (streamId === undefined || streamId.length === 0) return { type: 'none' };
+  if (kind === 'series') return { type: 'openSeries', seriesId: streamId, seriesName: item.name };
+  const videoUrl = buildPlaybackUrl({ creds, kind, streamId });
+  return videoUrl === undefined ? { type: 'none' } : { type: 'preview', target: { title: item.name, videoUrl } };
+}
