@@ -4,7 +4,7 @@
  */
 export { LoginScreen } from '../screens/LoginScreen';
 export { LibraryPreparationScreen } from '../screens/LibraryPreparationScreen';
-export { PlaceholderSectionSelectionScreen as SectionSelectionScreen } from './placeholders';
+export { SectionSelectionScreen } from '../screens/SectionSelectionScreen';
 export { PlaceholderCategoryListScreen as CategoryListScreen } from './placeholders';
 export { PlaceholderSettingsScreen as SettingsScreen } from './placeholders';
 export { PlaceholderMultiScreenScreen as MultiScreenScreen } from './placeholders';
