@@ -3,7 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from '../platform/statusBar';
 import type { VideoPlayerSettings } from '../platform/video/types';
-import { VideoSurface } from '../platform/video/video';
 import { Focusable, Icon, colors, fontWeights, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
 import { playerErrorText } from './playerErrorText';
@@ -21,7 +20,7 @@ const FULL_PLAYER: VideoPlayerSettings = { loop: false, muted: false, keepScreen
 /** One stream full-screen, tried through its candidate URLs; when all fail, the text says what was tried. */
 export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
-  const { state, uri, player, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video');
+  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video');
   useLandscapeKeepAwake();
 
   const errorText = state.failure ? playerErrorText(state.candidates, state.failure.message) : null;

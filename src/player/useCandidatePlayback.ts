@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import type { VideoPlayer, VideoPlayerSettings, VideoSource } from '../platform/video/types';
+import type { VideoPlayer, VideoPlayerSettings, VideoPort, VideoSource } from '../platform/video/types';
+import { useVideoPort } from '../platform/video/VideoPortContext';
 import { useVideoStatusListener } from '../platform/video/useVideoStatus';
-import { useVideoPlayer } from '../platform/video/video';
 import { candidatePlaybackReducer, currentCandidate, startPlayback, type CandidatePlayback } from './candidatePlayback';
 import { errorMessageOf } from './playerErrorText';
 import { streamRequestHeaders, type StreamSurface } from './requestHeaders';
@@ -12,6 +12,8 @@ export interface CandidatePlaybackHandle {
   /** The URL being tried; null without a stream. */
   uri: string | null;
   player: VideoPlayer;
+  /** The view of the same video port as `player`. */
+  VideoSurface: VideoPort['VideoSurface'];
   /** For the surface's first-frame notice. */
   onFirstFrameRender: () => void;
 }
@@ -34,6 +36,7 @@ export function useCandidatePlayback(
     () => (uri === null ? null : { uri, headers: streamRequestHeaders(surface) }),
     [uri, surface],
   );
+  const { useVideoPlayer, VideoSurface } = useVideoPort();
   const player = useVideoPlayer(source, settings);
 
   const latest = useRef({ url, player });
@@ -55,5 +58,5 @@ export function useCandidatePlayback(
   );
   const onFirstFrameRender = useCallback(() => dispatch({ type: 'firstFrame', url: player.uri }), [player]);
 
-  return { state, uri, player, onFirstFrameRender };
+  return { state, uri, player, VideoSurface, onFirstFrameRender };
 }

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PreviewTarget } from '../data/types';
 import type { VideoPlayerSettings } from '../platform/video/types';
-import { VideoSurface } from '../platform/video/video';
 import { useCandidatePlayback } from '../player/useCandidatePlayback';
 import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
@@ -25,7 +24,7 @@ const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhil
 /** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
 export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
   const current = target ?? null;
-  const { state, uri, player, onFirstFrameRender } = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
+  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
   const errorText = previewErrorText(state);
 
   if (!current) {

@@ -1,10 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import {
-  useVideoPlayer as useExpoVideoPlayer,
-  VideoView,
-  type VideoPlayer as ExpoVideoPlayer,
-  type VideoSource as ExpoVideoSource,
-} from 'expo-video';
+import type { VideoPlayer as ExpoVideoPlayer, VideoSource as ExpoVideoSource } from 'expo-video';
 
 import type {
   VideoPlayer,
@@ -16,6 +11,18 @@ import type {
   VideoStatusListener,
   VideoSurfaceProps,
 } from './types';
+
+type ExpoVideo = typeof import('expo-video');
+let expoVideoModule: ExpoVideo | undefined;
+
+/**
+ * expo-video is loaded on first use, not when this module is: its module sets up the native player class as it
+ * loads, which does not exist under Jest, where screens get an in-memory port instead.
+ */
+function expoVideo(): ExpoVideo {
+  expoVideoModule ??= require('expo-video') as ExpoVideo;
+  return expoVideoModule;
+}
 
 /** expo-video's player seen through the port: it remembers the last error, which expo-video only sends in the event. */
 class NativeVideoPlayer implements VideoPlayer {
@@ -64,7 +71,7 @@ function applySettings(player: ExpoVideoPlayer, settings: VideoPlayerSettings): 
 function useVideoPlayer(source: VideoSource | null, settings: VideoPlayerSettings): VideoPlayer {
   const expoSource: ExpoVideoSource = source ? { uri: source.uri, headers: { ...source.headers } } : null;
   // expo-video makes a new player whenever the source changes and releases the old one (decoder and stream).
-  const expoPlayer = useExpoVideoPlayer(expoSource, (player) => {
+  const expoPlayer = expoVideo().useVideoPlayer(expoSource, (player) => {
     applySettings(player, settings);
     if (source && settings.autoPlay) player.play();
   });
@@ -78,6 +85,7 @@ function useVideoPlayer(source: VideoSource | null, settings: VideoPlayerSetting
 
 function VideoSurface({ player, nativeControls, allowsPictureInPicture, onFirstFrameRender, style, testID }: VideoSurfaceProps) {
   if (!(player instanceof NativeVideoPlayer)) throw new Error('VideoSurface needs a player from useVideoPlayer.');
+  const { VideoView } = expoVideo();
   return (
     <VideoView
       player={player.expoPlayer}

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
+import { VideoPortProvider } from '../platform/video/VideoPortContext';
+import { PlayerScreen } from './PlayerScreen';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const TS = 'http://portal:8080/live/bob/hunter22/101.ts';
+const M3U8 = 'http://portal:8080/live/bob/hunter22/101.m3u8';
+
+async function show(port: MemoryVideoPort, videoUrl: string, onBack = () => undefined) {
+  return render(
+    <VideoPortProvider port={port}>
+      <PlayerScreen title="News 24" videoUrl={videoUrl} onBack={onBack} />
+    </VideoPortProvider>,
+  );
+}
+
+function onlyLive(port: MemoryVideoPort) {
+  const live = port.live();
+  expect(live).toHaveLength(1);
+  return live[0];
+}
+
+describe('PlayerScreen', () => {
+  it('plays the first candidate with sound, the app headers and the platform controls', async () => {
+    const port = createMemoryVideoPort();
+    await show(port, `  ${TS.replace('.ts', 'ts')} `);
+    const player = onlyLive(port);
+    expect(player.source).toEqual({
+      uri: TS,
+      headers: { 'User-Agent': 'Solvanta/1.0 (Expo; expo-video)', Referer: 'https://player.solvanta.app/' },
+    });
+    expect(player.settings).toEqual({ loop: false, muted: false, keepScreenOnWhilePlaying: true, autoPlay: true });
+    expect(player.playing).toBe(true);
+    expect(player.surface).toEqual({ nativeControls: true, allowsPictureInPicture: true });
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(screen.getByText('News 24')).toBeTruthy();
+
+    await act(() => player.report({ status: 'readyToPlay' }));
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+  });
+
+  it('moves to the playlist on the first failure without a word, then says what it tried', async () => {
+    const port = createMemoryVideoPort();
+    await show(port, TS);
+    const first = onlyLive(port);
+    await act(() => first.report({ status: 'error', error: { message: `cannot open ${TS}` } }));
+
+    expect(first.released).toBe(true);
+    const second = onlyLive(port);
+    expect(second.uri).toBe(M3U8);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+
+    await act(() => second.report({ status: 'error', error: { message: `cannot open ${M3U8}` } }));
+    expect(screen.getByTestId('player-error')).toHaveTextContent(
+      'Could not play this stream.\n\nError: cannot open http://portal:8080/live/bob/****/101.m3u8\n\nTried:\n' +
+        '- http://portal:8080/live/bob/****/101.ts\n- http://portal:8080/live/bob/****/101.m3u8',
+      { normalizer: (text) => text },
+    );
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.queryByTestId('player-video')).toBeNull();
+  });
+
+  it('clears the indicator on the first frame, and starts over when the URL changes', async () => {
+    const port = createMemoryVideoPort();
+    const view = await show(port, TS);
+    await act(() => onlyLive(port).report({ status: 'error' }));
+    await act(() => onlyLive(port).showFirstFrame());
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+
+    const movie = 'http://portal:8080/movie/bob/hunter22/7.mp4';
+    await view.rerender(
+      <VideoPortProvider port={port}>
+        <PlayerScreen title="Film" videoUrl={movie} onBack={() => undefined} />
+      </VideoPortProvider>,
+    );
+    expect(onlyLive(port).uri).toBe(movie);
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+  });
+
+  it('has a Back button that leaves, and leaving tears the player down', async () => {
+    const port = createMemoryVideoPort();
+    const onBack = jest.fn();
+    const view = await show(port, TS, onBack);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await view.unmount();
+    expect(port.live()).toEqual([]);
+  });
+});
