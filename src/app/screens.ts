@@ -5,12 +5,12 @@
 export { LoginScreen } from '../screens/LoginScreen';
 export { LibraryPreparationScreen } from '../screens/LibraryPreparationScreen';
 export { SectionSelectionScreen } from '../screens/SectionSelectionScreen';
-export { PlaceholderCategoryListScreen as CategoryListScreen } from './placeholders';
+export { CategoryListScreen } from '../screens/CategoryListScreen';
 export { PlaceholderSettingsScreen as SettingsScreen } from './placeholders';
 export { PlaceholderMultiScreenScreen as MultiScreenScreen } from './placeholders';
-export { PlaceholderStreamListScreen as StreamListScreen } from './placeholders';
+export { StreamListScreen } from '../screens/StreamListScreen';
 export { PlaceholderSearchAllScreen as SearchAllScreen } from './placeholders';
 export { PlaceholderMasterSearchScreen as MasterSearchScreen } from './placeholders';
-export { PlaceholderSeriesInfoScreen as SeriesInfoScreen } from './placeholders';
+export { SeriesInfoScreen } from '../screens/SeriesInfoScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
 

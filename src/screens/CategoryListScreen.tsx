@@ -5,7 +5,7 @@ import type { Category } from '../data/types';
 import { GoldCardTile, PageHeader, uiStyles } from '../ui';
 import type { CategoryListScreenProps } from './lists/listRoutes';
 import { categorySearchPlaceholder, categorySubtitle, kindIcon } from './lists/listRules';
-import { useListServices } from './lists/listServices';
+import { appListServices } from './lists/listServices';
 import { ListStateView } from './lists/ListStateView';
 import { TileList } from './lists/TileList';
 import { useCategoryList } from './lists/useCategoryList';
@@ -14,7 +14,7 @@ const categoryKey = (category: Category, index: number): string => `${index}:${c
 
 /** The categories of one source; choosing one opens its streams. */
 export function CategoryListScreen({ creds, title, categoryAction, streamAction, kind, onPushRoute, onBack }: CategoryListScreenProps) {
-  const list = useCategoryList(useListServices(), creds, categoryAction);
+  const list = useCategoryList(appListServices, creds, categoryAction);
   const icon = kindIcon(kind);
 
   const renderTile = useCallback(

@@ -5,14 +5,14 @@ import { seriesEpisodeUrl } from '../data/portal/urls';
 import type { SeriesEpisode, SeriesSeason } from '../data/types';
 import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, uiStyles, useFocusedKey } from '../ui';
 import type { SeriesInfoScreenProps } from './lists/listRoutes';
-import { useListServices } from './lists/listServices';
+import { appListServices } from './lists/listServices';
 import { openPreviewPlayer, PreviewLayout, PreviewPane } from './PreviewPane';
 import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './series/seriesRules';
 import { useSeriesInfo } from './series/useSeriesInfo';
 
 /** The seasons and episodes of one series; an episode previews beside them and opens the player from there. */
 export function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRoute }: SeriesInfoScreenProps) {
-  const series = useSeriesInfo(useListServices(), creds, seriesId, seriesName);
+  const series = useSeriesInfo(appListServices, creds, seriesId, seriesName);
   const { setPreviewTarget, previewTarget, toggle } = series;
   const seasonFocus = useFocusedKey<number>();
   const episodeFocus = useFocusedKey<string>();

@@ -5,7 +5,7 @@ import type { StreamItem } from '../data/types';
 import { GoldCardTile, PageHeader, uiStyles } from '../ui';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
 import type { StreamListScreenProps } from './lists/listRoutes';
-import { useListServices } from './lists/listServices';
+import { appListServices } from './lists/listServices';
 import { ListStateView } from './lists/ListStateView';
 import { TileList } from './lists/TileList';
 import { useStreamList } from './lists/useStreamList';
@@ -18,7 +18,7 @@ const streamKey = (item: StreamItem, index: number): string => `${index}:${item.
  * opens the player; a series opens its seasons.
  */
 export function StreamListScreen({ creds, title, streamAction, categoryId, kind, onBack, onPushRoute }: StreamListScreenProps) {
-  const list = useStreamList(useListServices(), creds, { title, streamAction, categoryId });
+  const list = useStreamList(appListServices, creds, { title, streamAction, categoryId });
   const { setPreviewTarget, previewTarget } = list;
   const icon = streamTileIcon(kind);
   const { host, username, password } = creds;
