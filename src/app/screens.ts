@@ -6,7 +6,7 @@ export { LoginScreen } from '../screens/LoginScreen';
 export { LibraryPreparationScreen } from '../screens/LibraryPreparationScreen';
 export { SectionSelectionScreen } from '../screens/SectionSelectionScreen';
 export { CategoryListScreen } from '../screens/CategoryListScreen';
-export { PlaceholderSettingsScreen as SettingsScreen } from './placeholders';
+export { SettingsScreen } from '../screens/SettingsScreen';
 export { PlaceholderMultiScreenScreen as MultiScreenScreen } from './placeholders';
 export { StreamListScreen } from '../screens/StreamListScreen';
 export { PlaceholderSearchAllScreen as SearchAllScreen } from './placeholders';

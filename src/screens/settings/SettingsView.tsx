@@ -1,0 +1,30 @@
+import { ScrollView, Text, View } from 'react-native';
+
+import { ActionTile, PageHeader, SolvantaLogo, uiStyles } from '../../ui';
+import { settingsActions, type SettingsCallbacks, type SettingsServices } from './settingsActions';
+
+export interface SettingsViewProps extends SettingsCallbacks {
+  onBack: () => void;
+  services: SettingsServices;
+}
+
+const BRAND_LOGO_HEIGHT = 48;
+
+/** The settings page: header with back, the brand card, and one tile per action on the account and its saved data. */
+export function SettingsView({ onLogout, onRedownloadAll, onBack, services }: SettingsViewProps) {
+  const actions = settingsActions(services, { onLogout, onRedownloadAll });
+  return (
+    <View style={uiStyles.screen}>
+      <PageHeader title="Settings" onBack={onBack} />
+      <ScrollView contentContainerStyle={uiStyles.settingsContent} showsVerticalScrollIndicator={false}>
+        <View style={uiStyles.brandCard}>
+          <SolvantaLogo height={BRAND_LOGO_HEIGHT} />
+          <Text style={uiStyles.brandCardText}>SOLVANTA</Text>
+        </View>
+        {actions.map((action) => (
+          <ActionTile key={action.title} icon={action.icon} title={action.title} subtitle={action.subtitle} onPress={action.run} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
