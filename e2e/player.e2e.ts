@@ -239,7 +239,10 @@ describe('full-screen player', () => {
       );
       assert.ok(!(await page.content()).includes(PASSWORD));
       assert.equal(await page.getByTestId('player-loading').count(), 0);
-      assert.equal((await videoState(page)).count, 0);
+      const failed = await videoState(page);
+      assert.equal(failed.count, 0);
+      // No video plays any more, but the screen stays awake for as long as the player is open.
+      assert.equal(failed.wakeLocks.held, 1);
       assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
       await page.close();
     } finally {
