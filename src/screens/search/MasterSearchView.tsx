@@ -1,0 +1,133 @@
+import { useCallback } from 'react';
+import { View } from 'react-native';
+
+import type { Credentials, StreamItem } from '../../data/types';
+import { EmptyView, ErrorView, LoadingView, PageHeader, uiStyles, useIsTv } from '../../ui';
+import { kindIcon, streamPress } from '../lists/listRules';
+import { openPreviewPlayer, PreviewLayout, PreviewPane } from '../PreviewPane';
+import type { MasterSearchRepository } from './masterSearchRuns';
+import { kindLabel, MASTER_SEARCH_TEXTS, masterPreviewTitle } from './masterSearchTexts';
+import type { MasterContent } from './masterSearchView';
+import type { SearchItem } from './searchItems';
+import type { PushSearchRoute } from './searchRoutes';
+import { SearchResultList } from './SearchResultList';
+import { SearchTabs } from './SearchTabs';
+import { useMasterSearch } from './useMasterSearch';
+
+export interface MasterSearchViewProps {
+  creds: Credentials;
+  onBack: () => void;
+  onPushRoute: PushSearchRoute;
+  repository: MasterSearchRepository;
+}
+
+export function resultSubtitle(item: SearchItem): string {
+  return `${item.kind ? kindLabel(item.kind) : ''} ID: ${item.streamId ?? '-'}`;
+}
+
+const resultIcon = (item: SearchItem) => (item.kind ? kindIcon(item.kind) : undefined);
+
+function ContentState({ content }: { content: Exclude<MasterContent, { type: 'results' }> }) {
+  switch (content.type) {
+    case 'loading':
+      return <LoadingView text={content.text} />;
+    case 'error':
+      return <ErrorView text={content.text} />;
+    case 'empty':
+      return <EmptyView text={content.text} />;
+  }
+}
+
+/** Live channels, movies and series searched at once, under one tab per source. */
+export function MasterSearchView({ creds, onBack, onPushRoute, repository }: MasterSearchViewProps) {
+  const isTv = useIsTv();
+  const search = useMasterSearch(repository, creds, isTv);
+  const { view, preview, setPreview, activeTab } = search;
+  const { host, username, password } = creds;
+
+  const choose = useCallback(
+    (item: SearchItem) => {
+      const kind = item.kind ?? 'live';
+      const press = streamPress(kind, item as StreamItem, { host, username, password });
+      if (press.type === 'openSeries') {
+        setPreview(null);
+        onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
+      } else if (press.type === 'preview') {
+        setPreview(press.target);
+      }
+    },
+    [host, username, password, onPushRoute, setPreview],
+  );
+  const openPlayer = useCallback(
+    () => openPreviewPlayer(preview, () => setPreview(null), onPushRoute),
+    [preview, setPreview, onPushRoute],
+  );
+
+  let body;
+  if (view.type === 'preparing') body = <LoadingView text={view.text} />;
+  else if (view.type === 'prepareError') body = <ErrorView text={view.text} />;
+  else {
+    const { content, counts } = view;
+    let main;
+    if (content.type !== 'results') main = <ContentState content={content} />;
+    else {
+      const list = (
+        <SearchResultList
+          key={activeTab}
+          items={content.items}
+          subtitleOf={resultSubtitle}
+          iconOf={resultIcon}
+          onChoose={choose}
+          testID={`search-results-${activeTab}`}
+        />
+      );
+      main =
+        activeTab === 'series' ? (
+          list
+        ) : (
+          <PreviewLayout
+            pane={
+              <PreviewPane
+                target={preview}
+                onOpen={openPlayer}
+                emptyTitle={masterPreviewTitle(activeTab)}
+                emptySubtitle={MASTER_SEARCH_TEXTS.previewSubtitle}
+              />
+            }
+          >
+            {list}
+          </PreviewLayout>
+        );
+    }
+    body = (
+      <>
+        {counts ? (
+          <SearchTabs
+            counts={counts}
+            activeTab={activeTab}
+            focusedTab={search.focusedTab}
+            onPress={search.setActiveTab}
+            onFocus={search.tabFocused}
+            onBlur={search.tabBlurred}
+          />
+        ) : null}
+        <View style={uiStyles.screen}>{main}</View>
+      </>
+    );
+  }
+
+  return (
+    <View style={uiStyles.screen}>
+      <PageHeader
+        title={MASTER_SEARCH_TEXTS.title}
+        onBack={onBack}
+        onRefresh={search.refresh}
+        searchValue={search.typed}
+        onSearchChange={search.searchReady ? search.setTyped : undefined}
+        searchPlaceholder={MASTER_SEARCH_TEXTS.placeholder}
+        searchInitiallyVisible
+      />
+      {body}
+    </View>
+  );
+}

@@ -1,0 +1,81 @@
+import { useCallback } from 'react';
+import { View } from 'react-native';
+
+import type { Credentials, StreamAction, StreamKind } from '../../data/types';
+import { PageHeader, uiStyles } from '../../ui';
+import { hasPreview, streamPress, streamSubtitle, streamTileIcon } from '../lists/listRules';
+import { openPreviewPlayer, PreviewLayout, PreviewPane } from '../PreviewPane';
+import type { PushSearchRoute } from './searchRoutes';
+import type { SearchItem } from './searchItems';
+import { SearchContent } from './SearchContent';
+import { SearchResultList } from './SearchResultList';
+import type { SearchRepository } from './searchSourceCatalog';
+import { SECTION_SEARCH_TEXTS, sectionSearchPlaceholder } from './searchTexts';
+import { useSectionSearch } from './useSectionSearch';
+
+export interface SearchAllViewProps {
+  creds: Credentials;
+  title: string;
+  action: StreamAction;
+  kind: StreamKind;
+  onBack: () => void;
+  onPushRoute: PushSearchRoute;
+  repository: SearchRepository;
+}
+
+/** The search across every category of one source. */
+export function SearchAllView({ creds, title, action, kind, onBack, onPushRoute, repository }: SearchAllViewProps) {
+  const search = useSectionSearch(repository, { creds, title, action });
+  const { preview, setPreview } = search;
+  const { host, username, password } = creds;
+
+  const choose = useCallback(
+    (item: SearchItem) => {
+      const press = streamPress(kind, item, { host, username, password });
+      if (press.type === 'openSeries') onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
+      else if (press.type === 'preview') setPreview(press.target);
+    },
+    [kind, host, username, password, onPushRoute, setPreview],
+  );
+  const subtitleOf = useCallback((item: SearchItem) => streamSubtitle(kind, item), [kind]);
+  const iconOf = useCallback(() => streamTileIcon(kind), [kind]);
+  const openPlayer = useCallback(
+    () => openPreviewPlayer(preview, () => setPreview(null), onPushRoute),
+    [preview, setPreview, onPushRoute],
+  );
+
+  const list = (
+    <SearchResultList items={search.results} subtitleOf={subtitleOf} iconOf={iconOf} onChoose={choose} testID="search-results" />
+  );
+  return (
+    <View style={uiStyles.screen}>
+      <PageHeader
+        title={title}
+        onBack={onBack}
+        onRefresh={search.refresh}
+        searchValue={search.typed}
+        onSearchChange={search.setTyped}
+        searchPlaceholder={sectionSearchPlaceholder(kind)}
+        searchInitiallyVisible
+      />
+      <SearchContent view={search.view}>
+        {hasPreview(kind) ? (
+          <PreviewLayout
+            pane={
+              <PreviewPane
+                target={preview}
+                onOpen={openPlayer}
+                emptyTitle={SECTION_SEARCH_TEXTS.previewTitle}
+                emptySubtitle={SECTION_SEARCH_TEXTS.previewSubtitle}
+              />
+            }
+          >
+            {list}
+          </PreviewLayout>
+        ) : (
+          list
+        )}
+      </SearchContent>
+    </View>
+  );
+}

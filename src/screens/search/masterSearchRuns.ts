@@ -1,0 +1,111 @@
+import { SOURCES, type SourceDescriptor } from '../../data/sources';
+import type { CatalogFetching } from '../../data/repository/catalogFetching';
+import type { Credentials } from '../../data/types';
+import { MASTER_SEARCH_TEXTS, couldNotFinishText } from './masterSearchTexts';
+import { finishedEntry, type PrepareEntry } from './prepareStatus';
+import { dedupeSearchItems, sortSearchItems, type SearchItem } from './searchItems';
+import { searchSourceCatalog, type SearchRepository } from './searchSourceCatalog';
+
+/** What the master search needs of the repository. */
+export type MasterSearchRepository = SearchRepository & Pick<CatalogFetching, 'fetchCategories'>;
+
+export interface PrepareLibraryArgs {
+  repository: MasterSearchRepository;
+  creds: Credentials;
+  forceRefresh: boolean;
+  /** Called with every change of the progress entries. */
+  onEntries: (entries: ReadonlyMap<string, PrepareEntry>) => void;
+}
+
+/**
+ * A source with no category at all has nothing to search, and its index is rightly empty. Only a
+ * source that has categories and still came back empty failed to download.
+ */
+async function hasAnyCategory(repository: MasterSearchRepository, creds: Credentials, source: SourceDescriptor): Promise<boolean> {
+  const categories = await repository.fetchCategories({ creds, action: source.categoryAction });
+  return categories.some((category) => category.categoryId.trim().length > 0);
+}
+
+/**
+ * Makes sure every source's saved index is complete: asks about all three at once, then downloads
+ * every incomplete one at the same time. One source failing does not stop the others; once all
+ * have ended, the first failure in source order is the outcome.
+ */
+export async function prepareLibraryIndexes({ repository, creds, forceRefresh, onEntries }: PrepareLibraryArgs): Promise<void> {
+  const entries = new Map<string, PrepareEntry>();
+  const answers = forceRefresh
+    ? SOURCES.map(() => false)
+    : await Promise.all(SOURCES.map((source) => repository.hasSearchIndex({ creds, action: source.streamAction })));
+  SOURCES.forEach((source, index) => {
+    const complete = answers[index];
+    entries.set(source.streamAction, {
+      label: source.label,
+      completed: complete ? 1 : 0,
+      total: 1,
+      message: complete ? MASTER_SEARCH_TEXTS.savedFound : MASTER_SEARCH_TEXTS.waiting,
+    });
+  });
+  onEntries(entries);
+  if (answers.every(Boolean)) return;
+
+  const warmings = SOURCES.map(async (source, index) => {
+    if (answers[index]) return;
+    const { label, categoryAction, streamAction } = source;
+    const items = await repository.warmSearchIndex({
+      creds,
+      categoryAction,
+      streamAction,
+      forceRefresh,
+      onProgress: ({ completed, total, message }) => {
+        entries.set(streamAction, { label, completed, total, message });
+        onEntries(entries);
+      },
+    });
+    entries.set(streamAction, finishedEntry(entries.get(streamAction), label, MASTER_SEARCH_TEXTS.sourceReady));
+    onEntries(entries);
+    if (items.length === 0 && (await hasAnyCategory(repository, creds, source))) throw new Error(couldNotFinishText(label));
+  });
+  const outcomes = await Promise.allSettled(warmings);
+  const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+export interface MasterRunArgs {
+  repository: SearchRepository;
+  creds: Credentials;
+  normalizedQuery: string;
+  forceRefresh: boolean;
+  isLatest: () => boolean;
+  /** Receives the merged results every time a source delivers some. */
+  onResults: (items: SearchItem[]) => void;
+}
+
+/**
+ * Searches the sources one after another and merges what they find. A source that fails is
+ * skipped; only when all three fail does the run fail. A run that has become stale stops after
+ * the source under way, without starting the next.
+ */
+export async function searchAllSources({ repository, creds, normalizedQuery, forceRefresh, isLatest, onResults }: MasterRunArgs): Promise<void> {
+  const collection: SearchItem[] = [];
+  let failures = 0;
+  for (const source of SOURCES) {
+    try {
+      const items = await searchSourceCatalog(repository, {
+        creds,
+        source,
+        normalizedQuery,
+        forceRefresh,
+        onResults: (delivered) => {
+          if (isLatest()) onResults(sortSearchItems(dedupeSearchItems([...collection, ...delivered])));
+        },
+      });
+      if (!isLatest()) return;
+      collection.push(...items);
+      onResults(sortSearchItems(dedupeSearchItems(collection)));
+    } catch {
+      if (!isLatest()) return;
+      failures += 1;
+    }
+  }
+  if (failures === SOURCES.length) throw new Error(MASTER_SEARCH_TEXTS.allFailed);
+}

@@ -1,0 +1,46 @@
+import { normalizeSearch } from '../../data/text';
+import type { StreamItem, StreamKind } from '../../data/types';
+
+/** A stream found by a search, with the source it came from. */
+export interface SearchItem extends StreamItem {
+  kind?: StreamKind;
+}
+
+/**
+ * The key under which two results count as one: the normalised name within one source, else the
+ * id, else the picture. Equal names of different sources stay apart.
+ */
+export function searchItemKey(item: SearchItem): string {
+  const kind = item.kind ?? 'all';
+  const name = normalizeSearch(item.name);
+  if (name.length > 0) return `${kind}::name::${name}`;
+  const streamId = (item.streamId ?? '').trim();
+  if (streamId.length > 0) return `${kind}::id::${streamId}`;
+  return `${kind}::icon::${(item.iconUrl ?? '').trim()}`;
+}
+
+/** The first item of every duplicate key, in the order of first appearance. */
+export function dedupeSearchItems<T extends SearchItem>(items: readonly T[]): T[] {
+  const seen = new Set<string>();
+  const kept: T[] = [];
+  for (const item of items) {
+    const key = searchItemKey(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(item);
+  }
+  return kept;
+}
+
+const compareNames: (a: string, b: string) => number =
+  typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator().compare : (a, b) => a.localeCompare(b);
+
+/** A new list ordered by name in the device locale's collation; equal names keep their order. */
+export function sortSearchItems<T extends SearchItem>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => compareNames(a.name, b.name));
+}
+
+/** Every item given the source's kind. */
+export function withKind(items: readonly StreamItem[], kind: StreamKind): SearchItem[] {
+  return items.map((item) => ({ ...item, kind }));
+}
