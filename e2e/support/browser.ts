@@ -12,10 +12,16 @@ const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-export const VIEWPORTS = {
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** A phone held in landscape, and a 1080p TV. */
+export const VIEWPORTS: { readonly phone: Viewport; readonly tv: Viewport } = {
   phone: { width: 960, height: 540 },
   tv: { width: 1920, height: 1080 },
-} as const;
+};
 
 /** CHROMIUM_PATH, else Debian's /usr/bin/chromium, else whatever chromium is on PATH. */
 export function chromiumPath(): string {
@@ -55,7 +61,7 @@ export interface FreshPage {
   pageErrors: string[];
 }
 
-export async function freshPage(viewport: { width: number; height: number } = VIEWPORTS.phone): Promise<FreshPage> {
+export async function freshPage(viewport: Viewport = VIEWPORTS.phone): Promise<FreshPage> {
   const context = await (await sharedBrowser()).newContext({ viewport });
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -1,9 +1,10 @@
 import { IPTV_HOST } from '../data/config';
 import { orientation } from '../platform/orientation';
+import { appScreens } from './appScreens';
 import { AppRoot } from './AppRoot';
 import { dataLayer } from './services';
 
 /** The application's root, as the entry registers it. */
 export default function App() {
-  return <AppRoot services={dataLayer} host={IPTV_HOST} orientation={orientation} />;
+  return <AppRoot services={dataLayer} host={IPTV_HOST} orientation={orientation} screens={appScreens} />;
 }

@@ -6,7 +6,6 @@ import type { OrientationPort } from '../platform/orientation.types';
 import { AppStatusBar } from '../platform/statusBar';
 import { installRemoteFocus } from '../platform/webFocus';
 import { colors, useIsTv } from '../ui';
-import { appScreens } from './appScreens';
 import { HomeShell } from './HomeShell';
 import { MessageDialogHost } from './MessageDialogHost';
 import type { RootServices } from './rootServices';
@@ -19,11 +18,12 @@ export interface AppRootProps {
   /** The portal base URL every account is built with. */
   host: string;
   orientation: OrientationPort;
-  screens?: AppScreens;
+  /** The screens to show: the app's registry, or a test's own. */
+  screens: AppScreens;
   routeKeys?: RouteKeySources;
 }
 
-function StageScreen({ services, host, orientation, screens = appScreens, routeKeys }: AppRootProps) {
+function StageScreen({ services, host, orientation, screens, routeKeys }: AppRootProps) {
   const root = useAppRoot({ services, host, orientation });
   switch (root.stage) {
     case 'login':

@@ -6,7 +6,6 @@ import { SOURCES } from '../data/sources';
 import type { Credentials } from '../data/types';
 import { useBackKey } from '../platform/useBackKey';
 import { SolvantaBackground, uiStyles } from '../ui';
-import { appScreens } from './appScreens';
 import { isRootSectionVisible } from './navigation';
 import type { Route, RouteKeySources } from './routes';
 import type { ShellScreens } from './screenProps';
@@ -16,8 +15,8 @@ export interface HomeShellProps {
   creds: Credentials;
   onLogout: () => Promise<void>;
   onRedownloadAll: () => Promise<void>;
-  /** The screens to show; the app's own unless a test gives others. */
-  screens?: ShellScreens;
+  /** The screens to show: the app's registry, or a test's own. */
+  screens: ShellScreens;
   /** Clock and random draw for route keys; the real ones unless a test gives others. */
   routeKeys?: RouteKeySources;
 }
@@ -90,7 +89,7 @@ function RouteScreen({ route, creds, navigation, screens }: { route: Route; cred
  * The multi-screen view lives only while it is the current section. Every pushed route gets a
  * layer of its own over them; only the top one shows.
  */
-export function HomeShell({ creds, onLogout, onRedownloadAll, screens = appScreens, routeKeys }: HomeShellProps) {
+export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys }: HomeShellProps) {
   const navigation = useShellNavigation(routeKeys);
   const { state, openRootSection, pushRoute, backToSelector } = navigation;
   useBackKey(navigation.handleBackKey);
