@@ -10,9 +10,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import { closeSharedBrowser, freshPage } from './support/browser';
 import type { PlayerHarnessWindow } from './player-harness/harnessWindow';
 
 const ROOT = join(__dirname, '..');
@@ -66,12 +67,7 @@ function buildHarness(): void {
   });
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-}
-
 let portal: DemoPortal;
-let browser: Browser;
 let liveIds: string[];
 let movieId: string;
 
@@ -97,9 +93,7 @@ async function waitUntil(check: () => boolean, timeoutMs = 3000): Promise<boolea
 }
 
 async function openPage(query: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page, pageErrors: errors } = await freshPage();
   page.on('console', (message) => {
     // The browser reports failed media loads itself; the app must write nothing of its own.
     if (!message.text().startsWith('Failed to load resource')) errors.push(`console.${message.type()}: ${message.text()}`);
@@ -168,14 +162,10 @@ before(async () => {
   portal = await startDemoPortal({ port: 0, webRoot: OUT, accounts: [{ username: USER, password: PASSWORD }] });
   liveIds = portal.library.fixtures.liveStreamIds;
   movieId = portal.library.fixtures.movieStreamId;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
-  });
 });
 
 after(async () => {
-  await browser?.close();
+  await closeSharedBrowser();
   await portal?.close();
 });
 
@@ -205,7 +195,7 @@ describe('full-screen player', () => {
       assert.equal((await videoState(page)).wakeLocks.held, 0, 'leaving the player lets the screen sleep');
       assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
       assert.deepEqual(appErrors(page), []);
-      await page.close();
+      await page.context().close();
     });
   }
 
@@ -219,7 +209,7 @@ describe('full-screen player', () => {
       const log = mediaLog();
       assert.equal(log[0], `${masked(liveUrl(liveIds[1])).slice(portal.url.length)} 404`);
       assert.ok(log.includes(`${masked(liveUrl(liveIds[1], 'm3u8')).slice(portal.url.length)} 200`), log.join(', '));
-      await page.close();
+      await page.context().close();
     } finally {
       portal.resetFaults();
     }
@@ -244,7 +234,7 @@ describe('full-screen player', () => {
       // No video plays any more, but the screen stays awake for as long as the player is open.
       assert.equal(failed.wakeLocks.held, 1);
       assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
-      await page.close();
+      await page.context().close();
     } finally {
       portal.resetFaults();
     }
@@ -257,7 +247,7 @@ describe('full-screen player', () => {
     assert.match(text ?? '', /^Could not play this stream\.\n\nError: .+\n\nTried:\n- [^\n]+$/);
     assert.ok(text?.endsWith(`\n- ${masked(movieUrl('999999999'))}`), text ?? '');
     assert.deepEqual(new Set(mediaLog()), new Set([`${masked(movieUrl('999999999')).slice(portal.url.length)} 404`]));
-    await page.close();
+    await page.context().close();
   });
 });
 
@@ -276,7 +266,7 @@ describe('preview pane', () => {
       { muted: true, controls: false, loop: true, wakeRequests: 0 },
     );
     await page.getByText('Press preview to open the full player.').waitFor();
-    await page.close();
+    await page.context().close();
   });
 
   it('previews a channel from its .m3u8 when the .ts fails, without a message', async () => {
@@ -286,7 +276,7 @@ describe('preview pane', () => {
       await harness(page).setTarget('Fallback', liveUrl(liveIds[1]));
       await playsFor(page);
       assert.equal(await page.getByTestId('preview-error').count(), 0);
-      await page.close();
+      await page.context().close();
     } finally {
       portal.resetFaults();
     }
@@ -300,7 +290,7 @@ describe('preview pane', () => {
     assert.ok(first && first.length > 0);
     await harness(page).setTarget('Missing', movieUrl('999999999'));
     assert.equal(await error.textContent({ timeout: PLAY_TIMEOUT_MS }), first);
-    await page.close();
+    await page.context().close();
   });
 
   it('starts over with the new stream when another is chosen while one loads, dropping the first', async () => {
@@ -312,7 +302,7 @@ describe('preview pane', () => {
     assert.equal((await videoState(page)).src, movieUrl(movieId));
     await page.getByText('Second').waitFor();
     assert.ok(await waitUntil(() => !openMediaRequests().some((path) => path.startsWith('/live/'))), openMediaRequests().join(', '));
-    await page.close();
+    await page.context().close();
   });
 
   it('opens the full player for the URL the screen gave, stopping the preview; back shows the pane empty', async () => {
@@ -337,7 +327,7 @@ describe('preview pane', () => {
     assert.equal(back.wakeLocks.held, 0);
     assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
     assert.deepEqual(appErrors(page), []);
-    await page.close();
+    await page.context().close();
   });
 
   it('plays four previews at once, and closing the page ends every stream', async () => {
@@ -345,7 +335,7 @@ describe('preview pane', () => {
     const urls = [liveUrl(liveIds[0]), liveUrl(liveIds[0]), liveUrl(liveIds[4], 'm3u8'), movieUrl(movieId)];
     const page = await openPage(`mode=quad&${urls.map((u) => `url=${encodeURIComponent(u)}`).join('&')}`);
     await playsFor(page, 1.5, 4);
-    await page.close();
+    await page.context().close();
     assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
   });
 });
