@@ -7,7 +7,7 @@ export { LibraryPreparationScreen } from '../screens/LibraryPreparationScreen';
 export { SectionSelectionScreen } from '../screens/SectionSelectionScreen';
 export { CategoryListScreen } from '../screens/CategoryListScreen';
 export { SettingsScreen } from '../screens/SettingsScreen';
-export { PlaceholderMultiScreenScreen as MultiScreenScreen } from './placeholders';
+export { MultiScreenScreen } from '../player/multiscreen/MultiScreenScreen';
 export { StreamListScreen } from '../screens/StreamListScreen';
 export { PlaceholderSearchAllScreen as SearchAllScreen } from './placeholders';
 export { PlaceholderMasterSearchScreen as MasterSearchScreen } from './placeholders';
