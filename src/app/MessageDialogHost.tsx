@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { messageDialog } from '../platform/messageDialog';
+import type { MessageDialogPort } from '../platform/messageDialog.types';
 import { useBackKey } from '../platform/useBackKey';
 import { Focusable, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
 import { focusPreferred } from '../ui/preferredFocus';
@@ -15,13 +16,13 @@ const SCRIM_OPACITY = 0.7;
  * dialog takes the back key before the screens under it. Where the platform draws its own
  * dialogs nothing ever waits, and this draws nothing.
  */
-export function MessageDialogHost() {
-  const pending = useSyncExternalStore(messageDialog.subscribe, messageDialog.pending, messageDialog.pending);
+export function MessageDialogHost({ dialogs = messageDialog }: { dialogs?: MessageDialogPort }) {
+  const pending = useSyncExternalStore(dialogs.subscribe, dialogs.pending, dialogs.pending);
   const current = pending[0];
   const okButton = useRef<View | null>(null);
 
   useBackKey(() => {
-    if (current) messageDialog.dismiss(current.id);
+    if (current) dialogs.dismiss(current.id);
     return true;
   }, current !== undefined);
 
@@ -39,7 +40,7 @@ export function MessageDialogHost() {
             {current.title}
           </Text>
           <Text style={styles.message}>{current.message}</Text>
-          <Focusable ref={okButton} onPress={() => messageDialog.dismiss(current.id)} accessibilityLabel="OK" style={styles.button}>
+          <Focusable ref={okButton} onPress={() => dialogs.dismiss(current.id)} accessibilityLabel="OK" style={styles.button}>
             <Text style={styles.buttonText}>OK</Text>
           </Focusable>
         </View>
