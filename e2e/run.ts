@@ -4,7 +4,8 @@
  *
  *   npx tsx e2e/run.ts                 build, then run every file
  *   npx tsx e2e/run.ts shell           only files whose name contains "shell"
- *   E2E_SKIP_BUILD=1 npx tsx e2e/run.ts   reuse dist/e2e-web from the last build (same port)
+ *   E2E_SKIP_BUILD=1 npx tsx e2e/run.ts   reuse the last build (served on the port it was built for)
+ *   E2E_WEB_DIR=dist/e2e-web-mine ...     build elsewhere, so two runs at once do not replace each other's app
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { startDemoPortal } from '../tools/demo-portal/server';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const WEB_ROOT = join(ROOT, 'dist', 'e2e-web');
+const WEB_DIR = process.env.E2E_WEB_DIR || join('dist', 'e2e-web');
+const WEB_ROOT = join(ROOT, WEB_DIR);
 /** The portal's port is built into the app, so a reused build must be served on the same port. */
 const BUILD_INFO = join(WEB_ROOT, 'e2e-build.json');
 // Metro caches transformed modules without regard to EXPO_PUBLIC_* values, so the build clears
@@ -55,7 +57,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs:
 async function buildWebApp(port: number): Promise<void> {
   const started = Date.now();
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_IPTV_HOST: `http://127.0.0.1:${port}` };
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web', '--clear'], env, FILE_TIMEOUT_MS);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'], env, FILE_TIMEOUT_MS);
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
   writeFileSync(BUILD_INFO, JSON.stringify({ port }));
   console.log(`web app built for port ${port} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -88,7 +90,7 @@ async function main(): Promise<number> {
     port = await freePort();
     await buildWebApp(port);
   } else {
-    console.log(`reusing the web build in dist/e2e-web (port ${port})`);
+    console.log(`reusing the web build in ${WEB_DIR} (port ${port})`);
   }
 
   const portal = await startDemoPortal({ port, webRoot: WEB_ROOT });
@@ -98,6 +100,9 @@ async function main(): Promise<number> {
     for (const file of files) {
       const name = relative(ROOT, file);
       console.log(`\n▶ ${name}`);
+      // Every file starts from a well-behaved portal, whatever the one before left switched on.
+      portal.resetFaults();
+      portal.log.reset();
       const env = { ...process.env, E2E_BASE_URL: portal.url };
       const code = await run(process.execPath, ['--import', 'tsx', '--test', `--test-timeout=${TEST_TIMEOUT_MS}`, file], env, FILE_TIMEOUT_MS);
       if (code !== 0) failed.push(name);

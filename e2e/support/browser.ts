@@ -63,6 +63,9 @@ export interface FreshPage {
 
 export async function freshPage(viewport: Viewport = VIEWPORTS.phone): Promise<FreshPage> {
   const context = await (await sharedBrowser()).newContext({ viewport });
+  // tsx compiles the tests with esbuild's keepNames, which wraps named functions in a `__name`
+  // helper; functions handed to page.evaluate carry those calls into the page.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -1,6 +1,6 @@
 /**
- * Which component each screen of the root and the shell is. A screen that lands replaces its
- * placeholder here by changing its one import line.
+ * Which component each screen of the root and the shell is, one line each; `appScreens` checks
+ * them against the props the root and the shell hand over (screenProps.ts).
  */
 export { LoginScreen } from '../screens/LoginScreen';
 export { LibraryPreparationScreen } from '../screens/LibraryPreparationScreen';
@@ -9,8 +9,8 @@ export { CategoryListScreen } from '../screens/CategoryListScreen';
 export { SettingsScreen } from '../screens/SettingsScreen';
 export { MultiScreenScreen } from '../player/multiscreen/MultiScreenScreen';
 export { StreamListScreen } from '../screens/StreamListScreen';
-export { PlaceholderSearchAllScreen as SearchAllScreen } from './placeholders';
-export { PlaceholderMasterSearchScreen as MasterSearchScreen } from './placeholders';
+export { SearchAllScreen } from '../screens/SearchAllScreen';
+export { MasterSearchScreen } from '../screens/MasterSearchScreen';
 export { SeriesInfoScreen } from '../screens/SeriesInfoScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
 
