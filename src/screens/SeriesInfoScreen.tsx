@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { seriesEpisodeUrl } from '../data/portal/urls';
 import type { SeriesEpisode, SeriesSeason } from '../data/types';
-import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, uiStyles, useFocusedKey } from '../ui';
+import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, spacing, uiStyles, useFocusedKey } from '../ui';
 import type { SeriesInfoScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';
 import { openPreviewPlayer, PreviewLayout, PreviewPane } from './PreviewPane';
@@ -126,7 +126,7 @@ export function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRo
 }
 
 const styles = StyleSheet.create({
-  split: { flex: 1 },
+  split: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
   seasons: { gap: sizes.listGap },
   episodeTexts: { flex: 1, gap: 4 },
   episodeTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: fontWeights.bold },

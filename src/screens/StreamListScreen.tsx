@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StreamItem } from '../data/types';
-import { GoldCardTile, PageHeader, uiStyles } from '../ui';
+import { GoldCardTile, PageHeader, spacing, uiStyles } from '../ui';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
 import type { StreamListScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';
@@ -63,18 +63,20 @@ export function StreamListScreen({ creds, title, streamAction, categoryId, kind,
       />
       <ListStateView view={list.view}>
         {hasPreview(kind) ? (
-          <PreviewLayout
-            pane={
-              <PreviewPane
-                target={previewTarget}
-                onOpen={openPlayer}
-                emptyTitle={STREAM_LIST_TEXTS.previewTitle}
-                emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
-              />
-            }
-          >
-            {tiles}
-          </PreviewLayout>
+          <View style={styles.withPreview}>
+            <PreviewLayout
+              pane={
+                <PreviewPane
+                  target={previewTarget}
+                  onOpen={openPlayer}
+                  emptyTitle={STREAM_LIST_TEXTS.previewTitle}
+                  emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+                />
+              }
+            >
+              {tiles}
+            </PreviewLayout>
+          </View>
         ) : (
           tiles
         )}
@@ -82,3 +84,8 @@ export function StreamListScreen({ creds, title, streamAction, categoryId, kind,
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The list insets its own rows; the pane keeps the same distance from the screen's edges.
+  withPreview: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
+});

@@ -1,8 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { uiStyles } from '../../ui';
+import { useKeptScrollOffset } from './useKeptScrollOffset';
 
 export interface TileListProps<T> {
   items: readonly T[];
@@ -17,17 +18,25 @@ function Gap() {
 
 /**
  * A virtualised column of tiles: only the rows near the visible part are built, so a category of
- * tens of thousands of streams opens at once. Taps reach a tile while the keyboard is open.
+ * tens of thousands of streams opens at once. Taps reach a tile while the keyboard is open, and the
+ * list is where the user left it when its screen shows again.
  */
 export function TileList<T>({ items, keyOf, renderTile, testID }: TileListProps<T>) {
+  const list = useRef<FlashListRef<T>>(null);
+  const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
+  const kept = useKeptScrollOffset(scrollTo);
   return (
     <FlashList
+      ref={list}
       data={items}
       renderItem={({ item }) => renderTile(item)}
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={uiStyles.listContent}
       keyboardShouldPersistTaps="handled"
+      onScroll={kept.onScroll}
+      onLayout={kept.onLayout}
+      scrollEventThrottle={100}
       testID={testID}
     />
   );
