@@ -4,13 +4,20 @@
  * brought in the batch target of streams, or left failures behind, the failures get up to two
  * more passes and the work yields to the interface before going on. Category files are written
  * through the store's queue without waiting one by one; the end waits for all of them at once.
+ *
+ * The writes are queued here rather than by `fetchStreams`, so that this source sees the failure
+ * of any of its own writes: the store's queue remembers only the outcome of the last write that
+ * ran, and with several sources writing at once another source's success would hide it, leaving
+ * a source marked prepared whose files were never written.
  */
 import type { CatalogDb } from '../../catalog';
 import { runWithConcurrency } from '../concurrency';
 import { libraryIdentity } from '../portal/urls';
 import type { CatalogFetching } from '../repository/catalogFetching';
+import { kindForStreamAction } from '../repository/sourceMappings';
+import { categoryActionForStreamAction } from '../sources';
 import type { PreloadTuning } from '../searchIndex/preloadTuning';
-import type { Credentials } from '../types';
+import type { Credentials, StreamItem } from '../types';
 
 export interface PreloadProgress {
   completed: number;
@@ -36,7 +43,7 @@ export interface PreloadResult {
 
 export interface PreloadSourceDeps {
   fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
-  catalogDb: Pick<CatalogDb, 'clearSource' | 'getSyncedCategoryIds' | 'flushWrites'>;
+  catalogDb: Pick<CatalogDb, 'clearSource' | 'getSyncedCategoryIds' | 'flushWrites' | 'replaceCategoryStreams'>;
   resolvePreloadTuning: () => Promise<PreloadTuning>;
   waitForIdle: (delayMs: number) => Promise<void>;
 }
@@ -85,8 +92,32 @@ export function createPreloadSource(deps: PreloadSourceDeps): (args: PreloadSour
       lastFailure = error;
     };
 
+    let writeFailure: { error: unknown } | null = null;
+    const queueWrite = (categoryId: string, streams: StreamItem[]): void => {
+      catalogDb
+        .replaceCategoryStreams({
+          identity,
+          streamAction,
+          kind: kindForStreamAction(streamAction),
+          categoryAction: categoryActionForStreamAction(streamAction) ?? '',
+          categoryId,
+          streams,
+        })
+        .catch((error: unknown) => {
+          writeFailure ??= { error };
+        });
+    };
+
     const processCategory = async (categoryId: string, force: boolean): Promise<void> => {
-      const streams = await fetching.fetchStreams({ creds, action: streamAction, categoryId, forceRefresh: force, retainInMemory: false });
+      const streams = await fetching.fetchStreams({
+        creds,
+        action: streamAction,
+        categoryId,
+        forceRefresh: force,
+        retainInMemory: false,
+        persistToCatalog: false,
+      });
+      queueWrite(categoryId, streams);
       batchStreamCount += Math.max(1, streams.length);
       completed += 1;
       failed.delete(categoryId);
@@ -138,6 +169,7 @@ export function createPreloadSource(deps: PreloadSourceDeps): (args: PreloadSour
     await drainQueuedCategories();
     if (batchStreamCount > 0 || retryList.length > 0) await flushBatch();
     await catalogDb.flushWrites();
+    if (writeFailure) throw (writeFailure as { error: unknown }).error;
 
     if (completed !== 0 || !anyFailure) {
       return { completed, total, fullyCompleted: failed.size === 0 && completed >= total };

@@ -108,8 +108,10 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
     const pass1 = requests.filter((r) => r.startedAt < pass1End);
     const later = requests.filter((r) => r.startedAt >= pass1End && !hangingIds.has(r.categoryId!));
     const pass2Ids = [...new Set(later.map((r) => r.categoryId))].slice(0, 26);
-    const pass2 = later.filter((r) => pass2Ids.includes(r.categoryId));
-    const afterPass2 = later.filter((r) => !pass2Ids.includes(r.categoryId));
+    // Pass 2 ends where a category beyond it starts; a pass-2 category retried later belongs to that later pass.
+    const pass2End = Math.min(...later.filter((r) => !pass2Ids.includes(r.categoryId)).map((r) => r.startedAt));
+    const pass2 = later.filter((r) => r.startedAt < pass2End);
+    const afterPass2 = later.filter((r) => r.startedAt >= pass2End);
 
     const peaks = { pass1: peakInFlight(pass1, requests), pass2: peakInFlight(pass2, requests), later: peakInFlight(afterPass2, requests) };
     expect(peaks.pass1).toBeGreaterThan(13);
