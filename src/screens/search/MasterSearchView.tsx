@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Credentials, StreamItem } from '../../data/types';
-import { EmptyView, ErrorView, LoadingView, PageHeader, uiStyles, useIsTv } from '../../ui';
+import { EmptyView, ErrorView, LoadingView, PageHeader, colors, fontSizes, spacing, uiStyles, useIsTv } from '../../ui';
 import { kindIcon, streamPress } from '../lists/listRules';
 import { openPreviewPlayer, PreviewLayout, PreviewPane } from '../PreviewPane';
 import type { MasterSearchRepository } from './masterSearchRuns';
@@ -67,7 +67,7 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
   if (view.type === 'preparing') body = <LoadingView text={view.text} />;
   else if (view.type === 'prepareError') body = <ErrorView text={view.text} />;
   else {
-    const { content, counts } = view;
+    const { content, counts, note } = view;
     let main;
     if (content.type !== 'results') main = <ContentState content={content} />;
     else {
@@ -111,6 +111,11 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
             onBlur={search.tabBlurred}
           />
         ) : null}
+        {note ? (
+          <Text style={styles.note} testID="master-search-note">
+            {note}
+          </Text>
+        ) : null}
         <View style={uiStyles.screen}>{main}</View>
       </>
     );
@@ -131,3 +136,7 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { color: colors.textDim, fontSize: fontSizes.tileSubtitle, textAlign: 'center', paddingHorizontal: spacing.screen, paddingTop: spacing.screen },
+});

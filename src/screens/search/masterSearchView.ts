@@ -21,8 +21,11 @@ export type MasterContent =
 export type MasterSearchView =
   | { type: 'preparing'; text: string }
   | { type: 'prepareError'; text: string }
-  /** `counts` is null while the tab row is hidden. */
-  | { type: 'search'; counts: Record<StreamKind, number> | null; content: MasterContent };
+  /**
+   * `counts` is null while the tab row is hidden. `note` is the preparation's closing status,
+   * shown while no query is typed, so the user sees that the downloaded data is ready.
+   */
+  | { type: 'search'; counts: Record<StreamKind, number> | null; content: MasterContent; note?: string };
 
 export interface MasterSearchViewInputs {
   preparing: boolean;
@@ -63,5 +66,5 @@ export function masterSearchView(inputs: MasterSearchViewInputs): MasterSearchVi
   else if (searchError !== null) content = { type: 'error', text: searchError };
   else if (active.length === 0) content = { type: 'empty', text: searching ? searchingTabText(activeTab) : noTabResultsText(activeTab) };
   else content = { type: 'results', items: active };
-  return { type: 'search', counts, content };
+  return { type: 'search', counts, content, note: short ? prepareStatus : undefined };
 }

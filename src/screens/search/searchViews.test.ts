@@ -49,7 +49,7 @@ describe('masterSearchView', () => {
   it.each<[string, Partial<MasterSearchViewInputs>, ReturnType<typeof masterSearchView>]>([
     ['the preparation text with the closing line', { preparing: true, prepareStatus: 'a\nb\nc' }, { type: 'preparing', text: 'a\nb\nc\nSearch will unlock when download completes.' }],
     ['a preparation error', { prepareError: 'Could not finish downloading Series.' }, { type: 'prepareError', text: 'Could not finish downloading Series.' }],
-    ['a short query hides the tabs', { typed: 'f', debounced: 'f' }, { type: 'search', counts: null, content: { type: 'empty', text: 'Type at least 2 characters to search everything.' } }],
+    ['a short query hides the tabs', { typed: 'f', debounced: 'f' }, { type: 'search', counts: null, content: { type: 'empty', text: 'Type at least 2 characters to search everything.' }, note: 'Master search data is ready.' }],
     ['an unsettled query counts nothing and names the tab', { typed: 'films', activeTab: 'live' }, { type: 'search', counts: zero, content: { type: 'loading', text: 'Searching live...' } }],
     ['searching with no result of any kind', { results: splitByKind([]), searching: true }, { type: 'search', counts: zero, content: { type: 'loading', text: 'Searching movies...' } }],
     ['a search error hides the tabs', { results: splitByKind([]), searchError: 'Could not search live, movies, and series.' }, { type: 'search', counts: null, content: { type: 'error', text: 'Could not search live, movies, and series.' } }],

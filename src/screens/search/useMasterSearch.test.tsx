@@ -47,7 +47,12 @@ describe('useMasterSearch', () => {
     await answerCompleteness([true, true, true]);
     expect(result.current.searchReady).toBe(true);
     expect(calls.warmSearchIndex).toHaveLength(0);
-    expect(result.current.view).toEqual({ type: 'search', counts: null, content: { type: 'empty', text: 'Type at least 2 characters to search everything.' } });
+    expect(result.current.view).toEqual({
+      type: 'search',
+      counts: null,
+      content: { type: 'empty', text: 'Type at least 2 characters to search everything.' },
+      note: 'Master search data is ready.',
+    });
   });
 
   it('shows the download progress and opens the search only once every source is done', async () => {
