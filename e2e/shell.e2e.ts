@@ -159,4 +159,26 @@ describe('remote control on the web', () => {
     await page.keyboard.press('Enter');
     await expectSection(page, 'live');
   });
+
+  it('gives the focus back to the control that opened a section or a route when back returns to it', async () => {
+    current = await signedIn(VIEWPORTS.tv, true);
+    const { page } = current;
+    const isFocused = (name: RegExp) =>
+      page.getByRole('button', { name }).first().evaluate((element) => element === document.activeElement);
+
+    const series = page.getByRole('button', { name: /Series/ }).first();
+    await series.focus();
+    await page.keyboard.press('Enter');
+    await expectSection(page, 'series');
+    await pressBack(page, 'escape');
+    await expectSection(page, 'selector');
+    assert.equal(await isFocused(/Series/), true, 'focus is on the Series card again');
+
+    await page.getByRole('button', { name: /Master Search/ }).focus();
+    await page.keyboard.press('Enter');
+    await routeLayers(page, 'masterSearch').first().waitFor({ state: 'visible' });
+    await pressBack(page, 'history');
+    await expectSection(page, 'selector');
+    assert.equal(await isFocused(/Master Search/), true, 'focus is on Master Search again');
+  });
 });

@@ -1,11 +1,12 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SOURCES } from '../data/sources';
 import type { Credentials } from '../data/types';
 import { useBackKey } from '../platform/useBackKey';
-import { SolvantaBackground, uiStyles } from '../ui';
+import { useFocusMemory } from '../platform/webFocus';
+import { SolvantaBackground, uiStyles, useIsTv } from '../ui';
 import { isRootSectionVisible } from './navigation';
 import type { Route, RouteKeySources } from './routes';
 import type { ShellScreens } from './screenProps';
@@ -25,11 +26,15 @@ const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 /**
  * A screen kept mounted while hidden: `display: none` keeps its state (lists, text, scroll) and
- * takes it out of focus navigation and touch.
+ * takes it out of focus navigation and touch. On a TV, the control that had the focus when the
+ * layer was covered gets it back when the layer shows again.
  */
 function Layer({ visible, name, children }: { visible: boolean; name: string; children: ReactNode }) {
+  const container = useRef<View | null>(null);
+  useFocusMemory(container, visible, useIsTv());
   return (
     <View
+      ref={container}
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}

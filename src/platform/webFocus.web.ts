@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
+
 import { directionForKey, pickNeighbour, type FocusDirection, type FocusRect } from './webFocus.geometry';
-import type { InstallRemoteFocus } from './webFocus.types';
+import type { InstallRemoteFocus, UseFocusMemory } from './webFocus.types';
 
 const FOCUSABLE = [
   'a[href]',
@@ -114,3 +116,32 @@ export const installRemoteFocus = (({ tvMode }) => {
     window.removeEventListener('keydown', onKeyDown);
   };
 }) satisfies InstallRemoteFocus;
+
+/** True when no shown control holds the focus (it went with a hidden or removed screen). */
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return !(active instanceof HTMLElement) || active === document.body || !active.isConnected || !isShown(active);
+}
+
+export const useFocusMemory = ((container, visible, enabled) => {
+  const last = useRef<HTMLElement | null>(null);
+  const wasVisible = useRef(visible);
+
+  useEffect(() => {
+    const node = container.current;
+    if (!enabled || !(node instanceof HTMLElement)) return undefined;
+    const onFocusIn = (event: FocusEvent): void => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    node.addEventListener('focusin', onFocusIn);
+    return () => node.removeEventListener('focusin', onFocusIn);
+  }, [container, enabled]);
+
+  useEffect(() => {
+    const shownAgain = visible && !wasVisible.current;
+    wasVisible.current = visible;
+    const remembered = last.current;
+    if (!enabled || !shownAgain || !remembered || !remembered.isConnected) return;
+    if (focusIsLost() && isFocusable(remembered)) remembered.focus({ preventScroll: true });
+  }, [visible, enabled]);
+}) satisfies UseFocusMemory;
