@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.text, fontWeight: fontWeights.heavy, textAlign: 'center' },
   subtitle: { color: colors.textDim, textAlign: 'center' },
-  track: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: colors.surface2 },
+  // The accent's faint tint, so the unfilled part of the bar reads on the dark card.
+  track: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: colors.gold2 },
   fill: { height: '100%', backgroundColor: colors.gold },
   lineRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: spacing.screen },
   lineCompact: { alignSelf: 'stretch', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.screen / 4 },
