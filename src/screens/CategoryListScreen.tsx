@@ -9,6 +9,7 @@ import { appListServices } from './lists/listServices';
 import { ListStateView } from './lists/ListStateView';
 import { TileList } from './lists/TileList';
 import { useCategoryList } from './lists/useCategoryList';
+import { SearchAllButton } from './search/SearchAllButton';
 
 const categoryKey = (category: Category, index: number): string => `${index}:${category.categoryId}`;
 
@@ -41,6 +42,7 @@ export function CategoryListScreen({ creds, title, categoryAction, streamAction,
         onSearchChange={list.setSearch}
         searchPlaceholder={categorySearchPlaceholder(title)}
       />
+      <SearchAllButton title={title} onPress={() => onPushRoute({ type: 'searchAll', title, action: streamAction, kind })} />
       <ListStateView view={list.view}>
         <TileList items={list.shown} keyOf={categoryKey} renderTile={renderTile} testID="category-list" />
       </ListStateView>

@@ -5,6 +5,7 @@ import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 export type ListRoute =
   | { type: 'streamList'; title: string; streamAction: StreamAction; categoryId: string; kind: StreamKind }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
+  | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
   | PlayerRouteRequest;
 
 export type PushListRoute = (route: ListRoute) => void;
