@@ -1,23 +1,31 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { appStateSource } from './appStateHook';
-import type { AppStateStatus } from './ports/appState';
+import type { AppStatePort, AppStateStatus } from './ports/appState';
 
-const subscribe = (onChange: () => void): (() => void) => appStateSource.subscribe(() => onChange());
-const current = (): AppStateStatus => appStateSource.current();
-
-/** The app's foreground state, re-rendering on every change. */
-export function useAppState(): AppStateStatus {
-  return useSyncExternalStore(subscribe, current, current);
+export interface AppStateHooks {
+  /** The app's foreground state, re-rendering on every change. */
+  useAppState(): AppStateStatus;
+  /**
+   * Calls `listener` on every change of the app state while the component is mounted. Unlike
+   * reading `useAppState`, no change is lost to render batching: background and back again
+   * within one frame reaches the listener twice.
+   */
+  useAppStateChange(listener: (state: AppStateStatus) => void): void;
 }
 
-/**
- * Calls `listener` on every change of the app state, for as long as the component is mounted.
- * Unlike reading `useAppState`, no change is lost to render batching (background and back again
- * within one frame reaches the listener twice).
- */
-export function useAppStateChange(listener: (state: AppStateStatus) => void): void {
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => appStateSource.subscribe((state) => latest.current(state)), []);
+/** The hooks over one app-state source; the app's own are bound to the platform's below. */
+export function createAppStateHooks(source: AppStatePort): AppStateHooks {
+  const subscribe = (onChange: () => void): (() => void) => source.subscribe(() => onChange());
+  const current = (): AppStateStatus => source.current();
+  return {
+    useAppState: () => useSyncExternalStore(subscribe, current, current),
+    useAppStateChange: (listener) => {
+      const latest = useRef(listener);
+      latest.current = listener;
+      useEffect(() => source.subscribe((state) => latest.current(state)), []);
+    },
+  };
 }
+
+export const { useAppState, useAppStateChange } = createAppStateHooks(appStateSource);
