@@ -2,6 +2,9 @@
 // components and screens run under the React Native preset.
 const ignore = ['/node_modules/', '/dist/', '/e2e/'];
 module.exports = {
+  // The first render of a file pays for transforming the kit cold; on a loaded machine that alone
+  // can pass the 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
