@@ -40,7 +40,7 @@ export interface SearchIndexProgress {
 
 export interface IndexBuildDeps {
   fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
-  catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex'>;
+  catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex' | 'getSyncedCategoryIds'>;
   resolvePreloadTuning: () => Promise<PreloadTuning>;
   waitForIdle: (delayMs: number) => Promise<void>;
   isTV: boolean;
@@ -128,6 +128,12 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
     return streams;
   }
 
+  // Without force, `fetchStreams` first looks for the category in the store. One look at which
+  // categories the store holds spares that per-category lookup (a few file reads each) for all
+  // the others, which come from the portal either way: they are asked for as forced.
+  const storedCategoryIds = forceRefresh ? null : await catalogDb.getSyncedCategoryIds({ identity, streamAction });
+  const forceFor = (categoryId: string): boolean => storedCategoryIds === null || !storedCategoryIds.has(categoryId);
+
   let concurrency = ceiling;
   let fetched = 0;
   let skipped = 0;
@@ -151,7 +157,7 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
           creds,
           action: streamAction,
           categoryId,
-          forceRefresh,
+          forceRefresh: forceFor(categoryId),
           retainInMemory: false,
           persistToCatalog: false,
           timeoutMsOverride: finalStretch

@@ -55,7 +55,7 @@ export interface SearchIndexService extends SearchIndexOperations {
 
 export interface SearchIndexServiceDeps {
   fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
-  catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex' | 'searchStreams' | 'hasPreparedSource'>;
+  catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex' | 'searchStreams' | 'hasPreparedSource' | 'getSyncedCategoryIds'>;
   caches: MemoryCaches;
   device: DeviceInfo;
   timers: Timers;

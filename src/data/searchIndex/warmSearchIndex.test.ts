@@ -254,6 +254,23 @@ describe('warmSearchIndex on the demo library', () => {
     expect(portal.log.snapshot().peakInFlight).toBe(1);
   }, 20000);
 
+  it('takes the categories the store holds from the store and asks the portal for the rest', async () => {
+    const [first, second] = portal.library.vod.categories;
+    for (const category of [first!, second!]) {
+      await layer.iptvRepository.fetchStreams({ creds, action: 'get_vod_streams', categoryId: category.category_id });
+    }
+    await layer.catalogDb.flushWrites();
+    portal.log.reset();
+    // The portal now fails the stored categories: only the store can give their streams.
+    portal.setFaults({ hangCategoryIds: [first!.category_id, second!.category_id] });
+    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies });
+    const requested = new Set(streamRequests('get_vod_streams').map((r) => r.categoryId));
+    expect(requested.has(first!.category_id) || requested.has(second!.category_id)).toBe(false);
+    expect(requested.size).toBe(movieCategoryCount() - 2);
+    const names = new Set(streams.map((s) => s.name));
+    for (const stream of portal.library.vod.streamsByCategory.get(first!.category_id) ?? []) expect(names.has(stream.name)).toBe(true);
+  });
+
   it('keeps a build that a cache clear overtook out of memory and out of the store', async () => {
     portal.setFaults({ latencyMs: 30 });
     const build = layer.iptvRepository.warmSearchIndex({ creds, ...movies });
