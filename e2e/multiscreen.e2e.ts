@@ -52,9 +52,9 @@ async function openMultiScreen(fresh: FreshPage): Promise<void> {
   await multiScreen(page).waitFor({ state: 'visible' });
 }
 
-async function signedInOnMultiScreen(viewport: { width: number; height: number } = VIEWPORTS.phone): Promise<FreshPage> {
+async function signedInOnMultiScreen(viewport: { width: number; height: number } = VIEWPORTS.phone, tv = false): Promise<FreshPage> {
   const fresh = await freshPage(viewport);
-  await openApp(fresh.page);
+  await openApp(fresh.page, { tv });
   await signIn(fresh.page);
   await layer(fresh.page, 'selector').waitFor({ state: 'visible' });
   await openMultiScreen(fresh);
@@ -125,6 +125,17 @@ async function expectEmptyTiles(page: Page): Promise<void> {
     await page.getByRole('button', { name: `Add Live Stream to P${slot + 1}`, exact: true }).waitFor({ state: 'visible' });
   }
   assert.equal(await page.locator('video').count(), 0, 'empty tiles make no video element');
+}
+
+/** The accessible name, or else the text, of the element holding the keyboard focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null);
+
+async function pressAndExpectFocus(page: Page, key: string, name: string | RegExp): Promise<void> {
+  await page.keyboard.press(key);
+  const focused = await focusedName(page);
+  if (typeof name === 'string') assert.equal(focused, name, `${key} moves the focus to ${name}`);
+  else assert.match(focused ?? '', name, `${key} moves the focus to ${name}`);
 }
 
 let current: FreshPage | null = null;
@@ -258,5 +269,36 @@ describe('multi-screen view', () => {
     await openMultiScreen(current);
     await expectEmptyTiles(page);
     assert.deepEqual(await openMediaRequests(), []);
+  });
+
+  it('works with the remote in TV mode: the D-pad moves between tiles, the picker takes the focus and gives it back', async () => {
+    current = await signedInOnMultiScreen(VIEWPORTS.tv, true);
+    const { page } = current;
+    await page.getByRole('button', { name: 'Add Live Stream to P1', exact: true }).focus();
+    await pressAndExpectFocus(page, 'ArrowRight', 'Add Live Stream to P2');
+    await pressAndExpectFocus(page, 'ArrowDown', 'Add Live Stream to P4');
+
+    await page.keyboard.press('Enter');
+    await channelRows(page).first().waitFor({ state: 'visible' });
+    const firstRow = (await picker(page).locator('[role="button"]').filter({ hasText: 'Channel ID: ' }).first().textContent()) ?? '';
+    await page.waitForFunction((text) => document.activeElement?.textContent === text, firstRow);
+    // The D-pad stays inside the picker: up from the first row reaches its header, not the page behind.
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await picker(page).locator(':focus').count(), 1, 'the focus stays in the picker');
+    await page.keyboard.press('ArrowDown');
+    await pressAndExpectFocus(page, 'Enter', 'Change channel of P4');
+    await picker(page).waitFor({ state: 'detached' });
+    await playedPast(page, 3, 0.5);
+
+    await pressAndExpectFocus(page, 'ArrowLeft', 'Add Live Stream to P3');
+    await saveScreenshot(page, 'multiscreen-remote-tv');
+
+    // Typing a search keeps the focus in the field: the list's new first row does not take it.
+    await page.keyboard.press('Enter');
+    await channelRows(page).first().waitFor({ state: 'visible' });
+    await search(page, 'cnn');
+    await picker(page).getByText(/CNN/).first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'INPUT', 'the search field keeps the focus');
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StreamItem } from '../../data/types';
@@ -57,6 +57,11 @@ export function LiveStreamPicker({
   const isTv = useIsTv();
   const shown = useMemo(() => filterChannels(streams, query), [streams, query]);
   const body = pickerBody({ loading, error, held: streams.length, shown: shown.length });
+  // On a TV the first row takes the focus when the list first shows, not again on every search edit.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => {
+    if (body === 'list') setListShown(true);
+  }, [body]);
 
   return (
     <View style={StyleSheet.absoluteFill} testID="live-stream-picker">
@@ -103,7 +108,7 @@ export function LiveStreamPicker({
                 icon="radio-outline"
                 imageUrl={item.iconUrl}
                 onPress={() => onPick(item)}
-                hasTVPreferredFocus={isTv && index === 0}
+                hasTVPreferredFocus={isTv && !listShown && index === 0}
               />
             )}
           />

@@ -12,6 +12,8 @@ export interface MultiPlayerTileProps {
   target: PreviewTarget | null;
   /** Opens the picker for this tile's slot. */
   onPick: () => void;
+  /** Asks for the remote's focus (TV devices only), as when the tile's picker has just closed. */
+  takeFocus?: boolean;
 }
 
 // Four of these play at once: none makes a sound and none keeps the screen on.
@@ -21,12 +23,18 @@ const TILE_PLAYER: VideoPlayerSettings = { loop: true, muted: true, keepScreenOn
  * One slot of the grid. Empty, the whole tile is a button that opens the picker; filled, it plays its channel
  * with a player of its own, which goes away with the channel (a new channel makes a new player).
  */
-export function MultiPlayerTile({ slotIndex, target, onPick }: MultiPlayerTileProps) {
+export function MultiPlayerTile({ slotIndex, target, onPick, takeFocus = false }: MultiPlayerTileProps) {
   return target ? (
-    <PlayingTile slotIndex={slotIndex} target={target} onPick={onPick} />
+    <PlayingTile slotIndex={slotIndex} target={target} onPick={onPick} takeFocus={takeFocus} />
   ) : (
-    <EmptyTile slotIndex={slotIndex} onPick={onPick} />
+    <EmptyTile slotIndex={slotIndex} onPick={onPick} takeFocus={takeFocus} />
   );
+}
+
+interface TileProps {
+  slotIndex: number;
+  onPick: () => void;
+  takeFocus: boolean;
 }
 
 function Badge({ slotIndex }: { slotIndex: number }) {
@@ -37,10 +45,11 @@ function Badge({ slotIndex }: { slotIndex: number }) {
   );
 }
 
-function EmptyTile({ slotIndex, onPick }: { slotIndex: number; onPick: () => void }) {
+function EmptyTile({ slotIndex, onPick, takeFocus }: TileProps) {
   return (
     <Focusable
       look="card"
+      hasTVPreferredFocus={takeFocus}
       pressedOpacity={pressLook.gridOpacity}
       accessibilityLabel={`Add Live Stream to ${slotBadge(slotIndex)}`}
       onPress={onPick}
@@ -61,7 +70,7 @@ function EmptyTile({ slotIndex, onPick }: { slotIndex: number; onPick: () => voi
   );
 }
 
-function PlayingTile({ slotIndex, target, onPick }: { slotIndex: number; target: PreviewTarget; onPick: () => void }) {
+function PlayingTile({ slotIndex, target, onPick, takeFocus }: TileProps & { target: PreviewTarget }) {
   // Each picked record starts over from the first candidate URL, the same channel picked again included.
   const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(target.videoUrl, target, TILE_PLAYER, 'multi-screen');
   const errorText = tileErrorText(state);
@@ -95,6 +104,7 @@ function PlayingTile({ slotIndex, target, onPick }: { slotIndex: number; target:
         <Badge slotIndex={slotIndex} />
         <Focusable
           look="button"
+          hasTVPreferredFocus={takeFocus}
           pressedOpacity={pressLook.gridOpacity}
           accessibilityLabel={`Change channel of ${slotBadge(slotIndex)}`}
           onPress={onPick}

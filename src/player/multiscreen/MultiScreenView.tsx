@@ -45,6 +45,7 @@ export function MultiScreenView({ creds, onBack, services }: MultiScreenViewProp
                   slotIndex={slotIndex}
                   target={state.slots[slotIndex]}
                   onPick={() => screen.openPicker(slotIndex)}
+                  takeFocus={state.returnFocusTo === slotIndex}
                 />
               ))}
             </View>

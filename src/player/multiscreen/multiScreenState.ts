@@ -11,6 +11,8 @@ export interface MultiScreenState {
   loading: boolean;
   error: string | null;
   query: string;
+  /** The slot whose picker closed last: on a TV the remote's focus goes back to that tile. */
+  returnFocusTo: SlotIndex | null;
   /** The number of the latest load; only that one may change what shows. */
   loadRun: number;
 }
@@ -32,15 +34,17 @@ export const INITIAL_MULTI_SCREEN: MultiScreenState = {
   loading: false,
   error: null,
   query: '',
+  returnFocusTo: null,
   loadRun: 0,
 };
 
 export function multiScreenReducer(state: MultiScreenState, event: MultiScreenEvent): MultiScreenState {
   switch (event.type) {
     case 'openPicker':
-      return { ...state, error: null, pickerSlot: event.slotIndex };
+      return { ...state, error: null, pickerSlot: event.slotIndex, returnFocusTo: null };
     case 'closePicker':
-      return { ...state, pickerSlot: null, query: '' };
+      if (state.pickerSlot === null) return state;
+      return { ...state, pickerSlot: null, query: '', returnFocusTo: state.pickerSlot };
     case 'query':
       return event.text === state.query ? state : { ...state, query: event.text };
     case 'loadStarted':
@@ -54,6 +58,12 @@ export function multiScreenReducer(state: MultiScreenState, event: MultiScreenEv
       return { ...state, loading: false, error: event.message };
     case 'picked':
       if (state.pickerSlot === null || event.target === null) return state;
-      return { ...state, slots: withSlot(state.slots, state.pickerSlot, event.target), pickerSlot: null, query: '' };
+      return {
+        ...state,
+        slots: withSlot(state.slots, state.pickerSlot, event.target),
+        pickerSlot: null,
+        query: '',
+        returnFocusTo: state.pickerSlot,
+      };
   }
 }
