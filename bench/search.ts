@@ -9,7 +9,7 @@
  *
  * 1. `warmSearchIndex` of the three sources at once from an empty store, against the lower bound
  *    a source's requests × 40 ms ÷ its concurrency ceiling (the three can end no sooner than the
- *    largest of these).
+ *    largest of these); once as the first work of the process, once more from another empty store.
  * 2. The same sources fetched as one whole-source request each (no category_id), for comparison.
  * 3. `searchSearchIndex` over the movie index and over all three, 200 varied queries.
  * 4. `ensureBackgroundLibrarySync` from an empty store, and the heap in use once it has ended.
@@ -160,7 +160,7 @@ async function settledHeapMiB(gc: (() => void) | null): Promise<number> {
   return process.memoryUsage().heapUsed / MIB;
 }
 
-async function benchWarm(portal: PortalProcess, layer: TempDataLayer): Promise<void> {
+async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: string): Promise<void> {
   const creds = layer.credsFor('demo');
   const ceiling = stableSearchConcurrency(await layer.iptvRepository.getPreloadTuning(), false);
   await portal.resetLog();
@@ -179,7 +179,7 @@ async function benchWarm(portal: PortalProcess, layer: TempDataLayer): Promise<v
   const wallMs = performance.now() - started;
   const log = await portal.log();
 
-  console.log(`\n1. warmSearchIndex, three sources at once, empty store (phone: concurrency ceiling ${ceiling})`);
+  console.log(`\n${title} (phone: concurrency ceiling ${ceiling})`);
   let bound = 0;
   for (const { source, count, endedMs } of sizes) {
     const requests = (log.byAction[source.categoryAction] ?? 0) + (log.byAction[source.streamAction] ?? 0);
@@ -294,9 +294,15 @@ export async function runSearchBench(): Promise<void> {
   const portal = await startPortalProcess();
   try {
     console.log(`Search index and library sync, demo portal "large" profile, ${LATENCY_MS} ms per answer, phone tuning`);
+    const cold = await createTempDataLayer({ host: portal.url });
+    try {
+      await benchWarm(portal, cold, '1. warmSearchIndex, three sources at once, empty store: first build of the process (cold code, the portal making each answer for the first time)');
+    } finally {
+      await cold.remove();
+    }
     let layer: TempDataLayer | null = await createTempDataLayer({ host: portal.url });
     try {
-      await benchWarm(portal, layer);
+      await benchWarm(portal, layer, '1b. the same again from another empty store');
       await benchWholeSources(portal, layer);
       await benchSearch(layer);
     } finally {

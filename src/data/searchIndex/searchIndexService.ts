@@ -83,7 +83,7 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
     } else {
       const held = caches.searchIndexLists.get(key);
       if (held) {
-        const count = (await fetching.fetchCategories({ creds, action: categoryAction })).length;
+        const count = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction })).length;
         onProgress?.({ completed: count, total: count, message: SAVED_SEARCH_DATA_FOUND });
         return held;
       }

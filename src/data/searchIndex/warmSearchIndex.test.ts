@@ -282,6 +282,29 @@ describe('warmSearchIndex on the demo library', () => {
     expect(await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' })).toBeNull();
   });
 
+  it('fails a build whose index cannot be written, holding nothing, and lets the next call build again', async () => {
+    let diskFull = true;
+    const failing = await createTempDataLayer({
+      host: portal.url,
+      timers: scaledTimers(SCALE).timers,
+      shouldFail: (op, path) => diskFull && op === 'write' && path.includes('search-index'),
+    });
+    try {
+      const owner = failing.credsFor('demo');
+      const warm = () => failing.iptvRepository.warmSearchIndex({ creds: owner, ...movies });
+      await expect(warm()).rejects.toThrow(/^ENOSPC/);
+      expect(failing.iptvRepository.getSearchIndex('get_vod_streams')).toBeUndefined();
+      expect(failing.caches.indexBuilds.size).toBe(0);
+      diskFull = false;
+      portal.log.reset();
+      expect((await warm()).length).toBeGreaterThan(0);
+      expect(requestsFor('get_vod_streams')).toBe(movieCategoryCount());
+      expect(await failing.iptvRepository.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(true);
+    } finally {
+      await failing.remove();
+    }
+  });
+
   it('holds an empty index for a source without categories and stores nothing', async () => {
     // The portal answers an unknown account with a body that holds no category list.
     const stranger = layer.credsFor('nobody');
