@@ -8,7 +8,7 @@ import { useBackKey } from '../platform/useBackKey';
 import { useFocusMemory } from '../platform/webFocus';
 import { SolvantaBackground, uiStyles, useIsTv } from '../ui';
 import { isRootSectionVisible } from './navigation';
-import type { Route, RouteKeySources } from './routes';
+import type { RootSection, Route, RouteKeySources } from './routes';
 import type { ShellScreens } from './screenProps';
 import { useShellNavigation, type ShellNavigation } from './useShellNavigation';
 
@@ -102,7 +102,7 @@ export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys
   const openMultiScreen = useCallback(() => openRootSection('multiScreen'), [openRootSection]);
   const openSettings = useCallback(() => openRootSection('settings'), [openRootSection]);
 
-  const rootVisible = (section: Parameters<typeof isRootSectionVisible>[1]): boolean => isRootSectionVisible(state, section);
+  const rootVisible = (section: RootSection): boolean => isRootSectionVisible(state, section);
   const top = state.stack.length - 1;
 
   return (

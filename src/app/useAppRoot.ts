@@ -61,8 +61,7 @@ export function useAppRoot({ services, host, orientation }: AppRootOptions): App
     return () => {
       mounted = false;
     };
-    // Once, when the root is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once, when the root is first shown: later services or ports do not start it again.
   }, []);
 
   const handleLogin = useCallback(
