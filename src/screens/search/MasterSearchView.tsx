@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Credentials, StreamItem } from '../../data/types';
-import { EmptyView, ErrorView, LoadingView, PageHeader, colors, fontSizes, spacing, uiStyles, useIsTv } from '../../ui';
+import { EmptyView, ErrorView, HeaderIconButton, LoadingView, PageHeader, colors, fontSizes, spacing, uiStyles, useIsTv } from '../../ui';
 import { kindIcon, streamPress } from '../lists/listRules';
 import { openPreviewPlayer, PreviewLayout, PreviewPane } from '../PreviewPane';
 import type { MasterSearchRepository } from './masterSearchRuns';
@@ -85,31 +85,40 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
         activeTab === 'series' ? (
           list
         ) : (
-          <PreviewLayout
-            pane={
-              <PreviewPane
-                target={preview}
-                onOpen={openPlayer}
-                emptyTitle={masterPreviewTitle(activeTab)}
-                emptySubtitle={MASTER_SEARCH_TEXTS.previewSubtitle}
-              />
-            }
-          >
-            {list}
-          </PreviewLayout>
+          <View style={styles.withPreview}>
+            <PreviewLayout
+              pane={
+                <PreviewPane
+                  target={preview}
+                  onOpen={openPlayer}
+                  emptyTitle={masterPreviewTitle(activeTab)}
+                  emptySubtitle={MASTER_SEARCH_TEXTS.previewSubtitle}
+                />
+              }
+            >
+              {list}
+            </PreviewLayout>
+          </View>
         );
     }
     body = (
       <>
         {counts ? (
-          <SearchTabs
-            counts={counts}
-            activeTab={activeTab}
-            focusedTab={search.focusedTab}
-            onPress={search.setActiveTab}
-            onFocus={search.tabFocused}
-            onBlur={search.tabBlurred}
-          />
+          <View style={styles.tabRow}>
+            <SearchTabs
+              counts={counts}
+              activeTab={activeTab}
+              focusedTab={search.focusedTab}
+              onPress={search.setActiveTab}
+              onFocus={search.tabFocused}
+              onBlur={search.tabBlurred}
+            />
+            {/* The header hides its refresh button while the search field is open; the results
+                keep one within reach, so a refresh can keep the query it is meant to keep. */}
+            <View testID="master-search-refresh">
+              <HeaderIconButton icon="refresh" onPress={search.refresh} />
+            </View>
+          </View>
         ) : null}
         {note ? (
           <Text style={styles.note} testID="master-search-note">
@@ -138,5 +147,7 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
 }
 
 const styles = StyleSheet.create({
+  withPreview: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
+  tabRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: spacing.screen },
   note: { color: colors.textDim, fontSize: fontSizes.tileSubtitle, textAlign: 'center', paddingHorizontal: spacing.screen, paddingTop: spacing.screen },
 });

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Credentials, StreamAction, StreamKind } from '../../data/types';
-import { PageHeader, uiStyles } from '../../ui';
+import { PageHeader, spacing, uiStyles } from '../../ui';
 import { hasPreview, streamPress, streamSubtitle, streamTileIcon } from '../lists/listRules';
 import { openPreviewPlayer, PreviewLayout, PreviewPane } from '../PreviewPane';
 import type { PushSearchRoute } from './searchRoutes';
@@ -60,18 +60,20 @@ export function SearchAllView({ creds, title, action, kind, onBack, onPushRoute,
       />
       <SearchContent view={search.view}>
         {hasPreview(kind) ? (
-          <PreviewLayout
-            pane={
-              <PreviewPane
-                target={preview}
-                onOpen={openPlayer}
-                emptyTitle={SECTION_SEARCH_TEXTS.previewTitle}
-                emptySubtitle={SECTION_SEARCH_TEXTS.previewSubtitle}
-              />
-            }
-          >
-            {list}
-          </PreviewLayout>
+          <View style={styles.withPreview}>
+            <PreviewLayout
+              pane={
+                <PreviewPane
+                  target={preview}
+                  onOpen={openPlayer}
+                  emptyTitle={SECTION_SEARCH_TEXTS.previewTitle}
+                  emptySubtitle={SECTION_SEARCH_TEXTS.previewSubtitle}
+                />
+              }
+            >
+              {list}
+            </PreviewLayout>
+          </View>
         ) : (
           list
         )}
@@ -79,3 +81,7 @@ export function SearchAllView({ creds, title, action, kind, onBack, onPushRoute,
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  withPreview: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
+});

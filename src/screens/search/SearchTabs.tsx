@@ -47,7 +47,7 @@ export function SearchTabs({ counts, activeTab, focusedTab, onPress, onFocus, on
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.screen / 2, paddingHorizontal: spacing.screen, paddingBottom: spacing.screen / 2 },
+  row: { flex: 1, flexDirection: 'row', gap: spacing.screen / 2, paddingHorizontal: spacing.screen, paddingBottom: spacing.screen / 2 },
   tab: {
     flex: 1,
     alignItems: 'center',
