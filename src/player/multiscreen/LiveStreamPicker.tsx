@@ -14,11 +14,13 @@ import {
   fontWeights,
   multiScreenSizes,
   multiScreenTints,
+  pressLook,
   spacing,
   uiStyles,
   useIsTv,
 } from '../../ui';
 import { channelSubtitle, filterChannels, pickerBody } from './channels';
+import { FocusTrap } from './FocusTrap';
 import { pickerTitle } from './slots';
 
 export interface LiveStreamPickerProps {
@@ -72,7 +74,7 @@ export function LiveStreamPicker({
         accessibilityLabel="Close picker"
         testID="picker-veil"
       />
-      <View style={styles.panel} role="dialog" aria-modal aria-label={pickerTitle(slotIndex)}>
+      <FocusTrap style={styles.panel} role="dialog" aria-modal aria-label={pickerTitle(slotIndex)}>
         <PageHeader
           title={pickerTitle(slotIndex)}
           onBack={onClose}
@@ -85,7 +87,7 @@ export function LiveStreamPicker({
         {body === 'error' && error !== null ? (
           <View style={styles.errorBox}>
             <ErrorView text={error} />
-            <Focusable hasTVPreferredFocus={isTv} onPress={onRefresh} style={styles.retry}>
+            <Focusable hasTVPreferredFocus={isTv} pressedOpacity={pressLook.gridOpacity} onPress={onRefresh} style={styles.retry}>
               <Text style={styles.retryText}>Retry</Text>
             </Focusable>
           </View>
@@ -113,7 +115,7 @@ export function LiveStreamPicker({
             )}
           />
         ) : null}
-      </View>
+      </FocusTrap>
     </View>
   );
 }
