@@ -64,6 +64,7 @@ export function useMultiScreen(creds: Credentials, services: MultiScreenServices
 
   const pickerOpen = state.pickerSlot !== null;
   const heldCount = state.streams.length;
+  // Runs whenever the picker's slot or the number of held channels changes.
   useEffect(() => {
     if (!pickerOpen) dispatch({ type: 'query', text: '' });
     else if (heldCount === 0) void load(false);
