@@ -3,7 +3,7 @@ import type { CatalogFetching } from '../../data/repository/catalogFetching';
 import type { Credentials } from '../../data/types';
 import { MASTER_SEARCH_TEXTS, couldNotFinishText } from './masterSearchTexts';
 import { finishedEntry, type PrepareEntry } from './prepareStatus';
-import { dedupeSearchItems, sortSearchItems, type SearchItem } from './searchItems';
+import { mergeSearchResults, type SearchItem } from './searchItems';
 import { searchSourceCatalog, type SearchRepository } from './searchSourceCatalog';
 
 /** What the master search needs of the repository. */
@@ -86,9 +86,12 @@ export interface MasterRunArgs {
  * the source under way, without starting the next.
  */
 export async function searchAllSources({ repository, creds, normalizedQuery, forceRefresh, isLatest, onResults }: MasterRunArgs): Promise<void> {
-  const collection: SearchItem[] = [];
+  // The collection stays sorted and free of duplicates, so each source's results merge into it.
+  let collection: SearchItem[] = [];
   let failures = 0;
   for (const source of SOURCES) {
+    let lastDelivered: SearchItem[] | null = null;
+    let lastMerged: SearchItem[] = collection;
     try {
       const items = await searchSourceCatalog(repository, {
         creds,
@@ -96,12 +99,17 @@ export async function searchAllSources({ repository, creds, normalizedQuery, for
         normalizedQuery,
         forceRefresh,
         onResults: (delivered) => {
-          if (isLatest()) onResults(sortSearchItems(dedupeSearchItems([...collection, ...delivered])));
+          if (!isLatest()) return;
+          lastDelivered = delivered;
+          lastMerged = mergeSearchResults(collection, delivered);
+          onResults(lastMerged);
         },
       });
       if (!isLatest()) return;
-      collection.push(...items);
-      onResults(sortSearchItems(dedupeSearchItems(collection)));
+      // A complete index finishes with the very list it delivered: that merge is on screen already.
+      const unchanged = items === lastDelivered;
+      collection = unchanged ? lastMerged : mergeSearchResults(collection, items);
+      if (!unchanged) onResults(collection);
     } catch {
       if (!isLatest()) return;
       failures += 1;

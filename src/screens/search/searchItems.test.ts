@@ -1,4 +1,4 @@
-import { dedupeSearchItems, searchItemKey, sortSearchItems, type SearchItem } from './searchItems';
+import { dedupeSearchItems, mergeSearchResults, searchItemKey, sortSearchItems, type SearchItem } from './searchItems';
 
 describe('searchItemKey', () => {
   it.each<[string, SearchItem, string]>([
@@ -41,5 +41,31 @@ describe('sortSearchItems', () => {
     // A plain code-point sort would put "Banana" and "Emile" before "apple" and "Émile" last.
     expect(sorted).toEqual(['a', 'b', 'e2', 'e1', 'z']);
     expect(items.map((item) => item.streamId)).toEqual(before);
+  });
+});
+
+describe('mergeSearchResults', () => {
+  const live: SearchItem[] = sortSearchItems([
+    { name: 'News', streamId: 'l1', kind: 'live' },
+    { name: 'apple tv', streamId: 'l2', kind: 'live' },
+    { name: 'Zulu', streamId: 'l3', kind: 'live' },
+  ]);
+  const movies: SearchItem[] = sortSearchItems([
+    { name: 'news', streamId: 'm1', kind: 'vod' },
+    { name: 'Émile', streamId: 'm2', kind: 'vod' },
+    { name: 'Apple TV', streamId: 'm3', kind: 'vod' },
+    { name: 'yak', streamId: 'm4', kind: 'vod' },
+    { name: 'Zulu', streamId: 'm5', kind: 'vod' },
+  ]);
+  const plain = (a: SearchItem[], b: SearchItem[]) => sortSearchItems(dedupeSearchItems([...a, ...b]));
+
+  it.each<[string, SearchItem[], SearchItem[]]>([
+    ['two sources, with names that tie', live, movies],
+    ['the other way round', movies, live],
+    ['an empty earlier list', [], movies],
+    ['an empty later list', live, []],
+    ['lists of one kind, where duplicates must go', movies, sortSearchItems([{ name: 'YAK', streamId: 'm9', kind: 'vod' }, { name: 'Bee', streamId: 'm8', kind: 'vod' }])],
+  ])('gives what sorting the joined, de-duplicated lists gives: %s', (_case, a, b) => {
+    expect(mergeSearchResults(a, b).map((item) => item.streamId)).toEqual(plain(a, b).map((item) => item.streamId));
   });
 });

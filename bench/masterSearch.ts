@@ -1,0 +1,228 @@
+/**
+ * Master search benchmark in Chromium: the web build against the demo portal's "large" profile
+ * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories). The master search
+ * first downloads and saves every source's index (timed too, as a side figure); then 20 varied
+ * queries are typed, one at a time, each into an emptied field. For each, the page measures from
+ * the end of the 350 ms debounce (the input event plus 350 ms; the timer itself starts a little
+ * later, so the figures lean high) to:
+ * - the first frame that shows a result (a non-zero tab count or a result row);
+ * - the last frame in which a tab count changed, i.e. all three sources merged on screen.
+ *
+ *   npx tsx bench/masterSearch.ts            builds the web app into dist/bench-master-search-web first
+ *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+
+const ROOT = join(__dirname, '..');
+const OUT = join(ROOT, 'dist', 'bench-master-search-web');
+const BUILD_INFO = join(OUT, 'bench-build.json');
+const ACCOUNT = { username: 'demo', password: 'demo' };
+const AIM_MS = 100;
+const DEBOUNCE_MS = 350;
+/** Counts that stay the same this long after the first result count as settled. */
+const SETTLE_MS = 1500;
+const PREPARE_TIMEOUT_MS = 280_000;
+
+/** Narrow and broad, one source or all three, prefixes, words, pairs, a year fragment. */
+export const BENCH_QUERIES = [
+  'night',
+  'golden river',
+  'bbc',
+  'uk |',
+  'fr |',
+  'sky news',
+  'ocean',
+  'an',
+  'hd',
+  'empire',
+  'journey',
+  'cnn',
+  'summer light',
+  'tf1',
+  '4k',
+  'secret garden',
+  'ar |',
+  'winter',
+  'code (19',
+  'rtl 1',
+];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/** The portal's address is built into the app, so the build and the portal share a port. */
+async function webBuild(): Promise<number> {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(BUILD_INFO)) {
+    const { port } = JSON.parse(readFileSync(BUILD_INFO, 'utf8')) as { port: number };
+    return port;
+  }
+  const port = await freePort();
+  // --clear: a cached transform would keep the portal address of an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_IPTV_HOST: `http://127.0.0.1:${port}` },
+    stdio: 'pipe',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stderr}`);
+  writeFileSync(BUILD_INFO, JSON.stringify({ port }));
+  return port;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+
+const visibleLayer = (page: Page) => page.locator('[data-testid^="shell-layer-"]:visible').last();
+const searchField = (page: Page) => visibleLayer(page).getByPlaceholder('Search live, movies, and series');
+
+interface QueryTiming {
+  query: string;
+  firstMs: number;
+  allMs: number;
+  counts: [number, number, number];
+}
+
+/**
+ * Arms a watcher for the next input event, then types the query. Every animation frame the page
+ * reads the three tab counts and whether a result row exists; it resolves once the counts have
+ * held still for SETTLE_MS after the first result.
+ */
+async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
+  await page.evaluate(
+    ({ debounceMs, settleMs }) => {
+      const w = window as unknown as { benchQuery: Promise<{ firstMs: number; allMs: number; counts: number[] }> };
+      w.benchQuery = new Promise((resolve, reject) => {
+        document.addEventListener(
+          'input',
+          () => {
+            const settled = performance.now() + debounceMs;
+            const layer = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="shell-layer-masterSearch-"]')].pop();
+            const readCounts = (): number[] =>
+              ['live', 'series', 'vod'].map((kind) => Number(layer()?.querySelector(`[data-testid="search-tab-count-${kind}"]`)?.textContent ?? '0'));
+            let first = -1;
+            let lastChange = -1;
+            let seen = '';
+            const frame = (now: number) => {
+              const counts = readCounts();
+              const key = counts.join(',');
+              const shown = counts.some((n) => n > 0) || layer()?.querySelector('[data-testid="search-result"]') != null;
+              if (shown && first < 0 && now >= settled) first = now;
+              if (first >= 0 && key !== seen) lastChange = now;
+              seen = key;
+              if (first >= 0 && now - lastChange > settleMs) {
+                resolve({ firstMs: first - settled, allMs: lastChange - settled, counts });
+                return;
+              }
+              if (now - settled > 20_000) {
+                reject(new Error('no results within 20 s'));
+                return;
+              }
+              requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { debounceMs: DEBOUNCE_MS, settleMs: SETTLE_MS },
+  );
+  await searchField(page).fill(query);
+  const result = await page.evaluate(() => (window as unknown as { benchQuery: Promise<{ firstMs: number; allMs: number; counts: number[] }> }).benchQuery);
+  return { query, firstMs: result.firstMs, allMs: result.allMs, counts: result.counts as [number, number, number] };
+}
+
+async function clearQuery(page: Page): Promise<void> {
+  await searchField(page).fill('');
+  await visibleLayer(page).getByText('Type at least 2 characters to search everything.').waitFor();
+  await page.waitForTimeout(DEBOUNCE_MS + 150);
+}
+
+export async function runMasterSearchBench(): Promise<void> {
+  const port = await webBuild();
+  let portal: DemoPortal | null = null;
+  let browser: Browser | null = null;
+  try {
+    portal = await startDemoPortal({ port, profile: 'large', webRoot: OUT });
+    const library = portal.library;
+    const sizes = (['live', 'vod', 'series'] as const).map((kind) => {
+      const data = library[kind];
+      return data.categories.reduce((sum, category) => sum + (data.streamsByCategory.get(category.category_id)?.length ?? 0), 0);
+    });
+    browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    // tsx keeps function names through a `__name` helper, which functions handed to the page carry along.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+
+    await page.goto(portal.url);
+    await page.getByPlaceholder('Username').fill(ACCOUNT.username);
+    await page.getByPlaceholder('Password').fill(ACCOUNT.password);
+    await page.getByRole('button', { name: 'ENTER' }).click();
+    await page.getByRole('button', { name: 'Master Search' }).click();
+    const prepareStart = Date.now();
+    await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
+    const prepareSeconds = (Date.now() - prepareStart) / 1000;
+    console.log(
+      `library: ${sizes[0]} live, ${sizes[1]} movies, ${sizes[2]} series in ${library.live.categories.length + library.vod.categories.length + library.series.categories.length} categories`,
+    );
+    console.log(`download and save of the three indexes (from the tap to the search field): ${prepareSeconds.toFixed(1)} s`);
+
+    // One untimed query first, so that every timed one meets the same state of the page.
+    if (process.env.BENCH_VERBOSE) console.log('warming up');
+    await searchField(page).fill('warm up');
+    await page.waitForTimeout(DEBOUNCE_MS + 1000);
+    await clearQuery(page);
+
+    const timings: QueryTiming[] = [];
+    for (const query of BENCH_QUERIES) {
+      if (process.env.BENCH_VERBOSE) console.log(`timing ${JSON.stringify(query)}`);
+      timings.push(await timeQuery(page, query));
+      await clearQuery(page);
+    }
+
+    console.log('query              first results   all three   counts live/series/movies');
+    for (const t of timings) {
+      console.log(`${JSON.stringify(t.query).padEnd(18)} ${fmt(t.firstMs).padStart(13)} ${fmt(t.allMs).padStart(11)}   ${t.counts.join('/')}`);
+    }
+    const first = timings.map((t) => t.firstMs);
+    const all = timings.map((t) => t.allMs);
+    console.log(`first results after the debounce: median ${fmt(median(first))}, worst ${fmt(Math.max(...first))}`);
+    console.log(`all three sources on screen:      median ${fmt(median(all))}, worst ${fmt(Math.max(...all))} (aim: under ${AIM_MS} ms)`);
+    if (pageErrors.length > 0) console.log(`page errors: ${pageErrors.join(' | ')}`);
+  } finally {
+    await browser?.close();
+    await portal?.close();
+  }
+}
+
+if (require.main === module) {
+  runMasterSearchBench().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
