@@ -226,6 +226,22 @@ describe('against the demo portal', () => {
     expect(apiStatuses()).toEqual(expectedDelays.filter((_, i) => i % 2 === 0).map(() => 0));
   });
 
+  it.each<[string, string, Partial<Faults>, string]>([
+    ['a time-out', 't', { hangCategoryIds: ['7'] }, 'Request timed out'],
+    ['an HTTP status', '50', { errorRate: 1, errorStatuses: [503] }, 'HTTP 503'],
+    ['a body that is no JSON', 'o', { nonJsonRate: 1 }, INVALID_JSON_MESSAGE],
+  ])('keeps its own wording of %s whole, whatever the password (%p)', async (_label, password, faults, message) => {
+    // A short password occurs inside the client's fixed messages; masking it there would garble
+    // what the screens show and what callers match ("timed out" drives the index build's pacing).
+    portal.setFaults(faults);
+    const { client } = clientWith();
+    const failure = client.fetchRawList({ creds: { ...creds, password }, action: 'get_live_streams', extra: { category_id: '7' }, timeoutMs: 1000 });
+    await expect(failure).rejects.toThrow(new RegExp(`^${message}$`));
+    await expect(client.fetchJson(`${portal.url}/player_api.php?username=demo&password=${password}&action=get_live_streams&category_id=7`, 1000)).rejects.toThrow(
+      new RegExp(`^${message}$`),
+    );
+  });
+
   it('makes no attempt for negative retries', async () => {
     const { client } = clientWith();
     await expect(client.fetchJsonWithRetry({ url: `${portal.url}/player_api.php`, timeoutMs: 1000, retries: -1 })).rejects.toThrow(

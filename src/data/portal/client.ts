@@ -52,10 +52,24 @@ function passwordInUrl(url: string): string {
 }
 
 /**
- * The failure as it may leave the client: messages of our own never hold request data; any other
- * error whose message shows the URL's password is replaced by one with the password masked.
+ * Errors the client makes itself ("HTTP 503", "Request timed out", ...). Their wording is fixed and
+ * holds no request data, so masking is never applied to them: a short password such as "t" or "50"
+ * would otherwise cut into "Request timed out" or "HTTP 503", which screens show and callers match.
+ */
+const ownErrors = new WeakSet<Error>();
+
+function ownError(message: string): Error {
+  const error = new Error(message);
+  ownErrors.add(error);
+  return error;
+}
+
+/**
+ * The failure as it may leave the client: errors of our own pass as they are; any other error
+ * whose message shows the URL's password is replaced by one with the password masked.
  */
 function shareable(error: unknown, url: string): unknown {
+  if (error instanceof Error && ownErrors.has(error)) return error;
   const password = passwordInUrl(url);
   if (password === '') return error;
   if (typeof error === 'string') return maskPassword(error, password);
@@ -85,17 +99,17 @@ export function createPortalClient({ http, timers }: { http: HttpClient; timers:
       handle = timers.setTimeout(() => {
         timedOut = true;
         controller.abort();
-        reject(new Error(TIMEOUT_MESSAGE));
+        reject(ownError(TIMEOUT_MESSAGE));
       }, timeoutMs);
     });
     const exchange = (async (): Promise<JsonValue> => {
       const response = await http.get({ url, headers: { Accept: 'application/json' }, signal: controller.signal });
-      if (response.status < 200 || response.status > 299) throw new Error(httpStatusMessage(response.status));
+      if (response.status < 200 || response.status > 299) throw ownError(httpStatusMessage(response.status));
       const body = await response.text();
       try {
         return JSON.parse(body) as JsonValue;
       } catch {
-        throw new Error(INVALID_JSON_MESSAGE);
+        throw ownError(INVALID_JSON_MESSAGE);
       }
     })();
     // Whichever side loses the race must not surface as an unhandled rejection.
@@ -104,7 +118,7 @@ export function createPortalClient({ http, timers }: { http: HttpClient; timers:
     try {
       return await Promise.race([exchange, timeout]);
     } catch (error) {
-      throw timedOut ? new Error(TIMEOUT_MESSAGE) : error;
+      throw timedOut ? ownError(TIMEOUT_MESSAGE) : error;
     } finally {
       timers.clearTimeout(handle);
     }
@@ -127,7 +141,7 @@ export function createPortalClient({ http, timers }: { http: HttpClient; timers:
     timeoutMs: number;
     retries: number;
   }): Promise<JsonValue> {
-    if (retries < 0) throw new Error(NO_ATTEMPT_MESSAGE);
+    if (retries < 0) throw ownError(NO_ATTEMPT_MESSAGE);
     // Attempts run while i < retries is retryable; NaN counts as no retry rather than no end.
     const lastAttempt = Number.isNaN(retries) ? 0 : retries;
     for (let attempt = 0; ; attempt += 1) {
