@@ -79,6 +79,17 @@ describe('SectionSelectionScreen', () => {
     expect(button('Series')).not.toHaveStyle({ borderColor: tints.focusBorder });
   });
 
+  it.each(['Master Search', 'Multi Screen', 'Settings', 'Live TV', 'Series', 'Movies'])(
+    'draws %s at 0.8 opacity only while it is pressed',
+    async (name) => {
+      await renderDashboard().view;
+      await fireEvent(button(name), 'pressIn');
+      expect(button(name)).toHaveStyle({ opacity: 0.8 });
+      await fireEvent(button(name), 'pressOut');
+      expect(button(name)).not.toHaveStyle({ opacity: 0.8 });
+    },
+  );
+
   it('sizes itself from the window and again when the window changes', async () => {
     await setWindow(960, 540);
     await renderDashboard().view;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SourceSection } from '../data/types';
-import { Focusable, Icon, SolvantaLogo, colors, fontWeights, spacing, tints, uiStyles, useFocusedKey, type IconName } from '../ui';
+import { Focusable, Icon, SolvantaLogo, colors, fontWeights, pressLook, spacing, tints, uiStyles, useFocusedKey, type IconName } from '../ui';
 import { dashboardSizes, type DashboardSizes } from './dashboard/dashboardSizes';
 import { SELECTOR_CARDS, type SelectorCard, type SelectorControl } from './dashboard/selectorCards';
 import { formatSelectorDate, formatSelectorTime, useSelectorNow } from './dashboard/selectorClock';
@@ -123,6 +123,8 @@ function SourceCard({ card, onPress, sizes, focus }: SourceCardProps) {
   return (
     <Focusable
       look="card"
+      // Every control of the dashboard, cards included, dims to the buttons' 0.8 while pressed.
+      pressedOpacity={pressLook.buttonOpacity}
       onPress={onPress}
       // The remote starts on the first card.
       hasTVPreferredFocus={card.section === 'live'}
