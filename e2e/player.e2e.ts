@@ -58,6 +58,52 @@ const WAKE_LOCK_RECORDER = `
   })();
 `;
 
+/**
+ * Counts the page's repeating timers and its one-shot timers not yet fired or cleared, so a test can tell
+ * whether a stream engine left any running once its view went away. Text for the same reason as above.
+ */
+const TIMER_RECORDER = `
+  (() => {
+    const intervals = new Set();
+    const timeouts = new Set();
+    const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
+    const forget = (id) => {
+      intervals.delete(id);
+      timeouts.delete(id);
+    };
+    window.setInterval = function (handler, ms, ...args) {
+      const id = si.call(window, handler, ms, ...args);
+      intervals.add(id);
+      return id;
+    };
+    window.setTimeout = function (handler, ms, ...args) {
+      if (typeof handler !== 'function') return st.call(window, handler, ms, ...args);
+      const id = st.call(window, function (...given) {
+        timeouts.delete(id);
+        return handler.apply(this, given);
+      }, ms, ...args);
+      timeouts.add(id);
+      return id;
+    };
+    window.clearInterval = function (id) {
+      forget(id);
+      return ci.call(window, id);
+    };
+    window.clearTimeout = function (id) {
+      forget(id);
+      return ct.call(window, id);
+    };
+    window.timerCounts = () => ({ intervals: intervals.size, timeouts: timeouts.size });
+  })();
+`;
+
+interface TimerCounts {
+  intervals: number;
+  timeouts: number;
+}
+
+const timerCounts = (page: Page) => page.evaluate(() => (window as unknown as { timerCounts: () => TimerCounts }).timerCounts());
+
 function buildHarness(): void {
   if (process.env.PLAYER_HARNESS_FRESH === '1' && existsSync(join(OUT, 'index.html'))) return;
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
@@ -100,6 +146,7 @@ async function openPage(query: string): Promise<Page> {
   });
   (page as Page & { appErrors?: string[] }).appErrors = errors;
   await page.addInitScript(WAKE_LOCK_RECORDER);
+  await page.addInitScript(TIMER_RECORDER);
   await page.goto(`${portal.url}/?${query}`);
   return page;
 }
@@ -328,6 +375,45 @@ describe('preview pane', () => {
     assert.ok(await waitUntil(() => openMediaRequests().length === 0), `open: ${openMediaRequests().join(', ')}`);
     assert.deepEqual(appErrors(page), []);
     await page.context().close();
+  });
+
+  it('leaves no timer of a stream engine running once the preview is replaced, fails, opens the player or is cleared', async () => {
+    portal.setFaults({ failAllFormsStreamIds: [liveIds[2]] });
+    try {
+      const page = await openPage('mode=preview');
+      await page.getByText('Select a stream').waitFor();
+      await page.waitForTimeout(500);
+      const idle = await timerCounts(page);
+
+      // mpegts.js, replaced by hls.js, replaced by the browser's own player, then both engines failing.
+      await harness(page).setTarget('Stream', liveUrl(liveIds[0]));
+      await playsFor(page);
+      await harness(page).setTarget('Playlist', liveUrl(liveIds[4], 'm3u8'));
+      await playsFor(page);
+      await harness(page).setTarget('Film', movieUrl(movieId));
+      await playsFor(page);
+      await harness(page).setTarget('Broken', liveUrl(liveIds[2]));
+      await page.getByTestId('preview-error').waitFor({ timeout: PLAY_TIMEOUT_MS });
+      await harness(page).setTarget('Stream', liveUrl(liveIds[0]));
+      await playsFor(page);
+      await page.getByTestId('preview-card').click();
+      await page.getByTestId('player-screen').waitFor();
+      await playsFor(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText('Select a stream').waitFor();
+
+      let now = await timerCounts(page);
+      const deadline = Date.now() + 3000;
+      while (Date.now() < deadline && (now.intervals > idle.intervals || now.timeouts > idle.timeouts)) {
+        await page.waitForTimeout(100);
+        now = await timerCounts(page);
+      }
+      assert.ok(now.intervals <= idle.intervals && now.timeouts <= idle.timeouts, `idle ${JSON.stringify(idle)}, after ${JSON.stringify(now)}`);
+      assert.equal((await videoState(page)).count, 0);
+      await page.context().close();
+    } finally {
+      portal.resetFaults();
+    }
   });
 
   it('plays four previews at once, and closing the page ends every stream', async () => {
