@@ -10,6 +10,12 @@ describe('maskPlaybackUrl', () => {
     // Split as text: a "?" or "#" in the password must not hide it from the mask.
     ['http://h/live/alice/pa?ss#w/5.ts', 'http://h/live/alice/****/5.ts'],
     ['http://h/live/alice/pa ss&=/5.m3u8', 'http://h/live/alice/****/5.m3u8'],
+    // A password holding "/" spans segments: all of it goes, not only its last part.
+    ['http://h/live/alice/pa/ss/5.ts', 'http://h/live/alice/****/5.ts'],
+    ['http://h/base/movie/alice/a/b/c/7.mp4', 'http://h/base/movie/alice/****/7.mp4'],
+    ['http://h/series/alice/x//70.mp4', 'http://h/series/alice/****/70.mp4'],
+    // A base path that is itself called "live": the user name is masked too, never less than the password.
+    ['http://h/live/live/alice/pw/5.ts', 'http://h/live/live/****/5.ts'],
     // Nothing stands before the last segment: host and file stay as they are.
     ['http://h/5.ts', 'http://h/5.ts'],
     ['http://h', 'http://h'],
