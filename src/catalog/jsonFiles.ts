@@ -34,28 +34,57 @@ export async function readListedJsonFile(file: FileEntry): Promise<unknown> {
 }
 
 /**
+ * Added to the message of every failed write or deletion. Screens show a failure through
+ * `centerErrorMessage`, which gives their own fallback text ("Could not load categories.") only
+ * for messages that name a storage failure ("disk is full", "sql", ...); a file system's own
+ * wording ("ENOSPC: no space left on device, write '…/identities/…'") names none of them and
+ * would put a raw path on the screen.
+ */
+export const STORAGE_FAILURE_NOTE = 'the catalog store could not be written: disk is full or unavailable';
+
+/** The failure with the storage note added; the original stays as `cause`, its wording leads. */
+export function storageWriteFailure(error: unknown): Error {
+  const original = error instanceof Error ? error.message : String(error);
+  const failure = new Error(`${original} (${STORAGE_FAILURE_NOTE})`);
+  (failure as Error & { cause?: unknown }).cause = error;
+  return failure;
+}
+
+async function storageStep<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw storageWriteFailure(error);
+  }
+}
+
+/**
  * Writes the value as compact JSON, replacing the file and making its directory as needed.
  * When the text cannot be written (a full disk), the file that `create` just emptied is removed
  * again: an empty category streams file would still count its category as stored, by its name.
  */
-export async function writeJsonFile(location: FileLocation, value: unknown): Promise<void> {
-  await location.directory.create();
-  const file = location.directory.file(location.name);
-  await file.create();
-  try {
-    await file.write(JSON.stringify(value));
-  } catch (error) {
-    await file.delete().catch(() => undefined);
-    throw error;
-  }
+export function writeJsonFile(location: FileLocation, value: unknown): Promise<void> {
+  return storageStep(async () => {
+    await location.directory.create();
+    const file = location.directory.file(location.name);
+    await file.create();
+    try {
+      await file.write(JSON.stringify(value));
+    } catch (error) {
+      await file.delete().catch(() => undefined);
+      throw error;
+    }
+  });
 }
 
-export async function deletePath(entry: FileEntry | DirectoryEntry): Promise<void> {
-  if (await entry.exists()) await entry.delete();
+export function deletePath(entry: FileEntry | DirectoryEntry): Promise<void> {
+  return storageStep(async () => {
+    if (await entry.exists()) await entry.delete();
+  });
 }
 
-export async function ensureDirectory(directory: DirectoryEntry): Promise<void> {
-  await directory.create();
+export function ensureDirectory(directory: DirectoryEntry): Promise<void> {
+  return storageStep(() => directory.create());
 }
 
 async function listEntries(directory: DirectoryEntry): Promise<Array<FileEntry | DirectoryEntry>> {

@@ -1,3 +1,4 @@
+import { centerErrorMessage } from '../data/text';
 import type { FileOperation } from '../platform/node';
 import type { CatalogDb } from './catalogDb';
 import { createTempCatalog, type TempCatalog } from './tempCatalog';
@@ -90,5 +91,39 @@ describe('write queue', () => {
     fault = (op) => op === 'delete';
     await expect(db.clearAll()).rejects.toThrow('ENOSPC');
     await expect(db.flushWrites()).rejects.toThrow('ENOSPC');
+  });
+});
+
+describe('what a failed write tells a screen', () => {
+  const FALLBACK = 'Could not load categories.';
+  const writes: Array<[string, () => Promise<unknown>]> = [
+    ['replaceCategories', () => db.replaceCategories({ identity: ID, categoryAction: 'get_live_categories', streamAction: 'get_live_streams', categories: [{ categoryId: '1', name: 'a' }] })],
+    ['replaceCategoryStreams', () => storeCategory('1')],
+    ['replaceSearchIndex', () => db.replaceSearchIndex({ ...LIVE, categoryAction: 'get_live_categories', completedCategoryIds: ['1'], streams: [{ name: 'x' }] })],
+    ['clearSource', () => db.clearSource({ ...LIVE })],
+    ['clearAll', () => db.clearAll()],
+  ];
+
+  it.each(writes)('%s fails with a storage failure, so the screen shows its fallback, not a path', async (_label, write) => {
+    await storeCategory('0');
+    fault = (op) => op === 'write' || op === 'delete';
+    const failure: unknown = await write().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    // The file system's own wording leads, for whoever reads the error itself.
+    expect((failure as Error).message).toMatch(/^ENOSPC: no space left on device, (write|delete) '/);
+    expect(centerErrorMessage(failure, FALLBACK)).toBe(FALLBACK);
+  });
+
+  it('a flush reports the same storage failure', async () => {
+    fault = failWrites('categories/1.json');
+    await expect(storeCategory('1')).rejects.toThrow('ENOSPC');
+    const flushed: unknown = await db.flushWrites().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(centerErrorMessage(flushed, FALLBACK)).toBe(FALLBACK);
   });
 });

@@ -4,6 +4,7 @@ import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/ser
 import type { FileOperation } from '../../platform/node';
 import type { Timers } from '../../platform/ports/timers';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
+import { centerErrorMessage } from '../text';
 import type { Credentials } from '../types';
 import type { QuickStartProgress } from './catalogFetching';
 import { sourceLabelForStreamAction } from './sourceMappings';
@@ -116,7 +117,13 @@ describe('fetchCategories', () => {
 
   it('fails when the list cannot be stored, and asks the portal again next time', async () => {
     failFiles = (op, path) => op === 'write' && path.endsWith('get_series_categories.json');
-    await expect(layer.iptvRepository.fetchCategories({ creds, action: 'get_series_categories' })).rejects.toThrow('ENOSPC');
+    const failure: unknown = await layer.iptvRepository.fetchCategories({ creds, action: 'get_series_categories' }).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect((failure as Error).message).toMatch(/^ENOSPC/);
+    // A storage failure: the category list shows its fallback rather than the file's path.
+    expect(centerErrorMessage(failure, 'Could not load categories.')).toBe('Could not load categories.');
     failFiles = () => false;
     await layer.iptvRepository.fetchCategories({ creds, action: 'get_series_categories' });
     expect(requests('get_series_categories')).toBe(2);
