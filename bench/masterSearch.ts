@@ -6,7 +6,8 @@
  * the end of the 350 ms debounce (the input event plus 350 ms; the timer itself starts a little
  * later, so the figures lean high) to:
  * - the first frame that shows a result (a non-zero tab count or a result row);
- * - the last frame in which a tab count changed, i.e. all three sources merged on screen.
+ * - the first frame after the run's end, i.e. all three sources merged on screen (the content
+ *   carries a test id that tells whether a run is under way).
  *
  *   npx tsx bench/masterSearch.ts            builds the web app into dist/bench-master-search-web first
  *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
@@ -25,8 +26,6 @@ const BUILD_INFO = join(OUT, 'bench-build.json');
 const ACCOUNT = { username: 'demo', password: 'demo' };
 const AIM_MS = 100;
 const DEBOUNCE_MS = 350;
-/** Counts that stay the same this long after the first result count as settled. */
-const SETTLE_MS = 1500;
 const PREPARE_TIMEOUT_MS = 280_000;
 
 /** Narrow and broad, one source or all three, prefixes, words, pairs, a year fragment. */
@@ -103,12 +102,11 @@ interface QueryTiming {
 
 /**
  * Arms a watcher for the next input event, then types the query. Every animation frame the page
- * reads the three tab counts and whether a result row exists; it resolves once the counts have
- * held still for SETTLE_MS after the first result.
+ * reads the three tab counts, whether a result row exists and whether the run is still going.
  */
 async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
   await page.evaluate(
-    ({ debounceMs, settleMs }) => {
+    ({ debounceMs }) => {
       const w = window as unknown as { benchQuery: Promise<{ firstMs: number; allMs: number; counts: number[] }> };
       w.benchQuery = new Promise((resolve, reject) => {
         document.addEventListener(
@@ -119,17 +117,16 @@ async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
             const readCounts = (): number[] =>
               ['live', 'series', 'vod'].map((kind) => Number(layer()?.querySelector(`[data-testid="search-tab-count-${kind}"]`)?.textContent ?? '0'));
             let first = -1;
-            let lastChange = -1;
-            let seen = '';
+            let sawBusy = false;
             const frame = (now: number) => {
+              const root = layer();
               const counts = readCounts();
-              const key = counts.join(',');
-              const shown = counts.some((n) => n > 0) || layer()?.querySelector('[data-testid="search-result"]') != null;
+              const shown = counts.some((n) => n > 0) || root?.querySelector('[data-testid="search-result"]') != null;
               if (shown && first < 0 && now >= settled) first = now;
-              if (first >= 0 && key !== seen) lastChange = now;
-              seen = key;
-              if (first >= 0 && now - lastChange > settleMs) {
-                resolve({ firstMs: first - settled, allMs: lastChange - settled, counts });
+              if (root?.querySelector('[data-testid="master-search-busy"]')) sawBusy = true;
+              // The run ends with its last source merged: the content is no longer marked busy.
+              if (sawBusy && first >= 0 && root?.querySelector('[data-testid="master-search-idle"]')) {
+                resolve({ firstMs: first - settled, allMs: now - settled, counts });
                 return;
               }
               if (now - settled > 20_000) {
@@ -144,7 +141,7 @@ async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
         );
       });
     },
-    { debounceMs: DEBOUNCE_MS, settleMs: SETTLE_MS },
+    { debounceMs: DEBOUNCE_MS },
   );
   await searchField(page).fill(query);
   const result = await page.evaluate(() => (window as unknown as { benchQuery: Promise<{ firstMs: number; allMs: number; counts: number[] }> }).benchQuery);

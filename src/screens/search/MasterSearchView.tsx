@@ -125,7 +125,9 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
             {note}
           </Text>
         ) : null}
-        <View style={uiStyles.screen}>{main}</View>
+        <View style={uiStyles.screen} testID={search.searching ? 'master-search-busy' : 'master-search-idle'}>
+          {main}
+        </View>
       </>
     );
   }

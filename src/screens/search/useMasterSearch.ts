@@ -16,6 +16,8 @@ export interface MasterSearch {
   view: MasterSearchView;
   /** The search field exists only once every source's index is complete. */
   searchReady: boolean;
+  /** A search run is under way. */
+  searching: boolean;
   typed: string;
   setTyped(text: string): void;
   activeTab: StreamKind;
@@ -163,6 +165,7 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
   return {
     view,
     searchReady,
+    searching,
     typed,
     setTyped: setTypedText,
     activeTab,
