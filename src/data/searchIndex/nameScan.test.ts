@@ -55,6 +55,16 @@ describe('IndexEntries', () => {
     ['same name, no id', [{ name: 'News' }, { name: 'News', iconUrl: 'b' }], [{ name: 'News', iconUrl: 'b' }]],
     ['same name, different ids', [{ name: 'News', streamId: '1' }, { name: 'News', streamId: '2' }], [{ name: 'News', streamId: '1' }, { name: 'News', streamId: '2' }]],
     ['an id and none', [{ name: 'News', streamId: '1' }, { name: 'News' }], [{ name: 'News', streamId: '1' }, { name: 'News' }]],
+    [
+      'a second name under one id, then that name again in other case',
+      [{ name: 'News', streamId: '1' }, { name: 'Sport', streamId: '1' }, { name: 'SPORT', streamId: '1', iconUrl: 'b' }],
+      [{ name: 'News', streamId: '1' }, { name: 'SPORT', streamId: '1', iconUrl: 'b' }],
+    ],
+    [
+      'names without id, the first one repeated after another',
+      [{ name: 'News' }, { name: 'Sport' }, { name: 'news', iconUrl: 'b' }, { name: 'sport' }],
+      [{ name: 'news', iconUrl: 'b' }, { name: 'sport' }],
+    ],
   ])('%s', (_, streams, expected) => {
     const entries = new IndexEntries();
     entries.addAll(streams);
@@ -64,7 +74,7 @@ describe('IndexEntries', () => {
   it('keeps the first position of a key when a later stream replaces it', () => {
     const entries = new IndexEntries();
     entries.addAll([{ name: 'A', streamId: '1' }, { name: 'B', streamId: '2' }]);
-    entries.addAll([{ name: 'C', streamId: '3' }, { name: 'a', streamId: '1' }]);
-    expect(entries.values().map((s) => s.name)).toEqual(['a', 'B', 'C']);
+    entries.addAll([{ name: 'C', streamId: '3' }, { name: 'a', streamId: '1' }, { name: 'D', streamId: '2' }, { name: 'd', streamId: '2' }]);
+    expect(entries.values().map((s) => s.name)).toEqual(['a', 'B', 'C', 'd']);
   });
 });

@@ -104,7 +104,11 @@ function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpRes
             res.destroy();
             rejectBodyNow(error);
           } else {
-            resolveBody(new TextDecoder('utf-8').decode(Buffer.concat(chunks)));
+            // Decoding the whole body at once keeps a character split across chunks intact;
+            // Buffer's own decoder is much cheaper per response than a TextDecoder.
+            const text = (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8');
+            // A TextDecoder drops a leading byte order mark; so must we, or JSON.parse refuses it.
+            resolveBody(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
           }
         };
         rejectBody = finish;
