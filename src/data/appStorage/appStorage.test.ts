@@ -351,6 +351,23 @@ describe('clearSeriesCaches', () => {
   });
 });
 
+describe('clearing the series source while the prepared sources are worked out', () => {
+  it('leaves no recovered series mark behind: the clear and the recovery take turns', async () => {
+    await storeCompleteSource(demo, 'get_series');
+    await storeCompleteSource(demo, 'get_live_streams');
+    await layer.appStorage.markPreparedLibrarySource(demo, 'get_series');
+
+    const cleared = layer.appStorage.clearSeriesCaches();
+    const recovered = layer.appStorage.getPreparedLibraryActions(demo);
+    await Promise.all([cleared, recovered]);
+
+    // Whatever the recovery saw, nothing may claim the series source once its files are gone.
+    expect(await layer.catalogDb.hasPreparedSource({ identity: libraryIdentity(demo), streamAction: 'get_series', categoryAction: 'get_series_categories' })).toBe(false);
+    expect(Object.keys((storedState() as { sources: object }).sources)).toEqual(['get_live_streams']);
+    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual(['get_live_streams']);
+  });
+});
+
 describe('a catalog store that cannot delete', () => {
   it.each([
     ['clearAllCache', 'streams__get_live_streams__1'],

@@ -61,9 +61,10 @@ export function createAppStorage(deps: AppStorageDeps): AppStorage {
   const entries = createCacheEntries(keyValue);
   const { getCache, setCache, removeCache } = entries;
 
-  // Every read-modify-write of "library_state", and the removal of all entries, takes its turn
-  // here, so sources marked at about the same time (the sync finishes several at once) each keep
-  // their mark, and a recovery that read the store before a clear cannot write after it.
+  // Every read-modify-write of "library_state", and each clear (of everything or of the series
+  // source), takes its turn here, so sources marked at about the same time (the sync finishes
+  // several at once) each keep their mark, and a recovery that read the store before a clear
+  // cannot write after it.
   const libraryStateQueue = createSerialQueue();
 
   const writeLibraryState = (state: PreparedLibraryState): Promise<void> =>
@@ -135,24 +136,27 @@ export function createAppStorage(deps: AppStorageDeps): AppStorage {
       await writeLibraryState({ version: 1, identity: libraryIdentity(creds), sources });
     });
 
+  /** Outside the queue: its callers hold the turn. */
+  const dropPreparedSource = async (streamAction: string): Promise<void> => {
+    const text = await getCache(LIBRARY_STATE);
+    if (!text) return;
+    let state: PreparedLibraryState | null = null;
+    try {
+      state = preparedLibraryStateFromJson(JSON.parse(text));
+    } catch {
+      state = null;
+    }
+    if (!state) {
+      await removeCache(LIBRARY_STATE);
+      return;
+    }
+    const remaining = Object.entries(state.sources).filter(([action]) => action !== streamAction);
+    if (remaining.length === 0) await removeCache(LIBRARY_STATE);
+    else await writeLibraryState({ ...state, sources: Object.fromEntries(remaining) });
+  };
+
   const clearPreparedLibrarySource = (streamAction: string): Promise<void> =>
-    libraryStateQueue.run(async () => {
-      const text = await getCache(LIBRARY_STATE);
-      if (!text) return;
-      let state: PreparedLibraryState | null = null;
-      try {
-        state = preparedLibraryStateFromJson(JSON.parse(text));
-      } catch {
-        state = null;
-      }
-      if (!state) {
-        await removeCache(LIBRARY_STATE);
-        return;
-      }
-      const remaining = Object.entries(state.sources).filter(([action]) => action !== streamAction);
-      if (remaining.length === 0) await removeCache(LIBRARY_STATE);
-      else await writeLibraryState({ ...state, sources: Object.fromEntries(remaining) });
-    });
+    libraryStateQueue.run(() => dropPreparedSource(streamAction));
 
   const clearAllCache = async (): Promise<void> => {
     resetLibrarySyncState();
@@ -165,17 +169,21 @@ export function createAppStorage(deps: AppStorageDeps): AppStorage {
     });
   };
 
+  // One turn for the whole clear, as for clearAllCache: a recovery queued behind the mark's
+  // removal would otherwise still find the series files and write the source back as recovered.
   const clearSeriesCaches = async (): Promise<void> => {
     clearSeriesMemory(caches);
-    await clearPreparedLibrarySource('get_series');
-    const keys = await entries.listKeys();
-    if (!keys) return;
-    await entries.removeKeys(
-      keys.filter((key) => key.startsWith(CACHE_PREFIX) && SERIES_KEY_MARKS.some((mark) => key.includes(mark))),
-    );
-    await catalogDb
-      .clearSource({ streamAction: 'get_series', categoryAction: 'get_series_categories' })
-      .catch(() => undefined);
+    await libraryStateQueue.run(async () => {
+      await dropPreparedSource('get_series');
+      const keys = await entries.listKeys();
+      if (!keys) return;
+      await entries.removeKeys(
+        keys.filter((key) => key.startsWith(CACHE_PREFIX) && SERIES_KEY_MARKS.some((mark) => key.includes(mark))),
+      );
+      await catalogDb
+        .clearSource({ streamAction: 'get_series', categoryAction: 'get_series_categories' })
+        .catch(() => undefined);
+    });
   };
 
   return {
