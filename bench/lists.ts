@@ -125,14 +125,14 @@ const rowsInPage = (page: Page) =>
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const layer = document.querySelector('[data-testid^="shell-layer-streamList-"]');
-    const scroller = [...(layer?.querySelectorAll('*') ?? [])].find(
-      (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1000,
-    );
-    if (!scroller) throw new Error('no scrolling list');
-    scroller.scrollTop = scroller.scrollHeight;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    scroller.scrollTop = scroller.scrollHeight;
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Jump to the end a few times: a list may lengthen its content as it measures rows.
+    for (let jump = 0; jump < 6; jump++) {
+      const scroller = [...(layer?.querySelectorAll('*') ?? [])].find(
+        (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1000,
+      );
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
   });
 }
 
@@ -223,6 +223,7 @@ export async function runListsBench(): Promise<void> {
     console.log(
       `filter keystrokes ("${big.query}", ${keystrokes.length} keys): median ${fmt(keyMedian)}, worst ${fmt(keyWorst)} (aim < ${AIMS.keystrokeMs} ms)`,
     );
+    console.log(`  per key: ${keystrokes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   } finally {
     await browser?.close();
     await portal.close();

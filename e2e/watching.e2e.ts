@@ -319,9 +319,9 @@ describe('filtering and refreshing', () => {
     await openSource(page, 'live');
     const layer = visibleLayer(page);
     // The list builds only the rows near the screen: compare the first ones.
-    const firstRows = async () => (await layer.getByText(/^Category ID: /).allTextContents()).slice(0, 8);
+    const firstRows = async () => (await layer.getByText(/^Category ID: /).allTextContents()).slice(0, 5);
     const everything = await firstRows();
-    assert.equal(everything.length, 8);
+    assert.equal(everything.length, 5);
 
     await filter(page, '    ');
     assert.deepEqual(await firstRows(), everything);
@@ -384,6 +384,32 @@ describe('filtering and refreshing', () => {
     await resetPortalFaults();
     await headerButton(page, 'Refresh').click();
     await tile(page, `Stream ID: ${fixtures.liveStreamIds[0]}`).waitFor();
+  });
+});
+
+describe('with a remote', () => {
+  it('moves down a stream list past its first screen with the arrow keys, and the select key previews', async () => {
+    current = await freshPage(VIEWPORTS.phone);
+    const { page } = current;
+    await page.addInitScript(WAKE_LOCK_RECORDER);
+    await openApp(page, { tv: true });
+    await signIn(page);
+    await page.getByTestId('selector-card-live').click();
+    await tile(page, `Category ID: ${fixtures.liveCategoryId}`).click();
+    await tile(page, `Stream ID: ${fixtures.liveStreamIds[0]}`).locator('xpath=ancestor::*[@role="button"][1]').focus();
+
+    const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+    const target = fixtures.liveStreamIds[12];
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(100);
+    }
+    await until(async () => (await focusedText()).includes(`Stream ID: ${target}`), `focus reaches stream ${target}`);
+    assert.ok((await listScrollTop(page, 'stream-list')) > 0, 'the list scrolled with the focus');
+    assert.equal(await page.locator('video').count(), 0, 'focus alone plays nothing');
+
+    await page.keyboard.press('Enter');
+    await oneVideoPlays(page, true);
   });
 });
 
