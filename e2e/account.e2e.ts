@@ -108,6 +108,35 @@ describe('login screen', () => {
     });
   }
 
+  it('in TV mode the arrow keys walk the fields and the button, each drawn with the accent focus look', async () => {
+    current = await freshPage(VIEWPORTS.tv);
+    const { page } = current;
+    await openApp(page, { tv: true });
+    const form = loginForm(page);
+    await form.username.waitFor({ state: 'visible' });
+    // Border colour and outline width of the element holding the focus, and its placeholder or label.
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        const style = getComputedStyle(active);
+        return {
+          name: active.getAttribute('placeholder') ?? active.getAttribute('aria-label'),
+          border: style.borderTopColor,
+          outline: style.outlineWidth,
+        };
+      });
+    const accent = 'rgba(218, 145, 0, 0.9)';
+
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await focused(), { name: 'Username', border: accent, outline: '0px' });
+    await saveScreenshot(page, 'login-tv-focus');
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await focused(), { name: 'Password', border: accent, outline: '0px' });
+    assert.notEqual(await form.username.evaluate((element) => getComputedStyle(element).borderTopColor), accent);
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await focused(), { name: 'ENTER', border: accent, outline: '0px' });
+  });
+
   it('shows the busy indicator while the portal is slow and cannot be pressed twice', async () => {
     current = await freshPage();
     const { page } = current;

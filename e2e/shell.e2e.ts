@@ -110,6 +110,9 @@ describe('home shell back key', () => {
     assert.equal(await layer(page, 'selector').isVisible(), false);
     await saveScreenshot(page, 'shell-master-search');
 
+    // Escape is the back key even while the user types in the page's search field.
+    await routeLayers(page, 'masterSearch').first().locator('input').focus();
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'INPUT');
     await pressBack(page, 'escape');
     await expectSection(page, 'selector');
     assert.equal(await routeLayers(page, 'masterSearch').count(), 0, 'the route and its screen are gone');

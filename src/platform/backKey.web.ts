@@ -53,7 +53,9 @@ function onPopState(): void {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('keydown', onKeyDown);
+  // Capture phase: react-native-web's text fields stop every key from bubbling past the app, and
+  // Escape must still act as the back key while the user types in one.
+  window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('popstate', onPopState);
   pushGuard();
 }

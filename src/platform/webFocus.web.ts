@@ -110,10 +110,12 @@ export const installRemoteFocus = (({ tvMode }) => {
   };
 
   document.addEventListener('focusin', onFocusIn);
-  window.addEventListener('keydown', onKeyDown);
+  // Capture phase: react-native-web's text fields stop every key from bubbling past the app, so
+  // a listener that waits for the bubble would leave the remote stuck in a focused field.
+  window.addEventListener('keydown', onKeyDown, true);
   return () => {
     document.removeEventListener('focusin', onFocusIn);
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
   };
 }) satisfies InstallRemoteFocus;
 

@@ -1,6 +1,7 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { tints } from '../ui';
 import { LoginScreen } from './LoginScreen';
 
 /** Holds `busy` the way the app root does: set while the sign-in runs, cleared whatever the outcome. */
@@ -77,6 +78,22 @@ describe('LoginScreen', () => {
 
     await act(async () => pending.resolve());
     expect(screen.getByText('ENTER')).toBeOnTheScreen();
+  });
+
+  it('draws the focus look on the field that holds the focus, and keeps it when the other field blurs late', async () => {
+    await render(<LoginScreen onLogin={jest.fn()} busy={false} />);
+    const field = (name: string) => screen.getByPlaceholderText(name);
+    const focusBorder = { borderColor: tints.focusBorder };
+    expect(field('Username')).not.toHaveStyle(focusBorder);
+
+    await fireEvent(field('Username'), 'focus');
+    expect(field('Username')).toHaveStyle(focusBorder);
+    await fireEvent(field('Password'), 'focus');
+    await fireEvent(field('Username'), 'blur');
+    expect(field('Password')).toHaveStyle(focusBorder);
+    expect(field('Username')).not.toHaveStyle(focusBorder);
+    await fireEvent(field('Password'), 'blur');
+    expect(field('Password')).not.toHaveStyle(focusBorder);
   });
 
   it.each([

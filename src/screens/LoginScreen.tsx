@@ -2,7 +2,19 @@ import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Focusable, SolvantaBackground, SolvantaLogo, colors, fontSizes, fontWeights, spacing, uiStyles } from '../ui';
+import {
+  Focusable,
+  SolvantaBackground,
+  SolvantaLogo,
+  colors,
+  fontSizes,
+  fontWeights,
+  sizes,
+  spacing,
+  tints,
+  uiStyles,
+  useFocusedKey,
+} from '../ui';
 import { checkLoginForm, loginFailureText } from './login/loginForm';
 
 export interface LoginScreenProps {
@@ -27,6 +39,8 @@ export function LoginScreen({ onLogin, busy }: LoginScreenProps) {
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [buttonFocused, setButtonFocused] = useState(false);
+  // The remote moves through the fields too, so the one holding the focus wears the focus look.
+  const fieldFocus = useFocusedKey<'username' | 'password'>();
 
   const submit = (): void => {
     // The button is disabled while busy; the password field's submit key is held back the same
@@ -62,7 +76,9 @@ export function LoginScreen({ onLogin, busy }: LoginScreenProps) {
               ) : null}
               <View style={styles.card}>
                 <TextInput
-                  style={styles.field}
+                  style={[styles.field, fieldFocus.focusedKey === 'username' && styles.fieldFocused]}
+                  onFocus={() => fieldFocus.focus('username')}
+                  onBlur={() => fieldFocus.blur('username')}
                   value={username}
                   onChangeText={setUsername}
                   placeholder="Username"
@@ -72,7 +88,9 @@ export function LoginScreen({ onLogin, busy }: LoginScreenProps) {
                   accessibilityLabel="Username"
                 />
                 <TextInput
-                  style={styles.field}
+                  style={[styles.field, fieldFocus.focusedKey === 'password' && styles.fieldFocused]}
+                  onFocus={() => fieldFocus.focus('password')}
+                  onBlur={() => fieldFocus.blur('password')}
                   value={password}
                   onChangeText={setPassword}
                   placeholder="Password"
@@ -135,7 +153,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface2,
     color: colors.text,
     fontSize: fontSizes.body,
+    // A clear frame of the focus border's width, so focusing recolours it without moving the text;
+    // no outline, so a browser draws no focus ring of its own over it.
+    borderWidth: sizes.focusBorderWidth,
+    borderColor: tints.transparent,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  fieldFocused: { borderColor: tints.focusBorder, boxShadow: tints.focusFillShadow },
   button: {
     height: FIELD_HEIGHT,
     alignItems: 'center',
