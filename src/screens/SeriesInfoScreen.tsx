@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { seriesEpisodeUrl } from '../data/portal/urls';
@@ -6,6 +6,7 @@ import type { SeriesEpisode, SeriesSeason } from '../data/types';
 import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, spacing, uiStyles, useFocusedKey } from '../ui';
 import type { SeriesInfoScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';
+import { useKeptScrollOffset } from './lists/useKeptScrollOffset';
 import { openPreviewPlayer, PreviewLayout, PreviewPane } from './PreviewPane';
 import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './series/seriesRules';
 import { useSeriesInfo } from './series/useSeriesInfo';
@@ -17,6 +18,10 @@ export function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRo
   const seasonFocus = useFocusedKey<number>();
   const episodeFocus = useFocusedKey<string>();
   const { host, username, password } = creds;
+  const seasonScroll = useRef<ScrollView>(null);
+  const keptScroll = useKeptScrollOffset(
+    useCallback((offset: number) => seasonScroll.current?.scrollTo({ y: offset, animated: false }), []),
+  );
 
   const chooseEpisode = useCallback(
     (episode: SeriesEpisode) =>
@@ -97,6 +102,10 @@ export function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRo
               }
             >
               <ScrollView
+                ref={seasonScroll}
+                onScroll={keptScroll.onScroll}
+                onLayout={keptScroll.onLayout}
+                scrollEventThrottle={100}
                 showsVerticalScrollIndicator={false}
                 keyboardShouldPersistTaps="handled"
                 contentContainerStyle={[uiStyles.listContent, styles.seasons]}
