@@ -256,27 +256,42 @@ describe('master search', () => {
     await saveScreenshot(page, 'search-master-movies-failing');
   });
 
-  it('on a TV, the active tab takes the focus and moving the focus along the tabs switches the list', async () => {
+  it('on a TV, typing keeps the focus, moving it along the tabs switches the list, and the active tab takes the first focus', async () => {
     const page = await signedIn(VIEWPORTS.tv, true);
     await openMasterSearch(page);
     const searchButton = headerButton(page, 'Search');
     await searchButton.waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
     assert.equal(await searchField(page).count(), 0, 'on a TV the field opens from the search button');
     await searchButton.click();
-    await searchField(page).fill('night');
+    await searchField(page).click();
+    // The tab row appears with the second character; the query must not be cut off there.
+    await page.keyboard.type('night', { delay: 80 });
     const expected = expectedCounts('night');
     await waitForCounts(page, expected);
+    assert.equal(await searchField(page).inputValue(), 'night');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null);
+    assert.equal(await focused(), 'INPUT', 'the field keeps the focus while the user types');
 
-    const focusedTab = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-    assert.equal(await focusedTab(), 'search-tab-live', 'the active tab asked for the focus');
-    await page.keyboard.press('ArrowRight');
-    assert.equal(await focusedTab(), 'search-tab-series');
-    await activeList(page, 'series').waitFor();
-    assert.match(await results(page).first().innerText(), /Series ID: /);
-    await saveScreenshot(page, 'search-master-tv-series');
-    await page.keyboard.press('ArrowRight');
-    assert.equal(await focusedTab(), 'search-tab-vod');
-    await activeList(page, 'vod').waitFor();
+    // Down from the field to the tabs, then along them: each focused tab shows its list at once.
+    await page.keyboard.press('ArrowDown');
+    const first = await focused();
+    assert.match(first ?? '', /^search-tab-(live|series|vod)$/);
+    const order: Kind[] = ['live', 'series', 'vod'];
+    const firstKind = first!.replace('search-tab-', '') as Kind;
+    await activeList(page, firstKind).waitFor();
+    const step = order.indexOf(firstKind) < 2 ? 'ArrowRight' : 'ArrowLeft';
+    const next = order[order.indexOf(firstKind) + (step === 'ArrowRight' ? 1 : -1)];
+    await page.keyboard.press(step);
+    assert.equal(await focused(), `search-tab-${next}`);
+    await activeList(page, next).waitFor();
+    await saveScreenshot(page, 'search-master-tv-tabs');
+
+    // After a refresh the row appears with the field not in use: the active tab takes the focus.
+    await visibleLayer(page).getByTestId('master-search-refresh').getByRole('button', { name: 'Refresh' }).click();
+    await waitForProgressText(page);
+    await waitForCounts(page, expected);
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, `search-tab-${next}`);
+    await activeList(page, next).waitFor();
   });
 });
 

@@ -21,6 +21,8 @@ export interface PageHeaderProps {
   searchPlaceholder?: string;
   /** On a phone the search field is open from the start; a TV opens it only from the search button. */
   searchInitiallyVisible?: boolean;
+  /** Told when the search field gains and loses the keyboard focus, for pages that must not take it away while the user types. */
+  onSearchFocusChange?: (focused: boolean) => void;
 }
 
 /** The header row of a page: back, then the logo, title and clock or the search field, then refresh and search. */
@@ -32,6 +34,7 @@ export function PageHeader({
   onSearchChange,
   searchPlaceholder = 'Search',
   searchInitiallyVisible = false,
+  onSearchFocusChange,
 }: PageHeaderProps) {
   const isTv = useIsTv();
   const clock = useClockText();
@@ -81,8 +84,14 @@ export function PageHeader({
             returnKeyType="search"
             enterKeyHint="search"
             autoFocus={!isTv}
-            onFocus={() => setInputFocused(true)}
-            onBlur={() => setInputFocused(false)}
+            onFocus={() => {
+              setInputFocused(true);
+              onSearchFocusChange?.(true);
+            }}
+            onBlur={() => {
+              setInputFocused(false);
+              onSearchFocusChange?.(false);
+            }}
           />
           <Focusable
             look="tab"

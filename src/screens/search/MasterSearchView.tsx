@@ -13,6 +13,7 @@ import type { PushSearchRoute } from './searchRoutes';
 import { SearchResultList } from './SearchResultList';
 import { SearchTabs } from './SearchTabs';
 import { useMasterSearch } from './useMasterSearch';
+import { useTabRowFocus } from './useTabRowFocus';
 
 export interface MasterSearchViewProps {
   creds: Credentials;
@@ -43,6 +44,7 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
   const isTv = useIsTv();
   const search = useMasterSearch(repository, creds, isTv);
   const { view, preview, setPreview, activeTab } = search;
+  const tabRowFocus = useTabRowFocus(view.type === 'search' && view.counts !== null);
   const { host, username, password } = creds;
 
   const choose = useCallback(
@@ -109,6 +111,7 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
               counts={counts}
               activeTab={activeTab}
               focusedTab={search.focusedTab}
+              asksFocus={tabRowFocus.asksFocus}
               onPress={search.setActiveTab}
               onFocus={search.tabFocused}
               onBlur={search.tabBlurred}
@@ -142,6 +145,7 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
         onSearchChange={search.searchReady ? search.setTyped : undefined}
         searchPlaceholder={MASTER_SEARCH_TEXTS.placeholder}
         searchInitiallyVisible
+        onSearchFocusChange={tabRowFocus.onSearchFocusChange}
       />
       {body}
     </View>

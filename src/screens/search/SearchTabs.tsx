@@ -8,13 +8,15 @@ export interface SearchTabsProps {
   counts: Record<StreamKind, number>;
   activeTab: StreamKind;
   focusedTab: StreamKind | null;
+  /** Whether the active tab asks for the TV's initial focus. */
+  asksFocus: boolean;
   onPress: (tab: StreamKind) => void;
   onFocus: (tab: StreamKind) => void;
   onBlur: (tab: StreamKind) => void;
 }
 
-/** The row of result tabs, each with its count under its label; the active one asks for the TV's first focus. */
-export function SearchTabs({ counts, activeTab, focusedTab, onPress, onFocus, onBlur }: SearchTabsProps) {
+/** The row of result tabs, each with its count under its label; the active one may ask for the TV's first focus. */
+export function SearchTabs({ counts, activeTab, focusedTab, asksFocus, onPress, onFocus, onBlur }: SearchTabsProps) {
   return (
     <View style={styles.row} testID="search-tabs">
       {MASTER_TABS.map(({ kind, label }) => {
@@ -28,7 +30,7 @@ export function SearchTabs({ counts, activeTab, focusedTab, onPress, onFocus, on
             accessibilityLabel={`${label} ${counts[kind]}`}
             selected={active}
             focused={focusedTab === kind}
-            hasTVPreferredFocus={active}
+            hasTVPreferredFocus={active && asksFocus}
             onPress={() => onPress(kind)}
             onFocus={() => onFocus(kind)}
             onBlur={() => onBlur(kind)}
