@@ -104,6 +104,7 @@ describe('LibraryPreparationView over the demo portal', () => {
     const error = await screen.findByTestId('preparation-error');
     expect(error).toHaveTextContent(/HTTP 500/);
     expect(percent()).toHaveTextContent('33%');
+    expect(screen.getByTestId('preparation-fill')).toHaveStyle({ width: `${(1 / 3) * 100}%` });
     expect(status()).toHaveTextContent('Loading Movies...');
     expect(onReady).not.toHaveBeenCalled();
     expect(categoryRequests()[2]).toBe(0);

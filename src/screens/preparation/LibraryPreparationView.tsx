@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Credentials } from '../../data/types';
 import { SolvantaBackground, SolvantaLogo, colors, fontWeights, spacing, uiStyles } from '../../ui';
-import { preparationLayout, progressPercent } from './preparationLayout';
+import { preparationLayout, progressPercent, progressShare } from './preparationLayout';
 import { usePreparation, type PreparationServices } from './usePreparation';
 
 export interface LibraryPreparationViewProps {
@@ -47,7 +47,8 @@ export function LibraryPreparationView({ creds, onReady, services }: LibraryPrep
               aria-valuenow={percent}
               testID="preparation-track"
             >
-              <View style={[styles.fill, { width: `${percent}%` }]} testID="preparation-fill" />
+              {/* The exact share, not the rounded percent: a third of the work fills a third of the track. */}
+              <View style={[styles.fill, { width: `${progressShare(progress) * 100}%` }]} testID="preparation-fill" />
             </View>
             <View style={layout.compact ? styles.lineCompact : styles.lineRow} testID="preparation-line">
               <Text style={[styles.status, lineText, !layout.compact && styles.statusWide]} testID="preparation-status">

@@ -1,4 +1,4 @@
-import { preparationLayout, progressFraction, progressPercent } from './preparationLayout';
+import { preparationLayout, progressFraction, progressPercent, progressShare } from './preparationLayout';
 
 describe('preparationLayout', () => {
   it('scales with a 960 × 540 phone window', () => {
@@ -70,15 +70,16 @@ describe('progress', () => {
   });
 
   it.each([
-    [0, 0],
-    [1 / 3, 33],
-    [2 / 3, 67],
-    [0.005, 1],
-    [1, 100],
-    [1.5, 100],
-    [-0.2, 0],
-    [Number.NaN, 0],
-  ])('progress %p shows %i %', (progress, percent) => {
+    [0, 0, 0],
+    [1 / 3, 1 / 3, 33],
+    [2 / 3, 2 / 3, 67],
+    [0.005, 0.005, 1],
+    [1, 1, 100],
+    [1.5, 1, 100],
+    [-0.2, 0, 0],
+    [Number.NaN, 0, 0],
+  ])('progress %p fills %p of the track and shows %i %', (progress, share, percent) => {
+    expect(progressShare(progress)).toBe(share);
     expect(progressPercent(progress)).toBe(percent);
   });
 });

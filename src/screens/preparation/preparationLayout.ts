@@ -40,7 +40,12 @@ export function progressFraction(completed: number, total: number): number {
   return completed / total;
 }
 
-/** The bar's fill and the percent shown, both held to 0–100 % so a report beyond its total cannot overflow the track. */
+/** The share of the track the bar fills: the progress held to 0–1, so a report beyond its total cannot overflow it. */
+export function progressShare(progress: number): number {
+  return clamp(Number.isFinite(progress) ? progress : 0, 0, 1);
+}
+
+/** The percent shown beside the status: the share as a whole number. */
 export function progressPercent(progress: number): number {
-  return roundHalfUp(clamp(Number.isFinite(progress) ? progress : 0, 0, 1) * 100);
+  return roundHalfUp(progressShare(progress) * 100);
 }
