@@ -13,7 +13,9 @@ afterEach(() => jest.useRealTimers());
 
 async function setup(isTv = false) {
   const held = createHeldRepository();
-  const hook = await renderHook(() => useMasterSearch(held.repository, creds, isTv));
+  const hook = await renderHook((props: { account: Credentials }) => useMasterSearch(held.repository, props.account, isTv), {
+    initialProps: { account: creds },
+  });
   const { calls } = held;
   const { result } = hook;
 
@@ -35,7 +37,7 @@ async function setup(isTv = false) {
     await advance(350);
   };
   const counts = () => (result.current.view.type === 'search' ? result.current.view.counts : undefined);
-  return { ...held, result, answerCompleteness, answerSource, type, counts };
+  return { ...held, result, rerender: hook.rerender, answerCompleteness, answerSource, type, counts };
 }
 
 describe('useMasterSearch', () => {
@@ -163,6 +165,26 @@ describe('useMasterSearch', () => {
     expect(result.current.searchReady).toBe(true);
     expect(result.current.activeTab).toBe('series');
     expect(calls.searchSearchIndex.at(-1)!.args).toEqual({ action: 'get_live_streams', normalizedQuery: 'night' });
+  });
+
+  it('prepares again for another account and empties the query, with no search beside the preparation', async () => {
+    const { result, calls, rerender, answerCompleteness, answerSource, type } = await setup();
+    await answerCompleteness([true, true, true]);
+    await type('night');
+    await answerSource([]);
+    await answerSource([]);
+    await answerSource([]);
+    const searchesBefore = calls.searchSearchIndex.length;
+
+    await rerender({ account: { ...creds, username: 'other' } });
+    await settle();
+    expect(result.current.view.type).toBe('preparing');
+    expect(result.current.typed).toBe('');
+    expect(calls.hasSearchIndex.slice(-3).map((call) => call.args.action)).toEqual(['get_live_streams', 'get_vod_streams', 'get_series']);
+    expect(calls.searchSearchIndex).toHaveLength(searchesBefore);
+    await answerCompleteness([true, true, true]);
+    await advance(350);
+    expect(result.current.view).toMatchObject({ type: 'search', counts: null, content: { type: 'empty' } });
   });
 
   it.each([

@@ -52,6 +52,9 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
   const [searchReady, setSearchReady] = useState(false);
   const preparations = useRunCounter();
   const searches = useRunCounter();
+  // Set at once when a preparation starts, while the ready flag in state still reads as before:
+  // an account change restarts the preparation and must not also start a search beside it.
+  const preparingNow = useRef(false);
 
   const latest = useRef({ repository, creds });
   latest.current = { repository, creds };
@@ -60,6 +63,7 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
     async (forceRefresh: boolean, preserveQuery: boolean): Promise<void> => {
       const run = preparations.next();
       searches.invalidate();
+      preparingNow.current = true;
       setPreparing(true);
       setPrepareError(null);
       setSearchReady(false);
@@ -83,12 +87,16 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
           },
         });
         if (!preparations.isLatest(run)) return;
+        preparingNow.current = false;
         setPrepareStatus(MASTER_SEARCH_TEXTS.ready);
         setSearchReady(true);
       } catch (failure) {
         if (preparations.isLatest(run)) setPrepareError(centerErrorMessage(failure, MASTER_SEARCH_TEXTS.prepareFallback));
       } finally {
-        if (preparations.isLatest(run)) setPreparing(false);
+        if (preparations.isLatest(run)) {
+          preparingNow.current = false;
+          setPreparing(false);
+        }
       }
     },
     [preparations, searches],
@@ -134,7 +142,7 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
   }, [prepare, creds.host, creds.username, creds.password]);
 
   useEffect(() => {
-    if (searchReady) void runSearch(normalizeSearch(debounced), false);
+    if (searchReady && !preparingNow.current) void runSearch(normalizeSearch(debounced), false);
   }, [runSearch, searchReady, debounced, creds.host, creds.username, creds.password]);
 
   // What the pane showed belongs to the list before: a keystroke or another tab clears it.
