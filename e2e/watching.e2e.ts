@@ -19,6 +19,7 @@ const PLAY_TIMEOUT_MS = 20_000;
 interface Fixtures {
   liveCategoryId: string;
   liveStreamIds: string[];
+  liveStreamNames: string[];
   movieCategoryId: string;
   movieStreamId: string;
   seriesCategoryId: string;
@@ -423,6 +424,13 @@ describe('at TV size', () => {
     await oneVideoPlays(page, true);
     const pane = await visibleLayer(page).getByTestId('preview-pane').boundingBox();
     assert.equal(Math.round(pane?.width ?? 0), 360, 'the pane keeps its width on a wide window');
+
+    // Another tile replaces the preview with its own stream.
+    await tile(page, `Stream ID: ${fixtures.liveStreamIds[1]}`).click();
+    await visibleLayer(page).getByTestId('preview-card').getByText(fixtures.liveStreamNames[1], { exact: true }).waitFor();
+    await oneVideoPlays(page, true);
+    const media = await mediaPaths();
+    assert.ok(media.some((line) => line.startsWith(`/live/${DEMO_ACCOUNT.username}/****/${fixtures.liveStreamIds[1]}.ts`)), media.join('\n'));
     await saveScreenshot(page, 'watching-live-preview-1920');
 
     await pressBack(page);
