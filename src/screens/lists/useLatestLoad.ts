@@ -41,6 +41,7 @@ export function useLatestLoad<T>(
     };
   }, []);
 
+  // Reads refs only, so the callbacks below need not list it.
   const isCurrent = (run: number): boolean => mounted.current && run === latestRun.current;
 
   const runLoad = useCallback(async (run: number, forceRefresh: boolean): Promise<void> => {
@@ -54,7 +55,6 @@ export function useLatestLoad<T>(
       if (!isCurrent(run)) return;
       setState((held) => ({ ...held, loading: false, error: centerErrorMessage(failure, fallback) }));
     }
-    // `isCurrent` reads refs only, so it need not be a dependency.
   }, [fallback]);
 
   const load = useCallback(
@@ -69,7 +69,8 @@ export function useLatestLoad<T>(
     (drop: () => Promise<void>) => {
       latestRun.current += 1;
       const run = latestRun.current;
-      drop()
+      Promise.resolve()
+        .then(drop)
         .catch(() => undefined)
         .then(() => {
           if (isCurrent(run)) return runLoad(run, true);
