@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials } from '../../data/types';
 import { EmptyView, ErrorView, HeaderIconButton, LoadingView, PageHeader, colors, fontSizes, spacing, uiStyles, useIsTv } from '../../ui';
 import { kindIcon, streamPress } from '../lists/listRules';
 import { openPreviewPlayer, PreviewLayout, PreviewPane } from '../PreviewPane';
@@ -50,7 +50,7 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
   const choose = useCallback(
     (item: SearchItem) => {
       const kind = item.kind ?? 'live';
-      const press = streamPress(kind, item as StreamItem, { host, username, password });
+      const press = streamPress(kind, item, { host, username, password });
       if (press.type === 'openSeries') {
         setPreview(null);
         onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
