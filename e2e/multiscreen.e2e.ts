@@ -245,6 +245,31 @@ describe('multi-screen view', () => {
     assert.ok(media.some((r) => r.path.startsWith(`/hls/${id}/`) && r.status === 200), 'and its segments');
   });
 
+  it('shows the failure over a tile whose every form fails, while the other tile plays on', async () => {
+    current = await signedInOnMultiScreen();
+    const { page } = current;
+    await pickChannel(page, 0, 'bbc one');
+    // Earlier tests of this file played the same channel: only this test's requests count.
+    let since = 0;
+    const id = await pickChannel(page, 1, 'cnn', async (streamId) => {
+      await setPortalFaults({ failAllFormsStreamIds: [streamId] });
+      since = (await portalRequests()).length;
+    });
+
+    const error = page.getByTestId('multi-error-1');
+    await error.waitFor({ state: 'visible', timeout: PLAY_TIMEOUT_MS });
+    assert.equal(await error.textContent(), 'Could not load the stream (HTTP 404).');
+    assert.equal(await page.getByTestId('multi-loading-1').count(), 0, 'no indicator over the failed tile');
+    await saveScreenshot(page, 'multiscreen-failed-tile');
+    const before = await playedPast(page, 0, 0.5);
+    await page.waitForTimeout(1000);
+    assert.ok((await videoState(tileVideo(page, 0))).currentTime > before.currentTime + 0.5, 'the other tile goes on playing');
+
+    const tried = (await portalRequests()).slice(since).filter((r) => r.path.endsWith(`/${id}.ts`) || r.path.endsWith(`/${id}.m3u8`));
+    assert.deepEqual(tried.map((r) => r.status), [404, 404], 'the ".ts" form, then the playlist, each once');
+    await waitUntil(async () => (await openMediaRequests()).every((path) => !path.includes(`/${id}.`)), 'the failed tile keeps no stream open');
+  });
+
   it('the back key closes only the picker, then leaves; nothing of the page plays on, and it opens afresh', async () => {
     current = await signedInOnMultiScreen();
     const { page } = current;
