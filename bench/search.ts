@@ -10,6 +10,9 @@
  * 1. `warmSearchIndex` of the three sources at once from an empty store, against the lower bound
  *    a source's requests × 40 ms ÷ its concurrency ceiling (the three can end no sooner than the
  *    largest of these); once as the first work of the process, once more from another empty store.
+ *    Beside it: the round trips the pass rule needs without failures (its floor, above the bound),
+ *    how long each source spent saving, and how busy this process was (the client is the part
+ *    that competes for this thread: answers are parsed one after another).
  * 2. The same sources fetched as one whole-source request each (no category_id), for comparison.
  * 3. `searchSearchIndex` over the movie index and over all three, 200 varied queries.
  * 4. `ensureBackgroundLibrarySync` from an empty store, and the heap in use once it has ended.
@@ -160,37 +163,72 @@ async function settledHeapMiB(gc: (() => void) | null): Promise<number> {
   return process.memoryUsage().heapUsed / MIB;
 }
 
+/**
+ * Round trips a build of `categories` needs when no request fails: the category list, then passes
+ * of 2 × c categories with c workers (two round trips each, one for a short pass that fits in c),
+ * and the final stretch's last one or two categories one at a time. Every round trip waits for
+ * its slowest request, so this many × the latency is what the pass rule itself costs.
+ */
+function passRuleRoundTrips(categories: number, ceiling: number): number {
+  let trips = 1;
+  let left = categories;
+  while (left > 2) {
+    const taken = Math.min(left, 2 * ceiling);
+    trips += Math.ceil(taken / Math.min(ceiling, taken));
+    left -= taken;
+  }
+  return trips + left;
+}
+
 async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: string): Promise<void> {
   const creds = layer.credsFor('demo');
   const ceiling = stableSearchConcurrency(await layer.iptvRepository.getPreloadTuning(), false);
   await portal.resetLog();
+  const loop = performance.eventLoopUtilization();
+  const cpu = process.cpuUsage();
   const started = performance.now();
   const sizes = await Promise.all(
     SOURCES.map(async (source) => {
+      let savingFrom: number | null = null;
       const streams = await layer.iptvRepository.warmSearchIndex({
         creds,
         categoryAction: source.categoryAction,
         streamAction: source.streamAction,
         forceRefresh: false,
+        onProgress: ({ message }) => {
+          if (savingFrom === null && message?.startsWith('Saving ')) savingFrom = performance.now();
+        },
       });
-      return { source, count: streams.length, endedMs: performance.now() - started };
+      const endedAt = performance.now();
+      return { source, count: streams.length, endedMs: endedAt - started, savingMs: savingFrom === null ? 0 : endedAt - savingFrom };
     }),
   );
   const wallMs = performance.now() - started;
+  const busy = performance.eventLoopUtilization(loop).utilization;
+  const used = process.cpuUsage(cpu);
   const log = await portal.log();
 
   console.log(`\n${title} (phone: concurrency ceiling ${ceiling})`);
   let bound = 0;
-  for (const { source, count, endedMs } of sizes) {
-    const requests = (log.byAction[source.categoryAction] ?? 0) + (log.byAction[source.streamAction] ?? 0);
+  let passFloor = 0;
+  for (const { source, count, endedMs, savingMs } of sizes) {
+    const streamRequests = log.byAction[source.streamAction] ?? 0;
+    const requests = (log.byAction[source.categoryAction] ?? 0) + streamRequests;
     const sourceBound = (requests * LATENCY_MS) / ceiling;
+    const sourcePassFloor = passRuleRoundTrips(streamRequests, ceiling) * LATENCY_MS;
     bound = Math.max(bound, sourceBound);
+    passFloor = Math.max(passFloor, sourcePassFloor);
     console.log(
-      `   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ${String(requests).padStart(4)} requests  ended after ${ms(endedMs).padStart(8)}  bound ${ms(sourceBound)}`,
+      `   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ${String(requests).padStart(4)} requests  ended after ${ms(endedMs).padStart(8)} (saving ${ms(savingMs)})  bound ${ms(sourceBound)}, pass rule ${ms(sourcePassFloor)}`,
     );
   }
   console.log(`   wall ${ms(wallMs)}, ${log.total} requests, peak ${log.peakInFlight} in flight`);
-  console.log(`   lower bound ${ms(bound)}; wall / bound = ${(wallMs / bound).toFixed(2)} (aim: within 1.30)`);
+  console.log(
+    `   client: event loop busy ${(busy * 100).toFixed(0)} % of the wall, ${ms((used.user + used.system) / 1000)} CPU (all threads)`,
+  );
+  console.log(
+    `   lower bound ${ms(bound)}; wall / bound = ${(wallMs / bound).toFixed(2)} (aim: within 1.30); the pass rule alone needs ${ms(passFloor)} (${(passFloor / bound).toFixed(2)} × the bound)`,
+  );
 }
 
 async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer): Promise<void> {
@@ -282,7 +320,7 @@ async function benchSync(portal: PortalProcess, gc: (() => void) | null): Promis
     console.log('\n4. ensureBackgroundLibrarySync, empty store (phone: 24 category requests in flight per source)');
     console.log(`   ended "${state.stage}" (${state.message}) after ${ms(wallMs)}: ${log.total} requests, peak ${log.peakInFlight} in flight`);
     console.log(
-      `   heap in use${gc ? ' after gc' : ' (no gc available)'}: ${heapBefore.toFixed(1)} MiB before, ${heapAfter.toFixed(1)} MiB after (${(heapAfter - heapBefore).toFixed(1)} MiB more); streams held in memory: ${layer.caches.streamLists.size} lists`,
+      `   heap in use${gc ? ' after gc' : ' (no gc available)'}: ${heapBefore.toFixed(1)} MiB before, ${heapAfter.toFixed(1)} MiB after (${heapAfter >= heapBefore ? '+' : ''}${(heapAfter - heapBefore).toFixed(1)} MiB); streams held in memory: ${layer.caches.streamLists.size} lists`,
     );
   } finally {
     await layer.remove();
