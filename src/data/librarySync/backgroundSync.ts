@@ -185,6 +185,8 @@ export function createLibrarySync({ storage, preloadSource, appState }: LibraryS
     const run = runSync(creds, identity, forceRefresh, generation);
     const registration = { identity, run };
     running = registration;
+    // Only this run's own registration: a forced run for the same account that took its place
+    // stays joinable, rather than a later call starting a third run beside it.
     const forget = (): void => {
       if (running === registration) running = null;
     };
