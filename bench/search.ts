@@ -18,6 +18,7 @@
  * 4. `ensureBackgroundLibrarySync` from an empty store, and the heap in use once it has ended.
  */
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -37,6 +38,8 @@ const PORTAL_CHILD_FLAG = '--search-bench-portal';
 /** The demo portal in a child process, and its access log over the portal's admin endpoints. */
 interface PortalProcess {
   url: string;
+  /** CPU time the portal process has used so far, in ms; null where /proc cannot tell. */
+  cpuMs(): number | null;
   log(): Promise<AccessLogSnapshot>;
   resetLog(): Promise<void>;
   close(): Promise<void>;
@@ -59,6 +62,15 @@ async function startPortalProcess(): Promise<PortalProcess> {
   });
   return {
     url,
+    cpuMs: () => {
+      try {
+        // utime and stime, the 14th and 15th fields, in clock ticks of (on Linux) 10 ms.
+        const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+        return (Number(fields[11]) + Number(fields[12])) * 10;
+      } catch {
+        return null;
+      }
+    },
     log: async () => (await (await fetch(`${url}/__admin/log`)).json()) as AccessLogSnapshot,
     resetLog: async () => {
       await (await fetch(`${url}/__admin/log/reset`, { method: 'POST' })).text();
@@ -186,6 +198,7 @@ async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: str
   await portal.resetLog();
   const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
+  const portalCpuBefore = portal.cpuMs();
   const started = performance.now();
   const sizes = await Promise.all(
     SOURCES.map(async (source) => {
@@ -206,6 +219,7 @@ async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: str
   const wallMs = performance.now() - started;
   const busy = performance.eventLoopUtilization(loop).utilization;
   const used = process.cpuUsage(cpu);
+  const portalCpuAfter = portal.cpuMs();
   const log = await portal.log();
 
   console.log(`\n${title} (phone: concurrency ceiling ${ceiling})`);
@@ -224,7 +238,9 @@ async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: str
   }
   console.log(`   wall ${ms(wallMs)}, ${log.total} requests, peak ${log.peakInFlight} in flight`);
   console.log(
-    `   client: event loop busy ${(busy * 100).toFixed(0)} % of the wall, ${ms((used.user + used.system) / 1000)} CPU (all threads)`,
+    `   client: event loop busy ${(busy * 100).toFixed(0)} % of the wall, ${ms((used.user + used.system) / 1000)} CPU (all threads); portal process ${
+      portalCpuBefore === null || portalCpuAfter === null ? 'CPU unknown' : `${ms(portalCpuAfter - portalCpuBefore)} CPU`
+    }`,
   );
   console.log(
     `   lower bound ${ms(bound)}; wall / bound = ${(wallMs / bound).toFixed(2)} (aim: within 1.30); the pass rule alone needs ${ms(passFloor)} (${(passFloor / bound).toFixed(2)} × the bound)`,
