@@ -173,6 +173,24 @@ describe('warmSearchIndex on the demo library', () => {
     expect(portal.log.snapshot().total).toBe(0); // the category list comes from the store
   });
 
+  it('yields a complete stored index without stream requests or a new write, and holds it', async () => {
+    const built = await layer.iptvRepository.warmSearchIndex({ creds, ...movies });
+    const identity = libraryIdentity(creds);
+    const storedBefore = await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_vod_streams' });
+    layer.caches.searchIndexLists.clear(); // as in a new process
+    portal.log.reset();
+    const seen = collect();
+
+    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+
+    expect(streams).toEqual(built);
+    expect(portal.log.snapshot().total).toBe(0);
+    expect(seen.progress).toEqual([{ completed: movieCategoryCount(), total: movieCategoryCount(), message: 'Preparing search data...' }]);
+    expect(layer.iptvRepository.getSearchIndex('get_vod_streams')).toBe(streams);
+    const storedAfter = await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_vod_streams' });
+    expect(storedAfter?.updatedAt).toBe(storedBefore?.updatedAt);
+  });
+
   it('starts a forced build beside a running one; later callers join the forced build', async () => {
     portal.setFaults({ latencyMs: 20 });
     const running = layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: false });
