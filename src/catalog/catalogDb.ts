@@ -22,7 +22,14 @@ import {
   type Category,
   type StreamItem,
 } from './records';
-import { loadSearchIndex, replaceSearchIndex, type LoadedSearchIndex, type ReplaceSearchIndexArgs } from './searchIndex';
+import {
+  loadSearchIndex,
+  loadSearchIndexSummary,
+  replaceSearchIndex,
+  type LoadedSearchIndex,
+  type ReplaceSearchIndexArgs,
+  type SearchIndexSummary,
+} from './searchIndex';
 import { safeSegment } from './segments';
 import { createSourceLocks, type SourceScope } from './sourceLocks';
 import { now } from './time';
@@ -76,6 +83,8 @@ export interface CatalogDb {
   replaceSearchIndex(args: ReplaceSearchIndexArgs): Promise<void>;
   /** The stored index, or null when the source has none. */
   loadSearchIndex(args: { identity: string; streamAction: string }): Promise<LoadedSearchIndex | null>;
+  /** The stored index's category action and covered categories, without its streams; null when none is stored. */
+  loadSearchIndexSummary(args: { identity: string; streamAction: string }): Promise<SearchIndexSummary | null>;
   searchStreams(args: SearchStreamsArgs): Promise<StreamItem[]>;
   clearSource(args: ClearSourceArgs): Promise<void>;
   hasPreparedSource(args: HasPreparedSourceArgs): Promise<boolean>;
@@ -174,6 +183,8 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
     },
 
     loadSearchIndex: ({ identity, streamAction }) => loadSearchIndex(searchIndexContext, identity, streamAction),
+
+    loadSearchIndexSummary: ({ identity, streamAction }) => loadSearchIndexSummary(searchIndexContext, identity, streamAction),
 
     searchStreams: (args) => searchStreams(readers, tuning.searchReadConcurrency, args),
 

@@ -1,6 +1,6 @@
 export { createCatalogDb } from './catalogDb';
 export type { CatalogDb, CatalogDbDeps, ClearSourceArgs, ReplaceCategoriesArgs, ReplaceCategoryStreamsArgs } from './catalogDb';
-export type { LoadedSearchIndex, ReplaceSearchIndexArgs, SearchIndexProgress } from './searchIndex';
+export type { LoadedSearchIndex, ReplaceSearchIndexArgs, SearchIndexProgress, SearchIndexSummary } from './searchIndex';
 export type { SearchStreamsArgs, HasPreparedSourceArgs } from './queries';
 export { streamKey, DEFAULT_SEARCH_LIMIT } from './queries';
 export { safeSegment, decodeStoredCategoryId } from './segments';

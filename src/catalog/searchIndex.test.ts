@@ -57,6 +57,15 @@ describe('search index chunking', () => {
     const loaded = await db.loadSearchIndex(LIVE);
     expect(loaded?.streams).toEqual(streams);
     expect(loaded?.completedCategoryIds).toEqual(['1']);
+    const { streams: _streams, ...described } = loaded!;
+    expect(await db.loadSearchIndexSummary(LIVE)).toEqual(described);
+  });
+
+  it('describes a chunked index without reading its chunks, and no index as none', async () => {
+    await replace(store.db, makeStreams(2000));
+    fault = (op, path) => op === 'text' && path.includes('search-index-chunks');
+    expect(await store.db.loadSearchIndexSummary(LIVE)).toMatchObject({ categoryAction: 'get_live_categories', completedCategoryIds: ['1'] });
+    expect(await store.db.loadSearchIndexSummary({ identity: ID, streamAction: 'get_series' })).toBeNull();
   });
 
   it('replacing a chunked index by a short one removes the chunks', async () => {

@@ -43,6 +43,9 @@ export interface LoadedSearchIndex {
   updatedAt: number;
 }
 
+/** What the index file says about an index, without its streams. */
+export type SearchIndexSummary = Omit<LoadedSearchIndex, 'streams'>;
+
 export interface SearchIndexContext {
   layout: CatalogLayout;
   clock: Clock;
@@ -95,6 +98,26 @@ export async function replaceSearchIndex(context: SearchIndexContext, args: Repl
   }
   const record = { streamAction, categoryAction, completedCategoryIds, chunkCount, itemCount, updatedAt: now(clock) };
   await writeJsonFile(indexFile, searchIndexFileRecord(record));
+}
+
+/**
+ * The index file's description of the stored index (its category action and covered categories),
+ * or null when no index is stored: the same answer as `loadSearchIndex` gives for those fields,
+ * without reading a single chunk. A completeness check needs nothing more.
+ */
+export async function loadSearchIndexSummary(
+  context: SearchIndexContext,
+  identity: string,
+  streamAction: string,
+): Promise<SearchIndexSummary | null> {
+  try {
+    const stored = readStoredSearchIndex(await readJsonFile(context.layout.searchIndexFile(identity, streamAction)));
+    if (!stored) return null;
+    const { categoryAction, completedCategoryIds, updatedAt } = stored;
+    return { streamAction: stored.streamAction, categoryAction, completedCategoryIds, updatedAt };
+  } catch {
+    return null;
+  }
 }
 
 const CHUNK_FILE = /^(0|[1-9][0-9]*)\.json$/;
