@@ -11,7 +11,7 @@ import { libraryIdentity } from '../portal/urls';
 import type { CatalogFetching } from '../repository/catalogFetching';
 import { type MemoryCaches, searchIndexCacheKey } from '../repository/memoryCaches';
 import { categoryActionForStreamAction } from '../sources';
-import type { Credentials, StreamItem } from '../types';
+import type { Category, Credentials, StreamItem } from '../types';
 import { buildSearchIndex, distinctCategories, type SearchIndexProgress } from './indexBuild';
 import { scanStreamNames } from './nameScan';
 import { createPreloadTuningResolver, type PreloadTuning } from './preloadTuning';
@@ -55,7 +55,10 @@ export interface SearchIndexService extends SearchIndexOperations {
 
 export interface SearchIndexServiceDeps {
   fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
-  catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex' | 'searchStreams' | 'hasPreparedSource' | 'getSyncedCategoryIds'>;
+  catalogDb: Pick<
+    CatalogDb,
+    'loadSearchIndex' | 'loadSearchIndexSummary' | 'replaceSearchIndex' | 'searchStreams' | 'hasPreparedSource' | 'getSyncedCategoryIds'
+  >;
   caches: MemoryCaches;
   device: DeviceInfo;
   timers: Timers;
@@ -64,10 +67,29 @@ export interface SearchIndexServiceDeps {
 
 export type { SearchIndexProgress };
 
+/** What a stored index says it covers. */
+interface StoredCoverage {
+  categoryAction: string;
+  completedCategoryIds: readonly string[];
+}
+
+/** Whether the stored coverage, under the source's own category action, takes in every category. */
+function coversEvery(coverage: StoredCoverage, categoryAction: string, categories: readonly Category[]): boolean {
+  if (coverage.categoryAction !== categoryAction) return false;
+  const completed = new Set(coverage.completedCategoryIds.map((id) => id.trim()));
+  return categories.every((category) => completed.has(category.categoryId));
+}
+
 export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIndexService {
   const { fetching, catalogDb, caches, timers, isTV } = deps;
   const resolvePreloadTuning = createPreloadTuningResolver(deps.device);
   const idle = (delayMs: number): Promise<void> => waitForIdle(timers, delayMs);
+  /**
+   * Lists that a search put into memory straight from the store, with what that stored index
+   * covered. Such a list may lack categories; a build's list never does (it fetched or skipped
+   * every one). Keyed by the list itself, so a clear or a build that replaces it leaves no trace.
+   */
+  const heldFromStore = new WeakMap<StreamItem[], StoredCoverage>();
 
   const warmSearchIndex = async ({
     creds,
@@ -83,9 +105,14 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
     } else {
       const held = caches.searchIndexLists.get(key);
       if (held) {
-        const count = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction })).length;
-        onProgress?.({ completed: count, total: count, message: SAVED_SEARCH_DATA_FOUND });
-        return held;
+        const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction }));
+        const coverage = heldFromStore.get(held);
+        // A list a search read from an incomplete stored index is no finished index: the build
+        // below starts from the same stored index and fetches only what it lacks.
+        if (!coverage || coversEvery(coverage, categoryAction, categories)) {
+          onProgress?.({ completed: categories.length, total: categories.length, message: SAVED_SEARCH_DATA_FOUND });
+          return held;
+        }
       }
       const running = caches.indexBuilds.get(key);
       if (running) return running;
@@ -122,12 +149,12 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
   const hasSearchIndex = async ({ creds, action }: { creds: Credentials; action: string }): Promise<boolean> => {
     const categoryAction = categoryActionForStreamAction(action);
     if (!categoryAction) return false;
-    const stored = await catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: action });
+    // The index file alone tells what the stored index covers; its chunks are not needed.
+    const stored = await catalogDb.loadSearchIndexSummary({ identity: libraryIdentity(creds), streamAction: action });
     if (!stored || stored.categoryAction !== categoryAction) return false;
     const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction }));
     if (categories.length === 0) return false;
-    const completed = new Set(stored.completedCategoryIds.map((id) => id.trim()));
-    return categories.every((category) => completed.has(category.categoryId));
+    return coversEvery(stored, categoryAction, categories);
   };
 
   const searchSearchIndex = async ({
@@ -142,7 +169,10 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
     if (!streams) {
       const stored = await catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: action });
       streams = stored?.streams ?? [];
-      if (streams.length > 0) caches.searchIndexLists.set(key, streams);
+      if (stored && streams.length > 0) {
+        caches.searchIndexLists.set(key, streams);
+        heldFromStore.set(streams, { categoryAction: stored.categoryAction, completedCategoryIds: stored.completedCategoryIds });
+      }
     }
     return scanStreamNames(streams, normalizedQuery, limit);
   };

@@ -82,11 +82,8 @@ describe('searchSourceCatalog over the demo portal', () => {
     expect(streamRequests('get_live_streams')).toBe(0);
   });
 
-  // Known fault in the repository: the lookup of step one holds the saved (incomplete) index in
-  // memory, and warmSearchIndex then answers from memory without downloading the missing
-  // categories, so the full result never comes. Marked as failing until the repository completes
-  // a held index that does not cover every category; it turns red once that is mended.
-  it.failing('with an index that lacks categories, delivers the saved matches first and then the full result', async () => {
+  // The lookup holds the saved, incomplete index in memory; the download must still complete it.
+  it('with an index that lacks categories, delivers the saved matches first and then the full result', async () => {
     const first = portal.library.fixtures.liveCategoryId;
     const firstStreams = (await layer.iptvRepository.fetchStreams({ creds, action: LIVE.streamAction, categoryId: first })).slice();
     await layer.catalogDb.replaceSearchIndex({

@@ -44,11 +44,9 @@ export async function searchSourceCatalog(
 ): Promise<SearchItem[]> {
   const { label, streamAction, categoryAction } = source;
   const local = prepareResults(await repository.searchSearchIndex({ creds, action: streamAction, normalizedQuery }), source);
-  // The saved matches go on screen before the completeness check, which reads the stored index
-  // and the category list and so takes longer than the lookup itself.
-  onResults?.(local);
   const complete = forceRefresh ? false : await repository.hasSearchIndex({ creds, action: streamAction });
   onProgress?.({ label, scanned: complete ? 1 : 0, total: 1, found: local.length });
+  onResults?.(local);
   if (complete) return local;
 
   const everything = await repository.warmSearchIndex({
