@@ -323,6 +323,58 @@ describe('warmSearchIndex on the demo library', () => {
     }
   });
 
+  it('completes an index that a search held from an incomplete store, fetching only the missing categories', async () => {
+    const categories = portal.library.vod.categories;
+    const first = categories[0]!.category_id;
+    const firstStreams = (await layer.iptvRepository.fetchStreams({ creds, action: 'get_vod_streams', categoryId: first })).slice();
+    await layer.catalogDb.replaceSearchIndex({
+      identity: libraryIdentity(creds),
+      streamAction: 'get_vod_streams',
+      categoryAction: 'get_vod_categories',
+      completedCategoryIds: [first],
+      streams: firstStreams,
+    });
+    await layer.iptvRepository.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'the' });
+    const heldBySearch = layer.iptvRepository.getSearchIndex('get_vod_streams');
+    expect(heldBySearch).toHaveLength(firstStreams.length);
+    portal.log.reset();
+    const seen = collect();
+
+    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+
+    const requested = streamRequests('get_vod_streams').map((r) => r.categoryId);
+    expect(new Set(requested)).toEqual(new Set(categories.slice(1).map((c) => c.category_id)));
+    expect(requested).toHaveLength(categories.length - 1);
+    expect(seen.messages()[0]).toBe('Preparing search data...');
+    expect(seen.messages().at(-1)).toBe('Search data ready.');
+    const allNames = new Set(categories.flatMap((c) => (portal.library.vod.streamsByCategory.get(c.category_id) ?? []).map((s) => s.name)));
+    expect(new Set(streams.map((s) => s.name))).toEqual(allNames);
+    expect(layer.iptvRepository.getSearchIndex('get_vod_streams')).toBe(streams);
+    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
+
+    // Now complete, the built index answers from memory.
+    portal.log.reset();
+    const again = collect();
+    expect(await layer.iptvRepository.warmSearchIndex({ creds, ...movies, onProgress: again.onProgress })).toBe(streams);
+    expect(again.messages()).toEqual(['Saved search data found.']);
+    expect(portal.log.snapshot().total).toBe(0);
+  });
+
+  it('answers from memory for a list a search held from a complete store, without a build', async () => {
+    await layer.iptvRepository.warmSearchIndex({ creds, ...movies });
+    layer.caches.searchIndexLists.clear(); // as in a new process
+    await layer.iptvRepository.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'the' });
+    const heldBySearch = layer.iptvRepository.getSearchIndex('get_vod_streams');
+    portal.log.reset();
+    const seen = collect();
+
+    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+
+    expect(streams).toBe(heldBySearch);
+    expect(seen.progress).toEqual([{ completed: movieCategoryCount(), total: movieCategoryCount(), message: 'Saved search data found.' }]);
+    expect(portal.log.snapshot().total).toBe(0);
+  });
+
   it('holds an empty index for a source without categories and stores nothing', async () => {
     // The portal answers an unknown account with a body that holds no category list.
     const stranger = layer.credsFor('nobody');
@@ -394,5 +446,47 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     expect(await has()).toBe(false);
     expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_everything' })).toBe(false);
     expect(portal.log.snapshot().total).toBe(0);
+  });
+
+  it('tells completeness from the index file alone, without touching a chunk', async () => {
+    const chunkOps: string[] = [];
+    let failChunks = false;
+    const chunked = await createTempDataLayer({
+      host: portal.url,
+      shouldFail: (op, path) => {
+        if (!path.includes('search-index-chunks') || (op !== 'text' && op !== 'list')) return false;
+        if (failChunks) chunkOps.push(`${op} ${path}`);
+        return failChunks;
+      },
+    });
+    try {
+      const owner = chunked.credsFor('demo');
+      const identity = libraryIdentity(owner);
+      await chunked.catalogDb.replaceCategories({
+        identity,
+        categoryAction: 'get_live_categories',
+        streamAction: 'get_live_streams',
+        categories: [
+          { categoryId: '1', name: 'One' },
+          { categoryId: '2', name: 'Two' },
+        ],
+      });
+      // More streams than one chunk holds on a phone, so the index lives in chunk files.
+      const streams = Array.from({ length: 2000 }, (_, i) => ({ name: `Channel ${i}`, streamId: String(i + 1) }));
+      const store = (completedCategoryIds: string[]) =>
+        chunked.catalogDb.replaceSearchIndex({ identity, streamAction: 'get_live_streams', categoryAction: 'get_live_categories', completedCategoryIds, streams });
+      const has = () => chunked.iptvRepository.hasSearchIndex({ creds: owner, action: 'get_live_streams' });
+
+      failChunks = true;
+      await store(['1', '2']);
+      expect(await has()).toBe(true);
+      await store(['1']);
+      expect(await has()).toBe(false);
+      expect(chunkOps).toEqual([]);
+      failChunks = false;
+      expect(await chunked.catalogDb.loadSearchIndex({ identity, streamAction: 'get_live_streams' })).toMatchObject({ streams: { length: 2000 } });
+    } finally {
+      await chunked.remove();
+    }
   });
 });
