@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loginForm, openApp, pressBack, saveScreenshot, signIn } from './support/app';
-import { closeSharedBrowser, freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { closeEachTestsPage } from './support/pagePerTest';
 import { portalLog, resetPortalFaults, resetPortalLog, setPortalFaults } from './support/portal';
 
 const CATEGORY_ACTIONS = ['get_live_categories', 'get_vod_categories', 'get_series_categories'] as const;
@@ -52,18 +53,11 @@ async function signedInAtSettings(viewport = VIEWPORTS.phone): Promise<FreshPage
 }
 
 let current: FreshPage | null = null;
-
-afterEach(async () => {
-  await resetPortalFaults();
-  if (current) {
-    const { context, pageErrors } = current;
-    current = null;
-    await context.close();
-    assert.deepEqual(pageErrors, [], 'the page threw no uncaught errors');
-  }
+closeEachTestsPage(() => {
+  const page = current;
+  current = null;
+  return page;
 });
-
-after(closeSharedBrowser);
 
 describe('login screen', () => {
   for (const [size, viewport] of Object.entries(VIEWPORTS)) {

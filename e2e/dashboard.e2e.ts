@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
-import { closeSharedBrowser, freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { closeEachTestsPage } from './support/pagePerTest';
 
 const layer = (page: Page, name: string) => page.getByTestId(`shell-layer-${name}`);
 const routeLayers = (page: Page, type: string) => page.locator(`[data-testid^="shell-layer-${type}-"]`);
@@ -26,17 +27,11 @@ async function pressAndExpectFocus(page: Page, key: string, label: string): Prom
 }
 
 let current: FreshPage | null = null;
-
-afterEach(async () => {
-  if (current) {
-    const { context, pageErrors } = current;
-    current = null;
-    await context.close();
-    assert.deepEqual(pageErrors, [], 'the page threw no uncaught errors');
-  }
+closeEachTestsPage(() => {
+  const page = current;
+  current = null;
+  return page;
 });
-
-after(closeSharedBrowser);
 
 describe('dashboard', () => {
   for (const [size, viewport] of Object.entries(VIEWPORTS)) {

@@ -4,12 +4,13 @@
  * first; leaving the page leaves no video element and no open media connection behind.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
-import { closeSharedBrowser, freshPage, VIEWPORTS, type FreshPage } from './support/browser';
-import { portalLog, resetPortalFaults, setPortalFaults } from './support/portal';
+import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { closeEachTestsPage } from './support/pagePerTest';
+import { portalLog, setPortalFaults } from './support/portal';
 
 const PLAY_TIMEOUT_MS = 20_000;
 
@@ -139,18 +140,11 @@ async function pressAndExpectFocus(page: Page, key: string, name: string | RegEx
 }
 
 let current: FreshPage | null = null;
-
-afterEach(async () => {
-  await resetPortalFaults();
-  if (current) {
-    const { context, pageErrors } = current;
-    current = null;
-    await context.close();
-    assert.deepEqual(pageErrors, [], 'the page threw no uncaught errors');
-  }
+closeEachTestsPage(() => {
+  const page = current;
+  current = null;
+  return page;
 });
-
-after(closeSharedBrowser);
 
 describe('multi-screen view', () => {
   for (const [size, viewport] of Object.entries(VIEWPORTS)) {

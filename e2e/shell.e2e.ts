@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loginForm, openApp, pressBack, saveScreenshot, signIn } from './support/app';
-import { closeSharedBrowser, freshPage, VIEWPORTS, type FreshPage } from './support/browser';
-import { resetPortalFaults } from './support/portal';
+import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { closeEachTestsPage } from './support/pagePerTest';
 
 const layer = (page: Page, name: string) => page.getByTestId(`shell-layer-${name}`);
 /** Route layers are named by their keys, which start with the route's type. */
@@ -24,18 +24,11 @@ async function signedIn(viewport: { width: number; height: number } = VIEWPORTS.
 }
 
 let current: FreshPage | null = null;
-
-afterEach(async () => {
-  await resetPortalFaults();
-  if (current) {
-    const { context, pageErrors } = current;
-    current = null;
-    await context.close();
-    assert.deepEqual(pageErrors, [], 'the page threw no uncaught errors');
-  }
+closeEachTestsPage(() => {
+  const page = current;
+  current = null;
+  return page;
 });
-
-after(closeSharedBrowser);
 
 describe('app root', () => {
   it('boots to the login stage with an empty store', async () => {
