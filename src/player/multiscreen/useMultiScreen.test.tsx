@@ -1,40 +1,22 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { httpStatusMessage } from '../../data/portal/errors';
-import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
-import type { Credentials } from '../../data/types';
+import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import { ALL_LIVE_STREAMS_CACHE_KEY, useMultiScreen, type MultiScreen } from './useMultiScreen';
 
 /** The page's state over a real data layer (temp dir, node platform) talking to the demo portal. */
 describe('useMultiScreen over the demo portal', () => {
-  let portal: DemoPortal;
-  let layer: TempDataLayer;
-  let creds: Credentials;
+  const demo = useDemoPortalDataLayer();
   let onBack: jest.Mock;
-
-  beforeAll(async () => {
-    portal = await startDemoPortal({ port: 0 });
-  });
-  afterAll(async () => {
-    await portal.close();
-  });
-  beforeEach(async () => {
-    portal.resetFaults();
-    portal.log.reset();
-    layer = await createTempDataLayer({ host: portal.url });
-    creds = layer.credsFor('demo');
+  beforeEach(() => {
     onBack = jest.fn();
   });
-  afterEach(async () => {
-    await layer.remove();
-  });
 
-  const liveListRequests = () => portal.log.snapshot().byAction.get_live_streams ?? 0;
+  const liveListRequests = () => demo.portal.log.snapshot().byAction.get_live_streams ?? 0;
 
   async function renderPage() {
-    const hook = await renderHook(() => useMultiScreen(creds, layer, onBack));
+    const hook = await renderHook(() => useMultiScreen(demo.creds, demo.layer, onBack));
     const current = (): MultiScreen => hook.result.current;
     return { hook, current };
   }
@@ -53,7 +35,7 @@ describe('useMultiScreen over the demo portal', () => {
     expect(error).toBeNull();
     expect(liveListRequests()).toBe(1);
     // Every playable channel of the account and none without an id (the portal has one with a blank id).
-    expect(streams.map((s) => s.streamId).sort()).toEqual([...portal.library.liveIds].sort());
+    expect(streams.map((s) => s.streamId).sort()).toEqual([...demo.portal.library.liveIds].sort());
 
     await act(async () => current().closePicker());
     await act(async () => current().openPicker(3));
@@ -75,7 +57,7 @@ describe('useMultiScreen over the demo portal', () => {
   });
 
   it('shows the failure text over an empty list and tries again when a picker is next opened', async () => {
-    portal.setFaults({ failActions: ['get_live_streams'] });
+    demo.portal.setFaults({ failActions: ['get_live_streams'] });
     const { hook, current } = await renderPage();
     await openAndLoad(current, 0);
     expect(current().state).toMatchObject({ error: httpStatusMessage(500), streams: [] });
@@ -85,12 +67,12 @@ describe('useMultiScreen over the demo portal', () => {
     await act(async () => current().setQuery('x'));
     expect(liveListRequests()).toBe(afterFailure);
 
-    portal.resetFaults();
+    demo.portal.resetFaults();
     await act(async () => current().closePicker());
     await act(async () => current().openPicker(0));
     expect(current().state.error).toBeNull();
     await waitFor(() => expect(current().state.loading).toBe(false));
-    expect(current().state.streams.length).toBe(portal.library.liveIds.size);
+    expect(current().state.streams.length).toBe(demo.portal.library.liveIds.size);
     expect(liveListRequests()).toBe(afterFailure + 1);
     await hook.unmount();
   });
@@ -98,13 +80,13 @@ describe('useMultiScreen over the demo portal', () => {
   it('refresh drops the cached entry and asks the portal again, past the list held in memory', async () => {
     const { hook, current } = await renderPage();
     await openAndLoad(current, 0);
-    await layer.appStorage.setCache(ALL_LIVE_STREAMS_CACHE_KEY, '[]');
+    await demo.layer.appStorage.setCache(ALL_LIVE_STREAMS_CACHE_KEY, '[]');
 
     await act(async () => current().refresh());
     await waitFor(() => expect(current().state.loading).toBe(false));
     expect(liveListRequests()).toBe(2);
-    expect(await layer.appStorage.getCache(ALL_LIVE_STREAMS_CACHE_KEY)).toBeNull();
-    expect(current().state.streams.length).toBe(portal.library.liveIds.size);
+    expect(await demo.layer.appStorage.getCache(ALL_LIVE_STREAMS_CACHE_KEY)).toBeNull();
+    expect(current().state.streams.length).toBe(demo.portal.library.liveIds.size);
     await hook.unmount();
   });
 
@@ -113,7 +95,7 @@ describe('useMultiScreen over the demo portal', () => {
     await openAndLoad(current, 0);
     const held = current().state.streams;
 
-    portal.setFaults({ failActions: ['get_live_streams'] });
+    demo.portal.setFaults({ failActions: ['get_live_streams'] });
     await act(async () => current().refresh());
     await waitFor(() => expect(current().state.loading).toBe(false));
     expect(current().state.error).toBe(httpStatusMessage(500));
@@ -124,14 +106,14 @@ describe('useMultiScreen over the demo portal', () => {
   it('fills the slot with the chosen channel\'s live URL and closes the picker', async () => {
     const { hook, current } = await renderPage();
     await openAndLoad(current, 2);
-    const channel = current().state.streams.find((s) => s.streamId === portal.library.fixtures.liveStreamIds[0]);
+    const channel = current().state.streams.find((s) => s.streamId === demo.portal.library.fixtures.liveStreamIds[0]);
     if (!channel) throw new Error('fixture channel missing');
 
     await act(async () => current().pick(channel));
     expect(current().state.slots).toEqual([
       null,
       null,
-      { title: channel.name, videoUrl: `${portal.url}/live/demo/demo/${channel.streamId}.ts` },
+      { title: channel.name, videoUrl: `${demo.portal.url}/live/demo/demo/${channel.streamId}.ts` },
       null,
     ]);
     expect(current().state.pickerSlot).toBeNull();

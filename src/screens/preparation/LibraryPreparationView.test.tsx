@@ -1,9 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
-import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
-import type { Credentials } from '../../data/types';
+import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import type { AppStatePort, AppStateStatus } from '../../platform/ports/appState';
 import type { PrepareQuickStartArgs } from '../../data/repository/catalogFetching';
 import { LibraryPreparationView } from './LibraryPreparationView';
@@ -37,36 +35,20 @@ const status = () => screen.getByTestId('preparation-status');
 const percent = () => screen.getByTestId('preparation-percent');
 
 describe('LibraryPreparationView over the demo portal', () => {
-  let portal: DemoPortal;
-  let layer: TempDataLayer;
-  let creds: Credentials;
-
-  beforeAll(async () => {
-    portal = await startDemoPortal({ port: 0 });
-  });
-  afterAll(async () => {
-    await portal.close();
-  });
-  beforeEach(async () => {
-    portal.resetFaults();
-    portal.log.reset();
-    layer = await createTempDataLayer({ host: portal.url });
-    creds = layer.credsFor('demo');
-  });
-  afterEach(async () => {
+  const demo = useDemoPortalDataLayer();
+  afterEach(() => {
     screen.unmount();
-    await layer.remove();
   });
 
   const categoryRequests = () => {
-    const { byAction } = portal.log.snapshot();
+    const { byAction } = demo.portal.log.snapshot();
     return ['get_live_categories', 'get_vod_categories', 'get_series_categories'].map((action) => byAction[action] ?? 0);
   };
 
   it('loads the three category lists, shows 100 % and calls onReady once', async () => {
     const onReady = jest.fn();
     const appState = controllableAppState();
-    await render(<LibraryPreparationView creds={creds} onReady={onReady} services={{ repository: layer.iptvRepository, appState }} />);
+    await render(<LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ repository: demo.layer.iptvRepository, appState }} />);
     expect(screen.getByText('Preparing Your Library')).toBeOnTheScreen();
     await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
     expect(status()).toHaveTextContent('Opening home screen...');
@@ -74,13 +56,13 @@ describe('LibraryPreparationView over the demo portal', () => {
     expect(screen.getByTestId('preparation-fill')).toHaveStyle({ width: '100%' });
     expect(screen.queryByTestId('preparation-error')).not.toBeOnTheScreen();
     expect(categoryRequests()).toEqual([1, 1, 1]);
-    expect(await layer.iptvRepository.isQuickStartReady(creds)).toBe(true);
+    expect(await demo.layer.iptvRepository.isQuickStartReady(demo.creds)).toBe(true);
   });
 
   it('waits while the app is in the background and goes on when it is active again', async () => {
     const onReady = jest.fn();
     const appState = controllableAppState('background');
-    await render(<LibraryPreparationView creds={creds} onReady={onReady} services={{ repository: layer.iptvRepository, appState }} />);
+    await render(<LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ repository: demo.layer.iptvRepository, appState }} />);
     await waitFor(() => expect(status()).toHaveTextContent('Sync paused while app is in background...'));
     expect(percent()).toHaveTextContent('0%');
     expect(categoryRequests()).toEqual([0, 0, 0]);
@@ -96,10 +78,10 @@ describe('LibraryPreparationView over the demo portal', () => {
   });
 
   it('stops at a third with the failure under the progress line when the second section fails', async () => {
-    portal.setFaults({ failActions: ['get_vod_categories'] });
+    demo.portal.setFaults({ failActions: ['get_vod_categories'] });
     const onReady = jest.fn();
     await render(
-      <LibraryPreparationView creds={creds} onReady={onReady} services={{ repository: layer.iptvRepository, appState: controllableAppState() }} />,
+      <LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ repository: demo.layer.iptvRepository, appState: controllableAppState() }} />,
     );
     const error = await screen.findByTestId('preparation-error');
     expect(error).toHaveTextContent(/HTTP 500/);
