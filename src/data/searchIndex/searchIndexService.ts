@@ -57,7 +57,13 @@ export interface SearchIndexServiceDeps {
   fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
   catalogDb: Pick<
     CatalogDb,
-    'loadSearchIndex' | 'loadSearchIndexSummary' | 'replaceSearchIndex' | 'searchStreams' | 'hasPreparedSource' | 'getSyncedCategoryIds'
+    | 'loadSearchIndex'
+    | 'loadSearchIndexSummary'
+    | 'loadCategories'
+    | 'replaceSearchIndex'
+    | 'searchStreams'
+    | 'hasPreparedSource'
+    | 'getSyncedCategoryIds'
   >;
   caches: MemoryCaches;
   device: DeviceInfo;
@@ -149,10 +155,19 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
   const hasSearchIndex = async ({ creds, action }: { creds: Credentials; action: string }): Promise<boolean> => {
     const categoryAction = categoryActionForStreamAction(action);
     if (!categoryAction) return false;
-    // The index file alone tells what the stored index covers; its chunks are not needed.
-    const stored = await catalogDb.loadSearchIndexSummary({ identity: libraryIdentity(creds), streamAction: action });
+    const identity = libraryIdentity(creds);
+    // The index file alone tells what the stored index covers; its chunks are not needed. The
+    // stored category list is read beside it: a search asks this for every source and query,
+    // and two file reads one after the other are most of its time.
+    const [stored, storedCategories] = await Promise.all([
+      catalogDb.loadSearchIndexSummary({ identity, streamAction: action }),
+      catalogDb.loadCategories({ identity, categoryAction }),
+    ]);
     if (!stored || stored.categoryAction !== categoryAction) return false;
-    const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction }));
+    // What `fetchCategories` gives: the stored list when there is one, else the portal's.
+    const categories = distinctCategories(
+      storedCategories.length > 0 ? storedCategories : await fetching.fetchCategories({ creds, action: categoryAction }),
+    );
     if (categories.length === 0) return false;
     return coversEvery(stored, categoryAction, categories);
   };
