@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
 import type { Category } from '../data/types';
@@ -13,8 +13,19 @@ import { SearchAllButton } from './search/SearchAllButton';
 
 const categoryKey = (category: Category, index: number): string => `${index}:${category.categoryId}`;
 
-/** The categories of one source; choosing one opens its streams. */
-export function CategoryListScreen({ creds, title, categoryAction, streamAction, kind, onPushRoute, onBack }: CategoryListScreenProps) {
+/**
+ * The categories of one source; choosing one opens its streams. Memoised: the shell renders every
+ * kept-alive section again on each push and pop, and its props do not change then.
+ */
+export const CategoryListScreen = memo(function CategoryListScreen({
+  creds,
+  title,
+  categoryAction,
+  streamAction,
+  kind,
+  onPushRoute,
+  onBack,
+}: CategoryListScreenProps) {
   const list = useCategoryList(appListServices, creds, categoryAction);
   const icon = kindIcon(kind);
 
@@ -48,4 +59,4 @@ export function CategoryListScreen({ creds, title, categoryAction, streamAction,
       </ListStateView>
     </View>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { seriesEpisodeUrl } from '../data/portal/urls';
@@ -11,8 +11,11 @@ import { openPreviewPlayer, PreviewLayout, PreviewPane } from './PreviewPane';
 import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './series/seriesRules';
 import { useSeriesInfo } from './series/useSeriesInfo';
 
-/** The seasons and episodes of one series; an episode previews beside them and opens the player from there. */
-export function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRoute }: SeriesInfoScreenProps) {
+/**
+ * The seasons and episodes of one series; an episode previews beside them and opens the player from
+ * there. Memoised, so the player's route pushed over it does not render its seasons again.
+ */
+export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRoute }: SeriesInfoScreenProps) {
   const series = useSeriesInfo(appListServices, creds, seriesId, seriesName);
   const { setPreviewTarget, previewTarget, toggle } = series;
   const seasonFocus = useFocusedKey<number>();
@@ -132,7 +135,7 @@ export function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRo
       {body()}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   split: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },

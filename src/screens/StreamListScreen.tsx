@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StreamItem } from '../data/types';
@@ -15,9 +15,18 @@ const streamKey = (item: StreamItem, index: number): string => `${index}:${item.
 
 /**
  * The streams of one category. Live channels and movies preview beside the list, and the preview
- * opens the player; a series opens its seasons.
+ * opens the player; a series opens its seasons. Memoised, so a route pushed over it does not
+ * render its list again.
  */
-export function StreamListScreen({ creds, title, streamAction, categoryId, kind, onBack, onPushRoute }: StreamListScreenProps) {
+export const StreamListScreen = memo(function StreamListScreen({
+  creds,
+  title,
+  streamAction,
+  categoryId,
+  kind,
+  onBack,
+  onPushRoute,
+}: StreamListScreenProps) {
   const list = useStreamList(appListServices, creds, { title, streamAction, categoryId });
   const { setPreviewTarget, previewTarget } = list;
   const icon = streamTileIcon(kind);
@@ -83,7 +92,7 @@ export function StreamListScreen({ creds, title, streamAction, categoryId, kind,
       </ListStateView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The list insets its own rows; the pane keeps the same distance from the screen's edges.

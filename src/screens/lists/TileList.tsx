@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, View, useWindowDimensions } from 'react-native';
+import { FlatList, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
 import { sizes, uiStyles } from '../../ui';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
@@ -37,11 +37,13 @@ export function TileList<T>({ items, keyOf, renderTile, testID }: TileListProps<
   const kept = useKeptScrollOffset(scrollTo);
   // Enough rows for the first screen, and no more.
   const firstRows = Math.ceil(useWindowDimensions().height / ROW_PITCH) + 1;
+  // The same function while the tiles are the same, so a render of the screen around the list does not build every row again.
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderTile(item), [renderTile]);
   return (
     <FlatList
       ref={list}
       data={items}
-      renderItem={({ item }) => renderTile(item)}
+      renderItem={renderItem}
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={uiStyles.listContent}

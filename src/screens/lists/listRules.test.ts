@@ -30,6 +30,20 @@ describe('filterByName', () => {
   });
 });
 
+describe('filterByName over lists that replace one another', () => {
+  it('answers each list from its own names, also one of the same length or one that grew', () => {
+    const first = items('Alpha', 'Beta');
+    expect(filterByName(first, 'alp').map((item) => item.name)).toEqual(['Alpha']);
+    const reloaded = items('Gamma', 'ALPINE');
+    expect(filterByName(reloaded, 'alp').map((item) => item.name)).toEqual(['ALPINE']);
+    expect(filterByName(first, 'bet').map((item) => item.name)).toEqual(['Beta']);
+    const grown = items('Delta');
+    filterByName(grown, 'd');
+    grown.push({ name: 'Alpaca' });
+    expect(filterByName(grown, 'alp').map((item) => item.name)).toEqual(['Alpaca']);
+  });
+});
+
 describe('listView', () => {
   const base = { loading: false, error: null, loadedCount: 3, shownCount: 3, emptyText: 'No items found.' };
 

@@ -3,11 +3,27 @@ import { normalizeSearch } from '../../data/text';
 import type { Category, CategoryAction, Credentials, PreviewTarget, StreamAction, StreamItem } from '../../data/types';
 import type { IconName } from '../../ui';
 
-/** The items whose name, only lower-cased, contains the normalised query; every item for a blank query. Order kept. */
+/** Lower-cased names per loaded list, made at its first filtering and reused for every later keystroke. */
+const lowerCasedNames = new WeakMap<readonly { name: string }[], string[]>();
+
+function lowerCasedNamesOf(items: readonly { name: string }[]): string[] {
+  let names = lowerCasedNames.get(items);
+  if (!names || names.length !== items.length) {
+    names = items.map((item) => item.name.toLowerCase());
+    lowerCasedNames.set(items, names);
+  }
+  return names;
+}
+
+/**
+ * The items whose name, only lower-cased, contains the normalised query; every item for a blank query. Order kept.
+ * A load replaces a list rather than changing it, so its lower-cased names can be kept with it.
+ */
 export function filterByName<T extends { name: string }>(items: readonly T[], search: string): readonly T[] {
   const query = normalizeSearch(search);
   if (query.length === 0) return items;
-  return items.filter((item) => item.name.toLowerCase().includes(query));
+  const names = lowerCasedNamesOf(items);
+  return items.filter((_item, index) => names[index].includes(query));
 }
 
 export type ListView =

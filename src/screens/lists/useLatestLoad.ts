@@ -45,7 +45,8 @@ export function useLatestLoad<T>(
   const isCurrent = (run: number): boolean => mounted.current && run === latestRun.current;
 
   const runLoad = useCallback(async (run: number, forceRefresh: boolean): Promise<void> => {
-    setState((held) => ({ ...held, loading: true, error: null }));
+    // Kept as it is when it already says so (the first load), so opening a screen renders it once less.
+    setState((held) => (held.loading && held.error === null ? held : { ...held, loading: true, error: null }));
     try {
       const data = await fetchRef.current(forceRefresh);
       if (!isCurrent(run)) return;
