@@ -448,6 +448,20 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     expect(portal.log.snapshot().total).toBe(0);
   });
 
+  it('asks the portal for the category list when none is stored', async () => {
+    const identity = libraryIdentity(creds);
+    const ids = portal.library.live.categories.map((c) => c.category_id);
+    const store = (completedCategoryIds: string[]) =>
+      layer.catalogDb.replaceSearchIndex({ identity, streamAction: 'get_live_streams', categoryAction: 'get_live_categories', completedCategoryIds, streams: [] });
+    await store(ids);
+    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
+    expect(portal.log.snapshot().byAction['get_live_categories']).toBe(1);
+    // The list is stored now; an index lacking one of its categories is incomplete.
+    await store(ids.slice(1));
+    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(false);
+    expect(portal.log.snapshot().byAction['get_live_categories']).toBe(1);
+  });
+
   it('tells completeness from the index file alone, without touching a chunk', async () => {
     const chunkOps: string[] = [];
     let failChunks = false;

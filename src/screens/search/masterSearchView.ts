@@ -12,6 +12,27 @@ export function splitByKind(items: readonly SearchItem[]): ResultsByKind {
   return split;
 }
 
+function sameItems(a: readonly SearchItem[], b: readonly SearchItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * `splitByKind`, keeping the earlier split's list for every kind whose items are the very same.
+ * Each source's results merge into the ones before, so a movie delivery leaves the live list as
+ * it was: with the list object kept, the result list on screen is not built again for it.
+ */
+export function splitByKindKeeping(previous: ResultsByKind | null, items: readonly SearchItem[]): ResultsByKind {
+  const split = splitByKind(items);
+  if (!previous) return split;
+  return {
+    live: sameItems(previous.live, split.live) ? previous.live : split.live,
+    series: sameItems(previous.series, split.series) ? previous.series : split.series,
+    vod: sameItems(previous.vod, split.vod) ? previous.vod : split.vod,
+  };
+}
+
 export type MasterContent =
   | { type: 'empty'; text: string }
   | { type: 'loading'; text: string }

@@ -1,5 +1,5 @@
 import type { SearchItem } from './searchItems';
-import { masterSearchView, splitByKind, type MasterSearchViewInputs } from './masterSearchView';
+import { masterSearchView, splitByKind, splitByKindKeeping, type MasterSearchViewInputs } from './masterSearchView';
 import { sectionSearchView, type SectionSearchViewInputs } from './sectionSearchView';
 
 describe('sectionSearchView', () => {
@@ -65,5 +65,21 @@ describe('masterSearchView', () => {
     const none = { ...base, results: splitByKind([{ name: 'x', kind: 'live' }]) };
     expect(masterSearchView({ ...none, activeTab: 'vod' })).toMatchObject({ content: { text: 'No movie results.' } });
     expect(masterSearchView({ ...none, activeTab: 'series' })).toMatchObject({ content: { text: 'No series results.' } });
+  });
+});
+
+describe('splitByKindKeeping', () => {
+  const live: SearchItem[] = [{ name: 'A news', streamId: '1', kind: 'live' }];
+  const movies: SearchItem[] = [{ name: 'A film', streamId: '2', kind: 'vod' }];
+
+  it('keeps the list of a kind whose items are the same and gives a new one where they changed', () => {
+    const first = splitByKindKeeping(null, live);
+    const second = splitByKindKeeping(first, [...movies, ...live]);
+    expect(second.live).toBe(first.live);
+    expect(second.vod).toEqual(movies);
+    expect(second.vod).not.toBe(first.vod);
+    const third = splitByKindKeeping(second, [...movies, { name: 'B news', streamId: '3', kind: 'live' }]);
+    expect(third.live.map((item) => item.streamId)).toEqual(['3']);
+    expect(third.vod).toBe(second.vod);
   });
 });

@@ -5,7 +5,7 @@ import { centerErrorMessage, normalizeSearch } from '../../data/text';
 import type { Credentials, PreviewTarget, StreamKind } from '../../data/types';
 import { prepareLibraryIndexes, searchAllSources, type MasterSearchRepository } from './masterSearchRuns';
 import { MASTER_SEARCH_TEXTS } from './masterSearchTexts';
-import { masterSearchView, splitByKind, type MasterSearchView } from './masterSearchView';
+import { masterSearchView, splitByKindKeeping, type MasterSearchView, type ResultsByKind } from './masterSearchView';
 import { prepareStatusText } from './prepareStatus';
 import type { SearchItem } from './searchItems';
 import { isShortQuery, SEARCH_DEBOUNCE_MS } from './searchTexts';
@@ -158,7 +158,9 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
   const tabBlurred = useCallback((tab: StreamKind) => setFocusedTab((held) => (held === tab ? null : held)), []);
   const refresh = useCallback(() => void prepare(true, true), [prepare]);
 
-  const split = useMemo(() => splitByKind(results), [results]);
+  const lastSplit = useRef<ResultsByKind | null>(null);
+  const split = useMemo(() => splitByKindKeeping(lastSplit.current, results), [results]);
+  lastSplit.current = split;
   const view = masterSearchView({
     preparing,
     prepareStatus,
