@@ -7,7 +7,7 @@
  * later, so the figures lean high) to:
  * - the first frame that shows a result (a non-zero tab count or a result row);
  * - the first frame after the run's end, i.e. all three sources merged on screen (the content
- *   carries a test id that tells whether a run is under way).
+ *   carries a test id that tells whether a run is under way; results show, so the run has begun).
  *
  *   npx tsx bench/masterSearch.ts            builds the web app into dist/bench-master-search-web first
  *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
@@ -117,15 +117,16 @@ async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
             const readCounts = (): number[] =>
               ['live', 'series', 'vod'].map((kind) => Number(layer()?.querySelector(`[data-testid="search-tab-count-${kind}"]`)?.textContent ?? '0'));
             let first = -1;
-            let sawBusy = false;
             const frame = (now: number) => {
               const root = layer();
               const counts = readCounts();
               const shown = counts.some((n) => n > 0) || root?.querySelector('[data-testid="search-result"]') != null;
               if (shown && first < 0 && now >= settled) first = now;
-              if (root?.querySelector('[data-testid="master-search-busy"]')) sawBusy = true;
-              // The run ends with its last source merged: the content is no longer marked busy.
-              if (sawBusy && first >= 0 && root?.querySelector('[data-testid="master-search-idle"]')) {
+              // The run ends with its last source merged: results show and the content is no longer
+              // marked busy. Results of this query show only once its run has started (the field was
+              // emptied before), so no busy frame has to be seen: a run whose steps all end within
+              // one frame is never drawn busy at all.
+              if (first >= 0 && root?.querySelector('[data-testid="master-search-idle"]')) {
                 resolve({ firstMs: first - settled, allMs: now - settled, counts });
                 return;
               }
