@@ -10,12 +10,14 @@ export interface FileLocation {
   name: string;
 }
 
-/** The parsed JSON of the file, or undefined when it is missing, unreadable or not JSON. */
+/**
+ * The parsed JSON of the file, or undefined when it is missing, unreadable or not JSON. A missing
+ * file is found out by its read failing rather than asked about first: the answer is the same, and
+ * on the web every question walks the directory tree from its root.
+ */
 export async function readJsonFile(location: FileLocation): Promise<unknown> {
   try {
-    const file = location.directory.file(location.name);
-    if (!(await file.exists())) return undefined;
-    return JSON.parse(await file.text()) as unknown;
+    return await readListedJsonFile(location.directory.file(location.name));
   } catch {
     return undefined;
   }
