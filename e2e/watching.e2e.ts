@@ -333,10 +333,17 @@ describe('filtering and refreshing', () => {
 
     await openCategory(page, fixtures.liveCategoryId);
     await filter(page, 'UK');
+    // Rows stay in place while the filter changes what they show: the top row, pressed after a
+    // narrower filter, previews the stream it shows now.
+    const rows = visibleLayer(page).getByText(/^Stream ID: /);
+    const third = await rows.nth(2).evaluate((el) => ({ id: el.textContent ?? '', name: el.previousElementSibling?.textContent ?? '' }));
+    await filter(page, third.name);
+    await visibleLayer(page).getByText(third.id, { exact: true }).waitFor();
+    assert.equal(await rows.first().textContent(), third.id);
     const field = visibleLayer(page).getByRole('textbox');
     assert.equal(await field.evaluate((el) => el === document.activeElement), true, 'the field has the focus');
-    await visibleLayer(page).getByText(/^Stream ID: /).first().click();
-    await visibleLayer(page).getByTestId('preview-card').waitFor({ state: 'visible' });
+    await rows.first().click();
+    await visibleLayer(page).getByTestId('preview-card').getByText(third.name, { exact: true }).waitFor();
   });
 
   it('refresh downloads categories, streams and a series again', async () => {
