@@ -16,8 +16,7 @@ const ROW_PITCH = sizes.thumb + 2 * sizes.tilePadding + 2 * sizes.focusBorderWid
 
 /**
  * Rows built around the visible part, in screen heights. Measured over 20,000 streams in Chromium:
- * with 3 the slowest filter keystroke (one that replaces every row) took 38-56 ms, with 5 about 85 ms
- * (38-48 ms with 3 once the filter kept each list's lower-cased names).
+ * with 3 the slowest filter keystroke (one that replaces every row) took 38-56 ms, with 5 about 85 ms.
  */
 const WINDOW_SCREENS = 3;
 
