@@ -163,6 +163,21 @@ describe('series loading', () => {
     expect(result.current.view).toEqual({ type: 'seasons' });
   });
 
+  it.each([
+    ['another series', { seriesId: '2', creds: CREDS }, 'series 2 forced=false'],
+    ['another password', { seriesId: '1', creds: { ...CREDS, password: 'other' } }, 'series 1 forced=false'],
+  ])('loads again for %s, not for an equal account record', async (_name, next, call) => {
+    const portal = scriptedServices();
+    const { rerender } = await renderHook(
+      ({ seriesId, creds }: { seriesId: string; creds: Credentials }) => useSeriesInfo(portal.services, creds, seriesId, 'Show'),
+      { initialProps: { seriesId: '1', creds: CREDS } },
+    );
+    await rerender({ seriesId: '1', creds: { ...CREDS } });
+    expect(portal.log()).toEqual(['series 1 forced=false']);
+    await rerender(next);
+    expect(portal.log()).toEqual(['series 1 forced=false', call]);
+  });
+
   it('shows "Could not load episodes." for a storage failure', async () => {
     const portal = scriptedServices();
     const { result } = await renderHook(() => useSeriesInfo(portal.services, CREDS, '1', 'Show'));
