@@ -1,7 +1,12 @@
 import type { ComponentType } from 'react';
 
-import type { CategoryAction, Credentials, SourceSection, StreamAction, StreamKind } from '../data/types';
+import type { Credentials, SourceSection, StreamAction, StreamKind } from '../data/types';
 import type { RouteInput } from './routes';
+
+// The list and series screens describe their own props (the narrower routes they push); the
+// shell's screen table below checks that what it hands over fits them.
+export type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
+import type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
 
 /** Pushes a route onto the home shell's stack; the shell adds the key. */
 export type PushRoute = (route: RouteInput) => void;
@@ -24,16 +29,6 @@ export interface SectionSelectionScreenProps {
   onOpenSettings: () => void;
 }
 
-export interface CategoryListScreenProps {
-  creds: Credentials;
-  title: string;
-  categoryAction: CategoryAction;
-  streamAction: StreamAction;
-  kind: StreamKind;
-  onPushRoute: PushRoute;
-  onBack: () => void;
-}
-
 export interface SettingsScreenProps {
   onLogout: () => Promise<void>;
   onRedownloadAll: () => Promise<void>;
@@ -43,16 +38,6 @@ export interface SettingsScreenProps {
 export interface MultiScreenScreenProps {
   creds: Credentials;
   onBack: () => void;
-}
-
-export interface StreamListScreenProps {
-  creds: Credentials;
-  title: string;
-  streamAction: StreamAction;
-  categoryId: string;
-  kind: StreamKind;
-  onBack: () => void;
-  onPushRoute: PushRoute;
 }
 
 export interface SearchAllScreenProps {
@@ -66,14 +51,6 @@ export interface SearchAllScreenProps {
 
 export interface MasterSearchScreenProps {
   creds: Credentials;
-  onBack: () => void;
-  onPushRoute: PushRoute;
-}
-
-export interface SeriesInfoScreenProps {
-  creds: Credentials;
-  seriesId: string;
-  seriesName: string;
   onBack: () => void;
   onPushRoute: PushRoute;
 }
