@@ -1,6 +1,6 @@
 import { startDemoPortal, type AccessLogEntry, type DemoPortal } from '../../../tools/demo-portal/server';
 import { libraryIdentity } from '../portal/urls';
-import { scaledTimers } from '../searchIndex/scaledTimers';
+import { scaledTimers } from '../../platform/node/scaledTimers';
 import { SOURCES } from '../sources';
 import { createTempDataLayer, type TempDataLayer, type TempDataLayerOptions } from '../testSupport/tempDataLayer';
 import type { Credentials } from '../types';

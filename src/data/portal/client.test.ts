@@ -4,30 +4,18 @@ import type { AddressInfo } from 'node:net';
 import { startDemoPortal, type DemoPortal, type Faults } from '../../../tools/demo-portal/server';
 import { createNodeHttpClient } from '../../platform/node';
 import type { HttpClient } from '../../platform/ports/http';
-import type { Timers } from '../../platform/ports/timers';
+import { scaledTimers } from '../../platform/node/scaledTimers';
 import type { Credentials } from '../types';
 import { createPortalClient } from './client';
 import { INVALID_JSON_MESSAGE } from './errors';
 import { categoryFromJson, seriesInfoFromJson, streamFromJson } from './mappers';
 
 /**
- * Real timers that run `scale` times faster (20 s become 400 ms, room enough for a loopback answer) and record every delay asked for, so time-outs of
- * 20 s are checked by their requested length without waiting for them.
+ * Real timers that run 50 times faster (20 s become 400 ms, room enough for a loopback answer) and
+ * record every delay asked for, so time-outs of 20 s are checked by their requested length without
+ * waiting for them. The client is given no idle notice.
  */
-function scaledTimers(scale = 50): { timers: Timers; delays: number[] } {
-  const delays: number[] = [];
-  const timers: Timers = {
-    setTimeout: (callback, ms) => {
-      delays.push(ms);
-      return setTimeout(callback, ms / scale);
-    },
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    setInterval: (callback, ms) => setInterval(callback, ms / scale),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    requestIdle: null,
-  };
-  return { timers, delays };
-}
+const fastTimers = () => scaledTimers(50, { idleNotice: false });
 
 async function waitFor(condition: () => boolean, limitMs = 2000): Promise<void> {
   const deadline = Date.now() + limitMs;
@@ -72,14 +60,14 @@ describe('fetchJson over a bare server', () => {
   afterAll(() => server.close());
 
   it('asks for JSON with the single Accept header', async () => {
-    const { timers } = scaledTimers();
+    const { timers } = fastTimers();
     const client = createPortalClient({ http: createNodeHttpClient(), timers });
     await expect(client.fetchJson(`${server.url}/ok`, 20000)).resolves.toEqual({ ok: true });
     expect(seenHeaders.at(-1)?.accept).toBe('application/json');
   });
 
   it('times out while the body is still arriving', async () => {
-    const { timers, delays } = scaledTimers();
+    const { timers, delays } = fastTimers();
     const client = createPortalClient({ http: createNodeHttpClient(), timers });
     await expect(client.fetchJson(`${server.url}/stall`, 20000)).rejects.toThrow('Request timed out');
     expect(delays).toEqual([20000]);
@@ -87,7 +75,7 @@ describe('fetchJson over a bare server', () => {
 
   it('settles on time even with an HTTP client that ignores the cancel', async () => {
     const deaf: HttpClient = { get: () => new Promise(() => undefined) };
-    const client = createPortalClient({ http: deaf, timers: scaledTimers().timers });
+    const client = createPortalClient({ http: deaf, timers: fastTimers().timers });
     await expect(client.fetchJson(`${server.url}/ok`, 12000)).rejects.toThrow('Request timed out');
   });
 });
@@ -109,7 +97,7 @@ describe('password in error messages', () => {
     };
     const closed = await startBareServer(() => undefined);
     await closed.close();
-    const client = createPortalClient({ http: quoting, timers: scaledTimers().timers });
+    const client = createPortalClient({ http: quoting, timers: fastTimers().timers });
     const creds = { host: closed.url, username: 'joe', password: 'request failed' };
     const failure = client.fetchRawList({ creds, action: 'get_live_categories' });
     // Every occurrence goes, also the one inside the client's own wording.
@@ -140,7 +128,7 @@ describe('against the demo portal', () => {
       .map((r) => r.status);
 
   function clientWith(http: HttpClient = createNodeHttpClient()) {
-    const { timers, delays } = scaledTimers();
+    const { timers, delays } = fastTimers();
     return { client: createPortalClient({ http, timers }), delays };
   }
 
@@ -305,7 +293,7 @@ describe('answer shapes', () => {
 
   const answering = (body: string): Credentials => ({ host: server.url, username: body, password: 'p' });
   const client = (): ReturnType<typeof createPortalClient> =>
-    createPortalClient({ http: createNodeHttpClient(), timers: scaledTimers().timers });
+    createPortalClient({ http: createNodeHttpClient(), timers: fastTimers().timers });
 
   it.each<[string, unknown[]]>([
     ['[1,{"category_id":5},"x",null,[{"a":1}]]', [{ category_id: 5 }]],

@@ -4,7 +4,7 @@ import { searchIndexCacheKey } from '../repository/memoryCaches';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import type { Credentials } from '../types';
 import type { SearchIndexProgress } from './indexBuild';
-import { scaledTimers } from './scaledTimers';
+import { scaledTimers } from '../../platform/node/scaledTimers';
 
 /** Delays run this many times faster: a 26-second time-out takes 130 ms. */
 const SCALE = 200;

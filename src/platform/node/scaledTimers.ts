@@ -2,7 +2,7 @@
  * Test support: timers that note every delay asked for and run it `scale` times faster, so the
  * build's time-outs (tens of seconds) and pauses play out in milliseconds against a real portal.
  */
-import type { Timers } from '../../platform/ports/timers';
+import type { Timers } from '../ports/timers';
 
 export interface ScaledTimers {
   timers: Timers;
