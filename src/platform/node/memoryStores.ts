@@ -8,8 +8,11 @@ function storeError(op: StoreOperation): Error {
   return new Error(`Storage unavailable (${op})`);
 }
 
-/** A key-value store held in a Map; `setFault` makes chosen operations reject as a broken store does. */
-export class MemoryKeyValueStore implements KeyValueStore {
+/**
+ * Entries held in a Map, with the reads and writes both stores share; `setFault` makes chosen
+ * operations reject as a broken store does.
+ */
+abstract class MemoryStore {
   readonly entries = new Map<string, string>();
   private fault: StoreFault | null = null;
 
@@ -22,7 +25,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.fault = fault;
   }
 
-  private check(op: StoreOperation, key: string | null): void {
+  protected check(op: StoreOperation, key: string | null): void {
     if (this.fault?.(op, key)) throw storeError(op);
   }
 
@@ -36,9 +39,16 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.entries.set(key, String(value));
   }
 
-  async removeItem(key: string): Promise<void> {
+  protected remove(key: string): void {
     this.check('remove', key);
     this.entries.delete(key);
+  }
+}
+
+/** A key-value store held in a Map; `setFault` makes chosen operations reject as a broken store does. */
+export class MemoryKeyValueStore extends MemoryStore implements KeyValueStore {
+  async removeItem(key: string): Promise<void> {
+    this.remove(key);
   }
 
   async multiGet(keys: readonly string[]): Promise<Array<[string, string | null]>> {
@@ -63,34 +73,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 /** The secure store held in a Map (tests only: nothing is encrypted here). */
-export class MemorySecureStore implements SecureStore {
-  readonly entries = new Map<string, string>();
-  private fault: StoreFault | null = null;
-
-  dump(): Record<string, string> {
-    return Object.fromEntries(this.entries);
-  }
-
-  setFault(fault: StoreFault | null): void {
-    this.fault = fault;
-  }
-
-  private check(op: StoreOperation, key: string): void {
-    if (this.fault?.(op, key)) throw storeError(op);
-  }
-
-  async getItem(key: string): Promise<string | null> {
-    this.check('get', key);
-    return this.entries.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.check('set', key);
-    this.entries.set(key, String(value));
-  }
-
+export class MemorySecureStore extends MemoryStore implements SecureStore {
   async deleteItem(key: string): Promise<void> {
-    this.check('remove', key);
-    this.entries.delete(key);
+    this.remove(key);
   }
 }
