@@ -23,6 +23,7 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { createRandom } from '../tools/demo-portal/random';
 import { startDemoPortal, type AccessLogSnapshot } from '../tools/demo-portal/server';
 import { stableSearchConcurrency } from '../src/data/searchIndex';
 import { SOURCES } from '../src/data/sources';
@@ -105,24 +106,13 @@ function quantile(values: readonly number[], q: number): number {
 
 const ms = (value: number): string => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
-/** A seeded generator, so every run asks the same queries. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Queries as users type them: pieces of real names from 2 to 12 characters, whole words, a few
  * common short ones and some that match nothing.
  */
 function variedQueries(streams: readonly StreamItem[], count: number): string[] {
-  const random = seededRandom(7);
+  // Seeded, so every run asks the same queries.
+  const random = createRandom(7);
   const fixed = ['hd', 'the', 'uk', 'news', 'a', 'sport', 'xqzv', 'zzzz nothing', 'movie 1', 'fhd'];
   const queries = [...fixed];
   while (queries.length < count) {
