@@ -1,39 +1,19 @@
-import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { libraryIdentity } from '../../data/portal/urls';
 import { SOURCES } from '../../data/sources';
-import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
+import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import { normalizeSearch } from '../../data/text';
-import type { Credentials } from '../../data/types';
 import type { SearchItem } from './searchItems';
 import { searchSourceCatalog, type SearchProgress } from './searchSourceCatalog';
 
 const [LIVE, MOVIES] = SOURCES;
 
-let portal: DemoPortal;
-let layer: TempDataLayer;
-let creds: Credentials;
+const demo = useDemoPortalDataLayer();
 
-beforeAll(async () => {
-  portal = await startDemoPortal({ port: 0 });
-});
-afterAll(async () => {
-  await portal.close();
-});
-beforeEach(async () => {
-  portal.resetFaults();
-  portal.log.reset();
-  layer = await createTempDataLayer({ host: portal.url });
-  creds = layer.credsFor('demo');
-});
-afterEach(async () => {
-  await layer.remove();
-});
-
-const streamRequests = (action: string): number => portal.log.snapshot().byAction[action] ?? 0;
+const streamRequests = (action: string): number => demo.portal.log.snapshot().byAction[action] ?? 0;
 
 /** The distinct normalised names of a source in the portal's own library that contain the query. */
 function libraryMatches(source: 'live' | 'vod', query: string): Set<string> {
-  const data = portal.library[source];
+  const data = demo.portal.library[source];
   const names = data.categories.flatMap((category) => (data.streamsByCategory.get(category.category_id) ?? []).map((stream) => stream.name));
   return new Set(names.map(normalizeSearch).filter((name) => name.includes(query)));
 }
@@ -53,7 +33,7 @@ function expectSortedUnique(items: SearchItem[]): void {
 describe('searchSourceCatalog over the demo portal', () => {
   it('with no saved index, reports nothing found, downloads every category and finds what the library holds', async () => {
     const seen = recorder();
-    const found = await searchSourceCatalog(layer.iptvRepository, { creds, source: MOVIES, normalizedQuery: 'golden', forceRefresh: false, ...seen });
+    const found = await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: MOVIES, normalizedQuery: 'golden', forceRefresh: false, ...seen });
 
     const expected = libraryMatches('vod', 'golden');
     expect(expected.size).toBeGreaterThan(10);
@@ -64,18 +44,18 @@ describe('searchSourceCatalog over the demo portal', () => {
     expect(seen.progress[0]).toEqual({ label: 'Movies', scanned: 0, total: 1, found: 0 });
     expect(seen.progress.at(-1)).toEqual({ label: 'Movies', scanned: 1, total: 1, found: found.length });
     const middle = seen.progress.slice(1, -1);
-    expect(middle.some((p) => p.total === portal.library.vod.categories.length && p.scanned > 0)).toBe(true);
+    expect(middle.some((p) => p.total === demo.portal.library.vod.categories.length && p.scanned > 0)).toBe(true);
     expect(middle.every((p) => p.found === 0)).toBe(true);
     expect(seen.deliveries).toEqual([[], found]);
-    expect(streamRequests('get_vod_streams')).toBe(portal.library.vod.categories.length);
+    expect(streamRequests('get_vod_streams')).toBe(demo.portal.library.vod.categories.length);
   });
 
   it('with a complete saved index, only looks it up: one report, one delivery, no stream request', async () => {
-    await searchSourceCatalog(layer.iptvRepository, { creds, source: LIVE, normalizedQuery: 'xx', forceRefresh: false });
-    portal.log.reset();
+    await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'xx', forceRefresh: false });
+    demo.portal.log.reset();
 
     const seen = recorder();
-    const found = await searchSourceCatalog(layer.iptvRepository, { creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: false, ...seen });
+    const found = await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: false, ...seen });
     expect(found.length).toBe(libraryMatches('live', 'sky news').size);
     expect(seen.progress).toEqual([{ label: 'Live TV', scanned: 1, total: 1, found: found.length }]);
     expect(seen.deliveries).toEqual([found]);
@@ -84,19 +64,19 @@ describe('searchSourceCatalog over the demo portal', () => {
 
   // The lookup holds the saved, incomplete index in memory; the download must still complete it.
   it('with an index that lacks categories, delivers the saved matches first and then the full result', async () => {
-    const first = portal.library.fixtures.liveCategoryId;
-    const firstStreams = (await layer.iptvRepository.fetchStreams({ creds, action: LIVE.streamAction, categoryId: first })).slice();
-    await layer.catalogDb.replaceSearchIndex({
-      identity: libraryIdentity(creds),
+    const first = demo.portal.library.fixtures.liveCategoryId;
+    const firstStreams = (await demo.layer.iptvRepository.fetchStreams({ creds: demo.creds, action: LIVE.streamAction, categoryId: first })).slice();
+    await demo.layer.catalogDb.replaceSearchIndex({
+      identity: libraryIdentity(demo.creds),
       streamAction: LIVE.streamAction,
       categoryAction: LIVE.categoryAction,
       completedCategoryIds: [first],
       streams: firstStreams,
     });
-    portal.log.reset();
+    demo.portal.log.reset();
 
     const seen = recorder();
-    const found = await searchSourceCatalog(layer.iptvRepository, { creds, source: LIVE, normalizedQuery: 'bbc one', forceRefresh: false, ...seen });
+    const found = await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'bbc one', forceRefresh: false, ...seen });
 
     const [local, full] = seen.deliveries;
     expect(seen.deliveries).toHaveLength(2);
@@ -108,23 +88,23 @@ describe('searchSourceCatalog over the demo portal', () => {
     expect(new Set(found.map((item) => normalizeSearch(item.name)))).toEqual(libraryMatches('live', 'bbc one'));
     expect(found.length).toBeGreaterThan(local.length);
     // Only the categories the saved index lacked were downloaded.
-    expect(streamRequests('get_live_streams')).toBe(portal.library.live.categories.length - 1);
+    expect(streamRequests('get_live_streams')).toBe(demo.portal.library.live.categories.length - 1);
   });
 
   it('downloads everything again when forced, even over a complete index', async () => {
-    await searchSourceCatalog(layer.iptvRepository, { creds, source: LIVE, normalizedQuery: 'xx', forceRefresh: false });
-    portal.log.reset();
+    await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'xx', forceRefresh: false });
+    demo.portal.log.reset();
     const seen = recorder();
-    const found = await searchSourceCatalog(layer.iptvRepository, { creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: true, ...seen });
+    const found = await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: true, ...seen });
     expect(seen.progress[0]).toEqual({ label: 'Live TV', scanned: 0, total: 1, found: found.length });
     expect(seen.deliveries).toEqual([found, found]);
-    expect(streamRequests('get_live_streams')).toBe(portal.library.live.categories.length);
+    expect(streamRequests('get_live_streams')).toBe(demo.portal.library.live.categories.length);
   });
 
   it('fails when the source cannot be downloaded', async () => {
-    portal.setFaults({ failActions: ['get_series_categories'] });
+    demo.portal.setFaults({ failActions: ['get_series_categories'] });
     await expect(
-      searchSourceCatalog(layer.iptvRepository, { creds, source: SOURCES[2], normalizedQuery: 'garden', forceRefresh: false }),
+      searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: SOURCES[2], normalizedQuery: 'garden', forceRefresh: false }),
     ).rejects.toThrow(/500/);
   });
 });
