@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import type { StreamItem } from '../src/data/types';
 import type { CatalogDb } from '../src/catalog';
 import { createTempCatalog, type TempCatalog } from '../src/catalog/tempCatalog';
+import { median } from './figures';
 
 const INDEX_STREAMS = 35_000;
 const CATEGORY_STREAMS = 20_000;
@@ -26,12 +27,6 @@ function benchStreams(count: number): StreamItem[] {
     const streamId = String(100_000 + i);
     return i % 5 === 0 ? { name, streamId } : { name, streamId, iconUrl: `http://portal.example:8080/logos/${streamId}.png` };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

@@ -9,59 +9,19 @@
  *   npx tsx bench/lists.ts             builds the web app into dist/bench-lists-web first
  *   BENCH_SKIP_BUILD=1 npx tsx bench/lists.ts   reuses that build (it is served on the port it was built for)
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import { fmt, median } from './figures';
+import { webBuild } from './webBuild';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench-lists-web');
-const BUILD_INFO = join(OUT, 'bench-build.json');
 const BIG_CATEGORY_SIZE = 20_000;
 const OPENINGS = 5;
 const ACCOUNT = { username: 'demo', password: 'demo' };
 const AIMS = { firstRowsMs: 300, rowsInPage: 100, keystrokeMs: 50 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-/** The portal's address is built into the app, so the build and the portal share a port. */
-async function webBuild(): Promise<number> {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(BUILD_INFO)) {
-    const { port } = JSON.parse(readFileSync(BUILD_INFO, 'utf8')) as { port: number };
-    return port;
-  }
-  const port = await freePort();
-  // --clear: a cached transform would keep the portal address of an earlier build.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_IPTV_HOST: `http://127.0.0.1:${port}` },
-    stdio: 'pipe',
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stderr}`);
-  writeFileSync(BUILD_INFO, JSON.stringify({ port }));
-  return port;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 /** The visible layer of the shell: the top route's, else the root section's. */
 const visibleLayer = (page: Page) => page.locator('[data-testid^="shell-layer-"]:visible').last();
@@ -170,7 +130,7 @@ async function bigCategoryFacts(portal: DemoPortal): Promise<{ id: string; query
 }
 
 export async function runListsBench(): Promise<void> {
-  const port = await webBuild();
+  const port = await webBuild(OUT);
   const portal = await startDemoPortal({ port, webRoot: OUT, bigCategorySize: BIG_CATEGORY_SIZE });
   let browser: Browser | null = null;
   try {

@@ -9,11 +9,11 @@
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoPortal } from '../tools/demo-portal/server';
+import { freePort } from '../tools/freePort';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_DIR = process.env.E2E_WEB_DIR || join('dist', 'e2e-web');
@@ -24,17 +24,6 @@ const BUILD_INFO = join(WEB_ROOT, 'e2e-build.json');
 // its cache: the portal address inlined into the bundle must be this run's.
 const FILE_TIMEOUT_MS = 5 * 60_000;
 const TEST_TIMEOUT_MS = 90_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs: number): Promise<number> {
   return new Promise((resolve, reject) => {
