@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
 import { closeSharedBrowser, freshPage } from './support/browser';
 import type { PlayerHarnessWindow } from './player-harness/harnessWindow';
+import { WAKE_LOCK_RECORDER, type WakeLockRecord } from './support/wakeLocks';
 
 const ROOT = join(__dirname, '..');
 const HARNESS = join(__dirname, 'player-harness');
@@ -22,41 +23,6 @@ const OUT = join(ROOT, 'dist', 'e2e-player-web');
 const USER = 'viewer';
 const PASSWORD = 's3cr3t-pw';
 const PLAY_TIMEOUT_MS = 20_000;
-
-/** Wake locks as the page asked for them; the browser's own lock state cannot be read from a test. */
-interface WakeLockRecord {
-  requested: number;
-  held: number;
-}
-
-/**
- * Stands in for navigator.wakeLock and counts the locks the page holds. Given as text: tsx would wrap a
- * function's inner names in a helper that does not exist in the page.
- */
-const WAKE_LOCK_RECORDER = `
-  (() => {
-    const record = { requested: 0, held: 0 };
-    window.wakeLocks = record;
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async () => {
-          record.requested += 1;
-          record.held += 1;
-          let released = false;
-          return {
-            get released() { return released; },
-            addEventListener() {},
-            release: async () => {
-              if (!released) record.held -= 1;
-              released = true;
-            },
-          };
-        },
-      },
-    });
-  })();
-`;
 
 /**
  * Counts the page's repeating timers and its one-shot timers not yet fired or cleared, so a test can tell

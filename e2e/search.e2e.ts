@@ -7,13 +7,14 @@
  *   npx tsx e2e/run.ts search
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { generateLibrary, type DemoLibrary, type DemoProfile } from '../tools/demo-portal/server';
 import { openApp, saveScreenshot, signIn } from './support/app';
-import { closeSharedBrowser, freshPage, VIEWPORTS, type FreshPage, type Viewport } from './support/browser';
+import { freshPage, VIEWPORTS, type FreshPage, type Viewport } from './support/browser';
 import { baseUrl } from './support/env';
+import { closeEachTestsPage } from './support/pagePerTest';
 import { portalLog, resetPortalFaults, resetPortalLog, setPortalFaults } from './support/portal';
 
 type Kind = 'live' | 'vod' | 'series';
@@ -30,17 +31,11 @@ before(async () => {
   library = generateLibrary(profile, seed);
 });
 
-afterEach(async () => {
-  await resetPortalFaults();
-  if (current) {
-    const { context, pageErrors } = current;
-    current = null;
-    await context.close();
-    assert.deepEqual(pageErrors, [], 'the page threw no uncaught errors');
-  }
+closeEachTestsPage(() => {
+  const page = current;
+  current = null;
+  return page;
 });
-
-after(closeSharedBrowser);
 
 const normalize = (text: string): string => text.trim().toLowerCase().replace(/\s+/g, ' ');
 

@@ -6,26 +6,18 @@
  *   npx tsx e2e/run.ts watching
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import type { LibraryFixtures } from '../tools/demo-portal/server';
 import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
-import { closeSharedBrowser, freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
 import { baseUrl } from './support/env';
+import { closeEachTestsPage } from './support/pagePerTest';
 import { DEMO_ACCOUNT, portalLog, resetPortalFaults, resetPortalLog, setPortalFaults } from './support/portal';
+import { WAKE_LOCK_RECORDER, type WakeLockRecord } from './support/wakeLocks';
 
 const PLAY_TIMEOUT_MS = 20_000;
-
-interface Fixtures {
-  liveCategoryId: string;
-  liveStreamIds: string[];
-  liveStreamNames: string[];
-  movieCategoryId: string;
-  movieStreamId: string;
-  seriesCategoryId: string;
-  seriesId: string;
-  episodeId: string;
-}
 
 interface LogEntry {
   action?: string;
@@ -35,54 +27,19 @@ interface LogEntry {
   status: number;
 }
 
-/**
- * Stands in for navigator.wakeLock and counts the locks the page holds, since the browser's own
- * lock state cannot be read from a test. Given as text so that no bundler helper leaks into the page.
- */
-const WAKE_LOCK_RECORDER = `
-  (() => {
-    const record = { requested: 0, held: 0 };
-    window.wakeLocks = record;
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async () => {
-          record.requested += 1;
-          record.held += 1;
-          let released = false;
-          return {
-            get released() { return released; },
-            addEventListener() {},
-            release: async () => {
-              if (!released) record.held -= 1;
-              released = true;
-            },
-          };
-        },
-      },
-    });
-  })();
-`;
-
-let fixtures: Fixtures;
+let fixtures: LibraryFixtures;
 let current: FreshPage | null = null;
 
 before(async () => {
   const response = await fetch(`${baseUrl()}/__admin/library`);
-  fixtures = ((await response.json()) as { fixtures: Fixtures }).fixtures;
+  fixtures = ((await response.json()) as { fixtures: LibraryFixtures }).fixtures;
 });
 
-afterEach(async () => {
-  await resetPortalFaults();
-  if (current) {
-    const { context, pageErrors } = current;
-    current = null;
-    await context.close();
-    assert.deepEqual(pageErrors, [], 'the page threw no uncaught errors');
-  }
+closeEachTestsPage(() => {
+  const page = current;
+  current = null;
+  return page;
 });
-
-after(closeSharedBrowser);
 
 async function signedIn(viewport: { width: number; height: number } = VIEWPORTS.phone): Promise<Page> {
   current = await freshPage(viewport);
@@ -123,7 +80,7 @@ async function filter(page: Page, text: string): Promise<void> {
 async function videos(page: Page) {
   return page.evaluate(() => ({
     list: [...document.querySelectorAll('video')].map((v) => ({ muted: v.muted, time: v.currentTime, paused: v.paused, src: v.currentSrc })),
-    wakeLocksHeld: (window as unknown as { wakeLocks: { held: number } }).wakeLocks.held,
+    wakeLocksHeld: (window as unknown as { wakeLocks: WakeLockRecord }).wakeLocks.held,
   }));
 }
 
