@@ -85,7 +85,18 @@ export function PreviewLayout({ children, pane }: { children: ReactNode; pane: R
   );
 }
 
+/** A list beside the preview of the stream chosen in it, the pair inset from the screen's right and bottom edges. */
+export function ListWithPreview({ children, ...pane }: PreviewPaneProps & { children: ReactNode }) {
+  return (
+    <View style={styles.inset}>
+      <PreviewLayout pane={<PreviewPane {...pane} />}>{children}</PreviewLayout>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  // The list insets its own rows; the pane keeps the same distance from the screen's edges.
+  inset: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
   row: { flex: 1, flexDirection: 'row', gap: videoSizes.previewPaneGap },
   list: { flex: 1, minWidth: 0 },
   pane: { width: videoSizes.previewPaneWidth, gap: videoSizes.previewGap },

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { seriesEpisodeUrl } from '../data/portal/urls';
 import type { SeriesEpisode, SeriesSeason } from '../data/types';
-import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, spacing, uiStyles, useFocusedKey } from '../ui';
+import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, uiStyles, useFocusedKey } from '../ui';
 import type { SeriesInfoScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';
 import { useKeptScrollOffset } from './lists/useKeptScrollOffset';
-import { openPreviewPlayer, PreviewLayout, PreviewPane } from './PreviewPane';
+import { ListWithPreview, openPreviewPlayer } from './PreviewPane';
 import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './series/seriesRules';
 import { useSeriesInfo } from './series/useSeriesInfo';
 
@@ -93,31 +93,25 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
         return <EmptyView text={series.view.text} />;
       case 'seasons':
         return (
-          <View style={styles.split}>
-            <PreviewLayout
-              pane={
-                <PreviewPane
-                  target={previewTarget}
-                  onOpen={openPlayer}
-                  emptyTitle={SERIES_TEXTS.previewTitle}
-                  emptySubtitle={SERIES_TEXTS.previewSubtitle}
-                />
-              }
+          <ListWithPreview
+            target={previewTarget}
+            onOpen={openPlayer}
+            emptyTitle={SERIES_TEXTS.previewTitle}
+            emptySubtitle={SERIES_TEXTS.previewSubtitle}
+          >
+            <ScrollView
+              ref={seasonScroll}
+              onScroll={keptScroll.onScroll}
+              onLayout={keptScroll.onLayout}
+              scrollEventThrottle={100}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[uiStyles.listContent, styles.seasons]}
+              testID="season-list"
             >
-              <ScrollView
-                ref={seasonScroll}
-                onScroll={keptScroll.onScroll}
-                onLayout={keptScroll.onLayout}
-                scrollEventThrottle={100}
-                showsVerticalScrollIndicator={false}
-                keyboardShouldPersistTaps="handled"
-                contentContainerStyle={[uiStyles.listContent, styles.seasons]}
-                testID="season-list"
-              >
-                {series.seasons.map(seasonCard)}
-              </ScrollView>
-            </PreviewLayout>
-          </View>
+              {series.seasons.map(seasonCard)}
+            </ScrollView>
+          </ListWithPreview>
         );
     }
   };
@@ -138,7 +132,6 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
 });
 
 const styles = StyleSheet.create({
-  split: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
   seasons: { gap: sizes.listGap },
   episodeTexts: { flex: 1, gap: 4 },
   episodeTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: fontWeights.bold },

@@ -1,15 +1,15 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { StreamItem } from '../data/types';
-import { GoldCardTile, PageHeader, spacing, uiStyles } from '../ui';
+import { GoldCardTile, PageHeader, uiStyles } from '../ui';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
 import type { StreamListScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';
 import { ListStateView } from './lists/ListStateView';
 import { TileList } from './lists/TileList';
 import { useStreamList } from './lists/useStreamList';
-import { openPreviewPlayer, PreviewLayout, PreviewPane } from './PreviewPane';
+import { ListWithPreview, openPreviewPlayer } from './PreviewPane';
 
 /**
  * Rows are keyed by their place, so a filter keystroke gives the rows on screen new streams to show
@@ -77,29 +77,18 @@ export const StreamListScreen = memo(function StreamListScreen({
       />
       <ListStateView view={list.view}>
         {hasPreview(kind) ? (
-          <View style={styles.withPreview}>
-            <PreviewLayout
-              pane={
-                <PreviewPane
-                  target={previewTarget}
-                  onOpen={openPlayer}
-                  emptyTitle={STREAM_LIST_TEXTS.previewTitle}
-                  emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
-                />
-              }
-            >
-              {tiles}
-            </PreviewLayout>
-          </View>
+          <ListWithPreview
+            target={previewTarget}
+            onOpen={openPlayer}
+            emptyTitle={STREAM_LIST_TEXTS.previewTitle}
+            emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+          >
+            {tiles}
+          </ListWithPreview>
         ) : (
           tiles
         )}
       </ListStateView>
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  // The list insets its own rows; the pane keeps the same distance from the screen's edges.
-  withPreview: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
 });

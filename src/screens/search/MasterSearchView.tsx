@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Credentials } from '../../data/types';
 import { EmptyView, ErrorView, HeaderIconButton, LoadingView, PageHeader, colors, fontSizes, spacing, uiStyles, useIsTv } from '../../ui';
 import { kindIcon, streamPress } from '../lists/listRules';
-import { openPreviewPlayer, PreviewLayout, PreviewPane } from '../PreviewPane';
+import { ListWithPreview, openPreviewPlayer } from '../PreviewPane';
 import type { MasterSearchRepository } from './masterSearchRuns';
 import { kindLabel, MASTER_SEARCH_TEXTS, masterPreviewTitle } from './masterSearchTexts';
 import type { MasterContent } from './masterSearchView';
@@ -87,20 +87,14 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
         activeTab === 'series' ? (
           list
         ) : (
-          <View style={styles.withPreview}>
-            <PreviewLayout
-              pane={
-                <PreviewPane
-                  target={preview}
-                  onOpen={openPlayer}
-                  emptyTitle={masterPreviewTitle(activeTab)}
-                  emptySubtitle={MASTER_SEARCH_TEXTS.previewSubtitle}
-                />
-              }
-            >
-              {list}
-            </PreviewLayout>
-          </View>
+          <ListWithPreview
+            target={preview}
+            onOpen={openPlayer}
+            emptyTitle={masterPreviewTitle(activeTab)}
+            emptySubtitle={MASTER_SEARCH_TEXTS.previewSubtitle}
+          >
+            {list}
+          </ListWithPreview>
         );
     }
     body = (
@@ -153,7 +147,6 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
 }
 
 const styles = StyleSheet.create({
-  withPreview: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
   tabRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: spacing.screen },
   note: { color: colors.textDim, fontSize: fontSizes.tileSubtitle, textAlign: 'center', paddingHorizontal: spacing.screen, paddingTop: spacing.screen },
 });

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Credentials, StreamAction, StreamKind } from '../../data/types';
-import { PageHeader, spacing, uiStyles } from '../../ui';
+import { PageHeader, uiStyles } from '../../ui';
 import { hasPreview, streamPress, streamSubtitle, streamTileIcon } from '../lists/listRules';
-import { openPreviewPlayer, PreviewLayout, PreviewPane } from '../PreviewPane';
+import { ListWithPreview, openPreviewPlayer } from '../PreviewPane';
 import type { PushSearchRoute } from './searchRoutes';
 import type { SearchItem } from './searchItems';
 import { SearchContent } from './SearchContent';
@@ -60,20 +60,14 @@ export function SearchAllView({ creds, title, action, kind, onBack, onPushRoute,
       />
       <SearchContent view={search.view}>
         {hasPreview(kind) ? (
-          <View style={styles.withPreview}>
-            <PreviewLayout
-              pane={
-                <PreviewPane
-                  target={preview}
-                  onOpen={openPlayer}
-                  emptyTitle={SECTION_SEARCH_TEXTS.previewTitle}
-                  emptySubtitle={SECTION_SEARCH_TEXTS.previewSubtitle}
-                />
-              }
-            >
-              {list}
-            </PreviewLayout>
-          </View>
+          <ListWithPreview
+            target={preview}
+            onOpen={openPlayer}
+            emptyTitle={SECTION_SEARCH_TEXTS.previewTitle}
+            emptySubtitle={SECTION_SEARCH_TEXTS.previewSubtitle}
+          >
+            {list}
+          </ListWithPreview>
         ) : (
           list
         )}
@@ -81,7 +75,3 @@ export function SearchAllView({ creds, title, action, kind, onBack, onPushRoute,
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  withPreview: { flex: 1, paddingRight: spacing.screen, paddingBottom: spacing.screen },
-});
