@@ -1,12 +1,14 @@
 import type { ComponentType } from 'react';
 
-import type { Credentials, SourceSection, StreamAction, StreamKind } from '../data/types';
+import type { Credentials, SourceSection } from '../data/types';
 import type { RouteInput } from './routes';
 
-// The list and series screens describe their own props (the narrower routes they push); the
-// shell's screen table below checks that what it hands over fits them.
+// The list, series and search screens describe their own props (the narrower routes they push);
+// the shell's screen table below checks that what it hands over fits them.
 export type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
 import type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
+export type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
+import type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
 
 /** Pushes a route onto the home shell's stack; the shell adds the key. */
 export type PushRoute = (route: RouteInput) => void;
@@ -38,21 +40,6 @@ export interface SettingsScreenProps {
 export interface MultiScreenScreenProps {
   creds: Credentials;
   onBack: () => void;
-}
-
-export interface SearchAllScreenProps {
-  creds: Credentials;
-  title: string;
-  action: StreamAction;
-  kind: StreamKind;
-  onBack: () => void;
-  onPushRoute: PushRoute;
-}
-
-export interface MasterSearchScreenProps {
-  creds: Credentials;
-  onBack: () => void;
-  onPushRoute: PushRoute;
 }
 
 export interface PlayerScreenProps {

@@ -1,16 +1,6 @@
 import { iptvRepository } from '../app/services';
-import type { Credentials, StreamAction, StreamKind } from '../data/types';
-import type { PushSearchRoute } from './search/searchRoutes';
+import type { SearchAllScreenProps } from './search/searchRoutes';
 import { SearchAllView } from './search/SearchAllView';
-
-export interface SearchAllScreenProps {
-  creds: Credentials;
-  title: string;
-  action: StreamAction;
-  kind: StreamKind;
-  onBack: () => void;
-  onPushRoute: PushSearchRoute;
-}
 
 /** The search within one source, over the app's repository. */
 export function SearchAllScreen(props: SearchAllScreenProps) {

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Credentials } from '../../data/types';
 import { EmptyView, ErrorView, HeaderIconButton, LoadingView, PageHeader, colors, fontSizes, spacing, uiStyles, useIsTv } from '../../ui';
 import { kindIcon, streamPress } from '../lists/listRules';
 import { ListWithPreview, openPreviewPlayer } from '../PreviewPane';
@@ -9,16 +8,13 @@ import type { MasterSearchRepository } from './masterSearchRuns';
 import { kindLabel, MASTER_SEARCH_TEXTS, masterPreviewTitle } from './masterSearchTexts';
 import type { MasterContent } from './masterSearchView';
 import type { SearchItem } from './searchItems';
-import type { PushSearchRoute } from './searchRoutes';
+import type { MasterSearchScreenProps } from './searchRoutes';
 import { SearchResultList } from './SearchResultList';
 import { SearchTabs } from './SearchTabs';
 import { useMasterSearch } from './useMasterSearch';
 import { useTabRowFocus } from './useTabRowFocus';
 
-export interface MasterSearchViewProps {
-  creds: Credentials;
-  onBack: () => void;
-  onPushRoute: PushSearchRoute;
+export interface MasterSearchViewProps extends MasterSearchScreenProps {
   repository: MasterSearchRepository;
 }
 

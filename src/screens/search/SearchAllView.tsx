@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { Credentials, StreamAction, StreamKind } from '../../data/types';
 import { PageHeader, uiStyles } from '../../ui';
 import { hasPreview, streamPress, streamSubtitle, streamTileIcon } from '../lists/listRules';
 import { ListWithPreview, openPreviewPlayer } from '../PreviewPane';
-import type { PushSearchRoute } from './searchRoutes';
+import type { SearchAllScreenProps } from './searchRoutes';
 import type { SearchItem } from './searchItems';
 import { SearchContent } from './SearchContent';
 import { SearchResultList } from './SearchResultList';
@@ -13,13 +12,7 @@ import type { SearchRepository } from './searchSourceCatalog';
 import { SECTION_SEARCH_TEXTS, sectionSearchPlaceholder } from './searchTexts';
 import { useSectionSearch } from './useSectionSearch';
 
-export interface SearchAllViewProps {
-  creds: Credentials;
-  title: string;
-  action: StreamAction;
-  kind: StreamKind;
-  onBack: () => void;
-  onPushRoute: PushSearchRoute;
+export interface SearchAllViewProps extends SearchAllScreenProps {
   repository: SearchRepository;
 }
 
