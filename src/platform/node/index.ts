@@ -4,6 +4,7 @@ import type { DeviceInfo } from '../ports/deviceInfo';
 import type { FileSystem } from '../ports/fileSystem';
 import type { HttpClient } from '../ports/http';
 import type { Timers } from '../ports/timers';
+import { createGlobalTimers } from '../globalTimers';
 import { MemoryKeyValueStore, MemorySecureStore } from './memoryStores';
 import { createNodeFileSystem } from './nodeFileSystem';
 import { createNodeHttpClient } from './nodeHttp';
@@ -66,13 +67,13 @@ function createAppState(): AppStatePort & AppStateControl {
   };
 }
 
-/** Global timer functions looked up at call time, so Jest's fake timers take them over. */
+/**
+ * Global timer functions looked up at call time, so Jest's fake timers take them over. The idle
+ * notice, when asked for, is a zero-delay timeout: Node has no idle callback of its own.
+ */
 function createTimers(idleNotice: boolean): Timers {
   return {
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    setInterval: (callback, ms) => setInterval(callback, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    ...createGlobalTimers(),
     requestIdle: idleNotice
       ? (callback) => {
           const handle = setTimeout(callback, 0);
