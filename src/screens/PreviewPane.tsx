@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PreviewTarget } from '../data/types';
 import type { VideoPlayerSettings } from '../platform/video/types';
+import { CandidateVideoLayers } from '../player/CandidateVideoLayers';
 import { useCandidatePlayback } from '../player/useCandidatePlayback';
 import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
@@ -24,8 +25,7 @@ const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhil
 /** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
 export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
   const current = target ?? null;
-  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
-  const errorText = previewErrorText(state);
+  const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
 
   if (!current) {
     return (
@@ -42,29 +42,13 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
       <Text style={styles.label}>Preview</Text>
       <Focusable look="card" pressedOpacity={videoSizes.previewPressedOpacity} onPress={onOpen} style={styles.card} testID="preview-card">
         <View style={styles.frame}>
-          {uri !== null ? (
-            <VideoSurface
-              key={uri}
-              player={player}
-              nativeControls={false}
-              allowsPictureInPicture={false}
-              onFirstFrameRender={onFirstFrameRender}
-              style={StyleSheet.absoluteFill}
-              testID="preview-video"
-            />
-          ) : null}
-          {state.loading ? (
-            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-              <ActivityIndicator size="large" color={colors.gold} testID="preview-loading" />
-            </View>
-          ) : null}
-          {errorText !== null ? (
-            <View style={[StyleSheet.absoluteFill, styles.center, styles.veil]} pointerEvents="none">
-              <Text style={styles.errorText} testID="preview-error">
-                {errorText}
-              </Text>
-            </View>
-          ) : null}
+          <CandidateVideoLayers
+            playback={playback}
+            errorText={previewErrorText(playback.state)}
+            testIDs={{ video: 'preview-video', loading: 'preview-loading', error: 'preview-error' }}
+            errorVeilStyle={styles.veil}
+            errorTextStyle={styles.errorText}
+          />
         </View>
         <Text numberOfLines={2} style={styles.title}>
           {current.title}
@@ -127,7 +111,6 @@ const styles = StyleSheet.create({
     borderRadius: spacing.radius - videoSizes.previewCardPadding / 2,
     overflow: 'hidden',
   },
-  center: { alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: videoTints.errorVeil, padding: spacing.screen },
   errorText: { color: colors.text, textAlign: 'center', fontSize: fontSizes.body },
   title: { color: colors.text, fontSize: fontSizes.tileTitle, fontWeight: fontWeights.bold },

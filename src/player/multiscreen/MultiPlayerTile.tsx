@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PreviewTarget } from '../../data/types';
 import type { VideoPlayerSettings } from '../../platform/video/types';
 import { Focusable, Icon, colors, fontWeights, multiScreenSizes, multiScreenTints, pressLook, spacing, tints } from '../../ui';
+import { CandidateVideoLayers } from '../CandidateVideoLayers';
 import { useCandidatePlayback } from '../useCandidatePlayback';
 import { slotBadge } from './slots';
 import { tileErrorText } from './tileErrorText';
@@ -72,34 +73,18 @@ function EmptyTile({ slotIndex, onPick, takeFocus }: TileProps) {
 
 function PlayingTile({ slotIndex, target, onPick, takeFocus }: TileProps & { target: PreviewTarget }) {
   // Each picked record starts over from the first candidate URL, the same channel picked again included.
-  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(target.videoUrl, target, TILE_PLAYER, 'multi-screen');
-  const errorText = tileErrorText(state);
+  const playback = useCandidatePlayback(target.videoUrl, target, TILE_PLAYER, 'multi-screen');
 
   return (
     <View style={[styles.tile, styles.playingTile]} testID={`multi-tile-${slotIndex}`}>
-      {uri !== null ? (
-        <VideoSurface
-          key={uri}
-          player={player}
-          nativeControls={false}
-          allowsPictureInPicture={false}
-          onFirstFrameRender={onFirstFrameRender}
-          style={StyleSheet.absoluteFill}
-          testID={`multi-video-${slotIndex}`}
-        />
-      ) : null}
-      {state.loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.center, styles.loadingVeil]} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.gold} testID={`multi-loading-${slotIndex}`} />
-        </View>
-      ) : null}
-      {errorText !== null ? (
-        <View style={[StyleSheet.absoluteFill, styles.center, styles.errorVeil]} pointerEvents="none">
-          <Text style={styles.errorText} testID={`multi-error-${slotIndex}`}>
-            {errorText}
-          </Text>
-        </View>
-      ) : null}
+      <CandidateVideoLayers
+        playback={playback}
+        errorText={tileErrorText(playback.state)}
+        testIDs={{ video: `multi-video-${slotIndex}`, loading: `multi-loading-${slotIndex}`, error: `multi-error-${slotIndex}` }}
+        loadingVeilStyle={styles.loadingVeil}
+        errorVeilStyle={styles.errorVeil}
+        errorTextStyle={styles.errorText}
+      />
       <View style={[styles.topRow, styles.spread]} pointerEvents="box-none">
         <Badge slotIndex={slotIndex} />
         <Focusable
@@ -130,7 +115,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, minWidth: 0, minHeight: 0, borderRadius: spacing.radius, overflow: 'hidden' },
   emptyTile: { backgroundColor: colors.surface },
   playingTile: { backgroundColor: tints.black, borderWidth: 1, borderColor: tints.faintBorder },
-  center: { alignItems: 'center', justifyContent: 'center' },
   loadingVeil: { backgroundColor: multiScreenTints.loadingVeil },
   errorVeil: { backgroundColor: multiScreenTints.errorVeil, padding: spacing.screen },
   errorText: { color: colors.text, textAlign: 'center', fontSize: multiScreenSizes.titleFont },
