@@ -2,31 +2,12 @@ import { readFile } from 'node:fs/promises';
 
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import type { FileOperation } from '../../platform/node';
-import type { Timers } from '../../platform/ports/timers';
+import { scaledTimers } from '../../platform/node/scaledTimers';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import { centerErrorMessage } from '../text';
 import type { Credentials } from '../types';
 import type { QuickStartProgress } from './catalogFetching';
 import { sourceLabelForStreamAction } from './sourceMappings';
-
-/**
- * Timers that note every delay asked for and run it `speedUp` times faster, so a 90-second
- * time-out can be checked in under a second.
- */
-function recordingTimers(speedUp: number): { timers: Timers; delays: number[] } {
-  const delays: number[] = [];
-  const timers: Timers = {
-    setTimeout: (callback, ms) => {
-      delays.push(ms);
-      return setTimeout(callback, ms / speedUp);
-    },
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    setInterval: (callback, ms) => setInterval(callback, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    requestIdle: null,
-  };
-  return { timers, delays };
-}
 
 let portal: DemoPortal;
 let layer: TempDataLayer;
@@ -37,7 +18,8 @@ let failFiles: (op: FileOperation, path: string) => boolean;
 
 async function openLayer(isTV = false, speedUp = 1): Promise<void> {
   await layer?.remove();
-  const recorded = recordingTimers(speedUp);
+  // Every delay asked for is noted and run `speedUp` times faster, so a 90-second time-out is checked in under a second.
+  const recorded = scaledTimers(speedUp, { idleNotice: false });
   delays = recorded.delays;
   layer = await createTempDataLayer({
     host: `${portal.url}//`,
