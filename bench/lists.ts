@@ -12,6 +12,7 @@
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
@@ -22,9 +23,6 @@ const BIG_CATEGORY_SIZE = 20_000;
 const OPENINGS = 5;
 const ACCOUNT = { username: 'demo', password: 'demo' };
 const AIMS = { firstRowsMs: 300, rowsInPage: 100, keystrokeMs: 50 };
-
-/** The visible layer of the shell: the top route's, else the root section's. */
-const visibleLayer = (page: Page) => page.locator('[data-testid^="shell-layer-"]:visible').last();
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);

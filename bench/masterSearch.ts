@@ -15,6 +15,7 @@
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
@@ -50,7 +51,6 @@ export const BENCH_QUERIES = [
   'rtl 1',
 ];
 
-const visibleLayer = (page: Page) => page.locator('[data-testid^="shell-layer-"]:visible').last();
 const searchField = (page: Page) => visibleLayer(page).getByPlaceholder('Search live, movies, and series');
 
 interface QueryTiming {

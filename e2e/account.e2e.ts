@@ -6,10 +6,10 @@ import { loginForm, openApp, pressBack, saveScreenshot, signIn } from './support
 import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
 import { closeEachTestsPage } from './support/pagePerTest';
 import { portalLog, resetPortalFaults, resetPortalLog, setPortalFaults } from './support/portal';
+import { shellLayer } from './support/shellLayers';
 
 const CATEGORY_ACTIONS = ['get_live_categories', 'get_vod_categories', 'get_series_categories'] as const;
 
-const layer = (page: Page, name: string) => page.getByTestId(`shell-layer-${name}`);
 const banner = (page: Page) => page.getByTestId('login-error');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
@@ -30,7 +30,7 @@ async function waitForCategoryRequests(expected: number[]): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await layer(page, 'settings').waitFor({ state: 'visible' });
+  await shellLayer(page, 'settings').waitFor({ state: 'visible' });
 }
 
 /** Dismisses the dialog on screen with its one button and checks what it said. */
@@ -47,7 +47,7 @@ async function signedInAtSettings(viewport = VIEWPORTS.phone): Promise<FreshPage
   await resetPortalLog();
   await openApp(fresh.page);
   await signIn(fresh.page);
-  await layer(fresh.page, 'selector').waitFor({ state: 'visible' });
+  await shellLayer(fresh.page, 'selector').waitFor({ state: 'visible' });
   await openSettings(fresh.page);
   return fresh;
 }
@@ -97,7 +97,7 @@ describe('login screen', () => {
 
       await form.password.fill(' demo ');
       await form.enter.click();
-      await layer(page, 'selector').waitFor({ state: 'visible' });
+      await shellLayer(page, 'selector').waitFor({ state: 'visible' });
       assert.equal(await form.username.count(), 0, 'the login screen is gone');
     });
   }
@@ -145,7 +145,7 @@ describe('login screen', () => {
     assert.equal(await page.getByText('ENTER', { exact: true }).count(), 0, 'the indicator replaces the label');
     assert.equal(await form.enter.isDisabled(), true);
     await form.password.press('Enter');
-    await layer(page, 'selector').waitFor({ state: 'visible' });
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
     // The sign-in asks for the live categories once, then the shell's live list asks again; a second sign-in would make three.
     await waitForCategoryRequests([2, 1, 1]);
   });
@@ -172,11 +172,11 @@ describe('settings', () => {
     await dialog(page).waitFor({ state: 'visible' });
     await pressBack(page, 'escape');
     await dialog(page).waitFor({ state: 'hidden' });
-    assert.equal(await layer(page, 'settings').isVisible(), true, 'Escape closed the dialog, not the settings');
+    assert.equal(await shellLayer(page, 'settings').isVisible(), true, 'Escape closed the dialog, not the settings');
 
     await pressBack(page, 'escape');
-    await layer(page, 'selector').waitFor({ state: 'visible' });
-    assert.equal(await layer(page, 'settings').isVisible(), false);
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
+    assert.equal(await shellLayer(page, 'settings').isVisible(), false);
   });
 
   it('"Clear series cache" alerts, and the next shell asks the portal for the series categories only', async () => {
@@ -189,7 +189,7 @@ describe('settings', () => {
 
     await resetPortalLog();
     await page.reload();
-    await layer(page, 'selector').waitFor({ state: 'visible' });
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
     await waitForCategoryRequests([0, 0, 1]);
   });
 
@@ -205,7 +205,7 @@ describe('settings', () => {
       await page.getByRole('button', { name: /^Redownload all again/ }).click();
 
       await page.getByRole('heading', { name: 'Preparing Your Library' }).waitFor({ state: 'visible' });
-      assert.equal(await layer(page, 'selector').count(), 0, 'the shell went away');
+      assert.equal(await shellLayer(page, 'selector').count(), 0, 'the shell went away');
       const percent = page.getByTestId('preparation-percent');
       await page.getByText('Loading Live TV...').waitFor({ state: 'visible' });
       assert.equal(await percent.textContent(), '0%');
@@ -218,9 +218,9 @@ describe('settings', () => {
       assert.equal(await percent.textContent(), '67%');
       assert.equal(await page.getByRole('progressbar').getAttribute('aria-valuenow'), '67');
 
-      await layer(page, 'selector').waitFor({ state: 'visible' });
+      await shellLayer(page, 'selector').waitFor({ state: 'visible' });
       assert.equal(await page.getByRole('heading', { name: 'Preparing Your Library' }).count(), 0);
-      assert.equal(await layer(page, 'settings').isVisible(), false, 'a fresh shell opens on the dashboard');
+      assert.equal(await shellLayer(page, 'settings').isVisible(), false, 'a fresh shell opens on the dashboard');
       // Each list came from the portal once, during the preparation; the fresh shell read the stored ones.
       await waitForCategoryRequests([1, 1, 1]);
       await resetPortalFaults();
@@ -239,16 +239,16 @@ describe('settings', () => {
     assert.equal(await form.username.inputValue(), '');
     assert.equal(await form.password.inputValue(), '');
     assert.equal(await banner(page).count(), 0);
-    assert.equal(await layer(page, 'selector').count(), 0);
+    assert.equal(await shellLayer(page, 'selector').count(), 0);
 
     await page.reload();
     await form.username.waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
-    assert.equal(await layer(page, 'selector').count(), 0, 'no remembered account');
+    assert.equal(await shellLayer(page, 'selector').count(), 0, 'no remembered account');
     // Sign-out removed the stored library too: signing in again asks the portal for every list.
     await resetPortalLog();
     await signIn(page);
-    await layer(page, 'selector').waitFor({ state: 'visible' });
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
     await waitForCategoryRequests([2, 1, 1]);
   });
 });

@@ -5,16 +5,16 @@ import type { Page } from 'playwright-core';
 import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
 import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
 import { closeEachTestsPage } from './support/pagePerTest';
+import { shellLayer } from './support/shellLayers';
 
-const layer = (page: Page, name: string) => page.getByTestId(`shell-layer-${name}`);
 const routeLayers = (page: Page, type: string) => page.locator(`[data-testid^="shell-layer-${type}-"]`);
-const control = (page: Page, name: string) => layer(page, 'selector').getByRole('button', { name, exact: true });
+const control = (page: Page, name: string) => shellLayer(page, 'selector').getByRole('button', { name, exact: true });
 
 async function signedIn(viewport: { width: number; height: number }, tv = false): Promise<FreshPage> {
   const fresh = await freshPage(viewport);
   await openApp(fresh.page, { tv });
   await signIn(fresh.page);
-  await layer(fresh.page, 'selector').waitFor({ state: 'visible' });
+  await shellLayer(fresh.page, 'selector').waitFor({ state: 'visible' });
   return fresh;
 }
 
@@ -48,7 +48,7 @@ describe('dashboard', () => {
         'New Releases, Classics',
         'Time shift: On',
       ]) {
-        assert.equal(await layer(page, 'selector').getByText(text, { exact: true }).isVisible(), true, text);
+        assert.equal(await shellLayer(page, 'selector').getByText(text, { exact: true }).isVisible(), true, text);
       }
 
       // Cards side by side, left to right, inside the window.
@@ -91,31 +91,31 @@ describe('dashboard', () => {
       ['Settings', 'settings'],
     ] as const) {
       await control(page, name).click();
-      await layer(page, section).waitFor({ state: 'visible' });
-      assert.equal(await layer(page, 'selector').isVisible(), false, `${name} covers the dashboard`);
+      await shellLayer(page, section).waitFor({ state: 'visible' });
+      assert.equal(await shellLayer(page, 'selector').isVisible(), false, `${name} covers the dashboard`);
       await pressBack(page);
-      await layer(page, 'selector').waitFor({ state: 'visible' });
+      await shellLayer(page, 'selector').waitFor({ state: 'visible' });
     }
     await control(page, 'Master Search').click();
     await routeLayers(page, 'masterSearch').first().waitFor({ state: 'visible' });
     await pressBack(page);
-    await layer(page, 'selector').waitFor({ state: 'visible' });
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
     assert.equal(await routeLayers(page, 'masterSearch').count(), 0);
 
     // On the dashboard the key is not consumed: the dashboard stays.
     await pressBack(page);
     await page.waitForTimeout(200);
-    assert.equal(await layer(page, 'selector').isVisible(), true);
+    assert.equal(await shellLayer(page, 'selector').isVisible(), true);
   });
 
   it('a reload with the remembered account lands on the dashboard', async () => {
     current = await signedIn(VIEWPORTS.phone);
     const { page } = current;
     await control(page, 'Movies').click();
-    await layer(page, 'movies').waitFor({ state: 'visible' });
+    await shellLayer(page, 'movies').waitFor({ state: 'visible' });
     await page.reload();
-    await layer(page, 'selector').waitFor({ state: 'visible' });
-    assert.equal(await layer(page, 'movies').isVisible(), false, 'a new shell starts on the dashboard');
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
+    assert.equal(await shellLayer(page, 'movies').isVisible(), false, 'a new shell starts on the dashboard');
     assert.equal(await page.getByPlaceholder('Username').count(), 0);
   });
 
@@ -147,8 +147,8 @@ describe('dashboard', () => {
     await pressAndExpectFocus(page, 'ArrowRight', 'Series');
 
     await page.keyboard.press('Enter');
-    await layer(page, 'series').waitFor({ state: 'visible' });
+    await shellLayer(page, 'series').waitFor({ state: 'visible' });
     await pressBack(page);
-    await layer(page, 'selector').waitFor({ state: 'visible' });
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
   });
 });

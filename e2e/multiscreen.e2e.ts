@@ -11,10 +11,10 @@ import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
 import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
 import { closeEachTestsPage } from './support/pagePerTest';
 import { portalLog, setPortalFaults } from './support/portal';
+import { shellLayer } from './support/shellLayers';
 
 const PLAY_TIMEOUT_MS = 20_000;
 
-const layer = (page: Page, name: string) => page.getByTestId(`shell-layer-${name}`);
 const multiScreen = (page: Page) => page.getByTestId('multi-screen');
 const picker = (page: Page) => page.getByTestId('live-stream-picker');
 const tile = (page: Page, slot: number) => page.getByTestId(`multi-tile-${slot}`);
@@ -49,7 +49,7 @@ async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs 
 
 async function openMultiScreen(fresh: FreshPage): Promise<void> {
   const { page } = fresh;
-  await layer(page, 'selector').getByRole('button', { name: 'Multi Screen', exact: true }).click();
+  await shellLayer(page, 'selector').getByRole('button', { name: 'Multi Screen', exact: true }).click();
   await multiScreen(page).waitFor({ state: 'visible' });
 }
 
@@ -57,7 +57,7 @@ async function signedInOnMultiScreen(viewport: { width: number; height: number }
   const fresh = await freshPage(viewport);
   await openApp(fresh.page, { tv });
   await signIn(fresh.page);
-  await layer(fresh.page, 'selector').waitFor({ state: 'visible' });
+  await shellLayer(fresh.page, 'selector').waitFor({ state: 'visible' });
   await openMultiScreen(fresh);
   return fresh;
 }
@@ -280,8 +280,8 @@ describe('multi-screen view', () => {
     assert.equal(await page.locator('video').count(), 2, 'the tiles go on playing');
 
     await pressBack(page);
-    await layer(page, 'selector').waitFor({ state: 'visible' });
-    assert.equal(await layer(page, 'multiScreen').count(), 0, 'the page is gone');
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
+    assert.equal(await shellLayer(page, 'multiScreen').count(), 0, 'the page is gone');
     assert.equal(await page.locator('video').count(), 0, 'no video element remains');
     await waitUntil(async () => (await openMediaRequests()).length === 0, 'no media connection stays open');
 

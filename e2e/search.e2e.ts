@@ -16,6 +16,7 @@ import { freshPage, VIEWPORTS, type FreshPage, type Viewport } from './support/b
 import { baseUrl } from './support/env';
 import { closeEachTestsPage } from './support/pagePerTest';
 import { portalLog, resetPortalFaults, resetPortalLog, setPortalFaults } from './support/portal';
+import { visibleLayer } from './support/shellLayers';
 
 type Kind = 'live' | 'vod' | 'series';
 const KINDS: readonly Kind[] = ['live', 'vod', 'series'];
@@ -58,7 +59,6 @@ async function signedIn(viewport: Viewport = VIEWPORTS.phone, tv = false): Promi
   return page;
 }
 
-const visibleLayer = (page: Page): Locator => page.locator('[data-testid^="shell-layer-"]:visible').last();
 const searchField = (page: Page): Locator => visibleLayer(page).getByPlaceholder('Search live, movies, and series');
 const headerButton = (page: Page, name: 'Refresh' | 'Search' | 'Back'): Locator =>
   visibleLayer(page).getByRole('button', { name, exact: true });

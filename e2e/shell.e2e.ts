@@ -5,14 +5,14 @@ import type { Page } from 'playwright-core';
 import { loginForm, openApp, pressBack, saveScreenshot, signIn } from './support/app';
 import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
 import { closeEachTestsPage } from './support/pagePerTest';
+import { shellLayer } from './support/shellLayers';
 
-const layer = (page: Page, name: string) => page.getByTestId(`shell-layer-${name}`);
 /** Route layers are named by their keys, which start with the route's type. */
 const routeLayers = (page: Page, type: string) => page.locator(`[data-testid^="shell-layer-${type}-"]`);
 
 async function expectSection(page: Page, name: string): Promise<void> {
-  await layer(page, name).waitFor({ state: 'visible' });
-  if (name !== 'selector') assert.equal(await layer(page, 'selector').isVisible(), false, 'the dashboard stays hidden');
+  await shellLayer(page, name).waitFor({ state: 'visible' });
+  if (name !== 'selector') assert.equal(await shellLayer(page, 'selector').isVisible(), false, 'the dashboard stays hidden');
 }
 
 async function signedIn(viewport: { width: number; height: number } = VIEWPORTS.phone, tv = false): Promise<FreshPage> {
@@ -39,7 +39,7 @@ describe('app root', () => {
     await form.username.waitFor({ state: 'visible' });
     assert.equal(await form.password.isVisible(), true);
     assert.equal(await form.enter.isVisible(), true);
-    assert.equal(await layer(page, 'selector').count(), 0, 'no shell before a sign-in');
+    assert.equal(await shellLayer(page, 'selector').count(), 0, 'no shell before a sign-in');
     await saveScreenshot(page, 'shell-login');
   });
 
@@ -49,7 +49,7 @@ describe('app root', () => {
     await openApp(page);
     await signIn(page, { username: 'demo', password: 'wrong' });
     await page.getByText('Login failed. Check username and password.').waitFor({ state: 'visible' });
-    assert.equal(await layer(page, 'selector').count(), 0);
+    assert.equal(await shellLayer(page, 'selector').count(), 0);
     assert.equal(await loginForm(page).enter.isVisible(), true);
   });
 
@@ -63,13 +63,13 @@ describe('app root', () => {
     await expectSection(page, 'settings');
     await page.getByRole('button', { name: /Logout/ }).click();
     await loginForm(page).username.waitFor({ state: 'visible' });
-    assert.equal(await layer(page, 'selector').count(), 0, 'the shell is gone');
+    assert.equal(await shellLayer(page, 'selector').count(), 0, 'the shell is gone');
 
     await page.reload();
     await loginForm(page).username.waitFor({ state: 'visible' });
     // The login stage shows while the account is read; give a late read the chance to show the shell.
     await page.waitForTimeout(500);
-    assert.equal(await layer(page, 'selector').count(), 0, 'no remembered account after sign-out');
+    assert.equal(await shellLayer(page, 'selector').count(), 0, 'no remembered account after sign-out');
   });
 });
 
@@ -89,8 +89,8 @@ describe('home shell back key', () => {
       await expectSection(page, section);
       await pressBack(page, via);
       await expectSection(page, 'selector');
-      assert.equal(await layer(page, section).isVisible(), false, `${section} is hidden again`);
-      assert.equal(await layer(page, section).count(), 1, `${section} stays mounted`);
+      assert.equal(await shellLayer(page, section).isVisible(), false, `${section} is hidden again`);
+      assert.equal(await shellLayer(page, section).count(), 1, `${section} stays mounted`);
     }
   });
 
@@ -100,7 +100,7 @@ describe('home shell back key', () => {
 
     await page.getByRole('button', { name: /Master Search/ }).click();
     await routeLayers(page, 'masterSearch').first().waitFor({ state: 'visible' });
-    assert.equal(await layer(page, 'selector').isVisible(), false);
+    assert.equal(await shellLayer(page, 'selector').isVisible(), false);
     await saveScreenshot(page, 'shell-master-search');
 
     // Escape is the back key even while the user types in the page's search field.
@@ -113,7 +113,7 @@ describe('home shell back key', () => {
     // On the dashboard Escape is not consumed: nothing changes.
     await pressBack(page, 'escape');
     await page.waitForTimeout(200);
-    assert.equal(await layer(page, 'selector').isVisible(), true);
+    assert.equal(await shellLayer(page, 'selector').isVisible(), true);
 
     // The browser's Back on the dashboard leaves the app for the page before it.
     await pressBack(page, 'history');
@@ -127,7 +127,7 @@ describe('home shell back key', () => {
     await expectSection(page, 'multiScreen');
     await pressBack(page, 'escape');
     await expectSection(page, 'selector');
-    assert.equal(await layer(page, 'multiScreen').count(), 0);
+    assert.equal(await shellLayer(page, 'multiScreen').count(), 0);
   });
 });
 

@@ -16,6 +16,7 @@ import { baseUrl } from './support/env';
 import { closeEachTestsPage } from './support/pagePerTest';
 import { DEMO_ACCOUNT, portalLog, resetPortalFaults, resetPortalLog, setPortalFaults } from './support/portal';
 import { WAKE_LOCK_RECORDER, type WakeLockRecord } from './support/wakeLocks';
+import { visibleLayer } from './support/shellLayers';
 
 const PLAY_TIMEOUT_MS = 20_000;
 
@@ -50,9 +51,6 @@ async function signedIn(viewport: { width: number; height: number } = VIEWPORTS.
   await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
   return page;
 }
-
-/** The layer on screen: the top route's, else the visible root section's. */
-const visibleLayer = (page: Page): Locator => page.locator('[data-testid^="shell-layer-"]:visible').last();
 
 const tile = (page: Page, subtitle: string): Locator => visibleLayer(page).getByText(subtitle, { exact: true });
 
