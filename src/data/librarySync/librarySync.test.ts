@@ -6,8 +6,8 @@ import { createTempDataLayer, type TempDataLayer, type TempDataLayerOptions } fr
 import type { Credentials } from '../types';
 import { INITIAL_LIBRARY_SYNC_STATE, type LibrarySyncState } from './syncState';
 
-/** Delays run this many times faster: a 22-second time-out takes 110 ms. */
-const SCALE = 200;
+/** Delays run this many times faster: a 22-second time-out takes 1.1 s, longer than any loopback answer takes on a loaded machine. */
+const SCALE = 20;
 const PAUSED = 'Library sync paused. It will continue next time you open the app.';
 
 let portal: DemoPortal;

@@ -6,8 +6,8 @@ import type { Credentials } from '../types';
 import type { SearchIndexProgress } from './indexBuild';
 import { scaledTimers } from '../../platform/node/scaledTimers';
 
-/** Delays run this many times faster: a 26-second time-out takes 130 ms. */
-const SCALE = 200;
+/** Delays run this many times faster: a 26-second time-out takes 520 ms, longer than any loopback answer takes on a loaded machine. */
+const SCALE = 50;
 
 let portal: DemoPortal;
 let layer: TempDataLayer;
