@@ -1,3 +1,4 @@
+import { PORTAL_TIME_ZONE, portalDateTimeText } from './portalTime';
 import { seriesInfoFor, type DemoLibrary, type RawSeriesInfo, type SourceData } from './library';
 
 export interface ApiQuery {
@@ -94,9 +95,9 @@ export class ApiAnswers {
         https_port: '',
         server_protocol: 'http',
         rtmp_port: '',
-        timezone: 'UTC',
+        timezone: PORTAL_TIME_ZONE,
         timestamp_now: now,
-        time_now: new Date(now * 1000).toISOString().replace('T', ' ').slice(0, 19),
+        time_now: portalDateTimeText(now),
       },
     });
   }
