@@ -25,6 +25,10 @@ export interface Faults {
   failTsStreamIds: string[];
   /** Live ids whose ".ts" and ".m3u8" forms both answer 404. */
   failAllFormsStreamIds: string[];
+  /** Live ids whose time-shift ".ts" path form answers 404 when asked for directly. */
+  failTimeShiftTsStreamIds: string[];
+  /** Live ids whose time-shift path forms (".ts" and ".m3u8") answer 404 when asked for directly; the query form still plays. */
+  failTimeShiftPathStreamIds: string[];
 }
 
 export const DEFAULT_FAULTS: Faults = {
@@ -40,10 +44,20 @@ export const DEFAULT_FAULTS: Faults = {
   resetRate: 0,
   failTsStreamIds: [],
   failAllFormsStreamIds: [],
+  failTimeShiftTsStreamIds: [],
+  failTimeShiftPathStreamIds: [],
 };
 
 const NUMBER_KEYS = ['latencyMs', 'jitterMs', 'errorRate', 'truncateRate', 'nonJsonRate', 'resetRate'] as const;
-const LIST_KEYS = ['hangCategoryIds', 'hangActions', 'failActions', 'failTsStreamIds', 'failAllFormsStreamIds'] as const;
+const LIST_KEYS = [
+  'hangCategoryIds',
+  'hangActions',
+  'failActions',
+  'failTsStreamIds',
+  'failAllFormsStreamIds',
+  'failTimeShiftTsStreamIds',
+  'failTimeShiftPathStreamIds',
+] as const;
 
 /**
  * Merges a partial set (from code or from an admin request body) into the current faults.
