@@ -37,14 +37,14 @@ export class ArchiveRecording {
     return loopRepetition(this.clip, index, continuity);
   }
 
-  /** Repetitions [from, to) of each 60-second segment of the playlist form. */
+  /** Repetitions [from, to) of each segment of the playlist form: about 60 seconds each, none much shorter. */
   segments(): Array<{ from: number; to: number; seconds: number }> {
-    const perSegment = (SEGMENT_SECONDS * TICKS_PER_SECOND) / this.clip.loopTicks;
+    const count = Math.max(1, Math.round(this.durationSeconds / SEGMENT_SECONDS));
     const out: Array<{ from: number; to: number; seconds: number }> = [];
-    for (let k = 0, from = 0; from < this.repetitions; k++) {
-      const to = Math.min(this.repetitions, Math.max(from + 1, Math.round((k + 1) * perSegment)));
+    for (let k = 0; k < count; k++) {
+      const from = Math.floor((k * this.repetitions) / count);
+      const to = Math.floor(((k + 1) * this.repetitions) / count);
       out.push({ from, to, seconds: ((to - from) * this.clip.loopTicks) / TICKS_PER_SECOND });
-      from = to;
     }
     return out;
   }
