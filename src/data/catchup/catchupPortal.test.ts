@@ -5,6 +5,7 @@ import { libraryIdentity } from '../portal/urls';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import type { Credentials } from '../types';
 import { fetchPanelZone, UTC_ZONE, type PanelZone } from './panelClock';
+import { createCatchupService } from './catchupService';
 import { catchupPlayability } from './playability';
 import { findPlayableTimeShift } from './probeTimeShift';
 import { timeShiftCandidates, type TimeShiftForm } from './timeShiftUrl';
@@ -145,4 +146,19 @@ it('keeps the archive days of live channels from the portal in the store', async
   await layer.catalogDb.flushWrites();
   const stored = await layer.catalogDb.loadCategoryStreams({ identity: libraryIdentity(creds), streamAction: 'get_live_streams', categoryId: liveCategoryId });
   expect(stored).toEqual(streams);
+});
+
+it('the service asks for the panel zone once per account and resolves each programme in it', async () => {
+  const service = createCatchupService({ client: layer.portal, http: layer.platform.http, timers: layer.platform.timers });
+  const id = archive().catchupStreamId;
+  const first = pastProgramme();
+  const second = { start: first.start + 3600, durationMinutes: 25 };
+  portal.setFaults({ failTimeShiftTsStreamIds: [id] });
+  await expect(service.resolve({ creds, streamId: id, ...first })).resolves.toMatchObject({ candidate: { form: 'm3u8' } });
+  await expect(service.resolve({ creds, streamId: id, ...second })).resolves.toMatchObject({ candidate: { form: 'm3u8' } });
+  expect(portal.log.snapshot().byAction['']).toBe(1);
+  expect(shifts().filter((r) => r.form === 'm3u8').map((r) => [r.start, r.durationMinutes])).toEqual([
+    [first.start, 55],
+    [second.start, 30],
+  ]);
 });

@@ -26,3 +26,5 @@ export { anyChannelHasArchive, archiveWindowStart, catchupPlayability, hasArchiv
 export type { ArchiveChannel, CatchupPlayability, ProgrammeTimes } from './playability';
 export { TIME_SHIFT_PROBE_TIMEOUT_MS, findPlayableTimeShift } from './probeTimeShift';
 export type { TimeShiftProbeOptions, TimeShiftProbeResult } from './probeTimeShift';
+export { createCatchupService } from './catchupService';
+export type { CatchupProgrammeRequest, CatchupService } from './catchupService';
