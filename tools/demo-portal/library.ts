@@ -1,5 +1,6 @@
 import { archiveDaysFor, archiveFixtures, type ArchiveFixtures } from './archive';
 import { createRandom, intBetween, mixSeed, pick, type Random } from './random';
+import { type LongMovie, longMoviesOf } from './longMovies';
 
 /** Portals send ids as numbers, as numeric texts, and now and then as blanks or "null". */
 export type PortalId = number | string | null;
@@ -101,6 +102,8 @@ export interface LibraryFixtures {
   liveStreamNames: string[];
   movieCategoryId: string;
   movieStreamId: string;
+  /** Movies of the first category that play for minutes (the clip looped), with their true durations. */
+  longMovies: LongMovie[];
   seriesCategoryId: string;
   /** A series whose seasons are keyed "1", "2" and "10", with episode numbers 7, "07" and "E05" among them. */
   seriesId: string;
@@ -396,6 +399,7 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
     liveStreamNames: firstLive.map((s) => s.name),
     movieCategoryId: vod.categories[0].category_id,
     movieStreamId: String(firstMovie[0].stream_id),
+    longMovies: longMoviesOf(firstMovie),
     seriesCategoryId: series.categories[0].category_id,
     // Series index 1 has the "1", "2", "10" season layout (see seasonLayout), index 0 has no episodes.
     seriesId: String(firstSeries[1].series_id),

@@ -4,6 +4,7 @@ import { RequestLog, type AccessLog } from './accessLog';
 import { ApiAnswers, AUTH_FAILED_BODY } from './api';
 import { DEFAULT_FAULTS, FaultDice, mergeFaults, type Faults } from './faults';
 import { generateLibrary, isLibraryEpisode, type DemoLibrary, type DemoProfile } from './library';
+import { loopedClip, sendLoopedMp4 } from './loopedMp4';
 import { iconSvg, livePlaylist, loadMediaFixtures, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
 import { serveWebRoot } from './staticFiles';
 import { readTimeShiftRequest, TimeShiftService } from './timeShift';
@@ -314,6 +315,11 @@ class PortalServer {
       ext === 'mp4' &&
       ((kind === 'movie' && this.library.movieIds.has(id)) ||
         (kind === 'series' && isLibraryEpisode(this.library, id, (seriesId) => this.answers.seriesInfo(seriesId))));
+    const longMovie = playable && kind === 'movie' ? this.library.fixtures.longMovies.find((movie) => movie.streamId === id) : undefined;
+    if (longMovie) {
+      sendLoopedMp4(req, res, loopedClip(this.media.mp4, longMovie.durationSec));
+      return;
+    }
     if (playable) {
       sendBuffer(req, res, this.media.mp4, 'video/mp4');
       return;
