@@ -15,12 +15,16 @@ export interface StreamItem {
   name: string;
   streamId?: string;
   iconUrl?: string;
+  /** Movies: the file's container ("mkv", "avi", ...) as the portal gave it; absent means "mp4". */
+  containerExtension?: string;
 }
 
 export interface SeriesEpisode {
   id: string;
   title: string;
   episodeNum?: number;
+  /** As for movies: absent means "mp4". */
+  containerExtension?: string;
 }
 
 export interface SeriesSeason {

@@ -1,4 +1,5 @@
 import type { Category, SeriesEpisode, SeriesInfo, SeriesSeason, StreamItem } from '../types';
+import { readContainerExtension } from './containerExtension';
 import { readInteger, trimToUndefined } from './fields';
 import { firstPresent, isRecord, jsonText, memberNames, type JsonRecord } from './json';
 
@@ -18,6 +19,8 @@ export function streamFromJson(record: JsonRecord): StreamItem {
   if (streamId !== undefined) item.streamId = streamId;
   const iconUrl = trimToUndefined(firstPresent(record, ['stream_icon', 'cover', 'icon']));
   if (iconUrl !== undefined) item.iconUrl = iconUrl;
+  const containerExtension = readContainerExtension(firstPresent(record, ['container_extension']));
+  if (containerExtension !== undefined) item.containerExtension = containerExtension;
   return item;
 }
 
@@ -30,6 +33,8 @@ export function seriesEpisodeFromJson(record: JsonRecord): SeriesEpisode {
   };
   const episodeNum = readInteger(firstPresent(record, ['episode_num', 'episode_number']));
   if (episodeNum !== undefined) episode.episodeNum = episodeNum;
+  const containerExtension = readContainerExtension(firstPresent(record, ['container_extension']));
+  if (containerExtension !== undefined) episode.containerExtension = containerExtension;
   return episode;
 }
 
