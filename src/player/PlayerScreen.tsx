@@ -3,11 +3,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from '../platform/statusBar';
 import type { VideoPlayerSettings } from '../platform/video/types';
+import { useVideoPort } from '../platform/video/VideoPortContext';
 import { Focusable, Icon, colors, fontWeights, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
 import { containerFailureFor } from './containerFailure';
 import { playerErrorText } from './playerErrorText';
-import { useVideoPort } from '../platform/video/VideoPortContext';
 import { useLandscapeKeepAwake } from './screenLocks';
 import { useCandidatePlayback } from './useCandidatePlayback';
 

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PreviewTarget } from '../data/types';
 import type { VideoPlayerSettings } from '../platform/video/types';
+import { useVideoPort } from '../platform/video/VideoPortContext';
 import { CandidateVideoLayers } from '../player/CandidateVideoLayers';
 import { useCandidatePlayback } from '../player/useCandidatePlayback';
-import { useVideoPort } from '../platform/video/VideoPortContext';
 import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
 import { previewErrorText } from './preview/previewErrorText';
