@@ -32,17 +32,20 @@ function isArchiveDays(value: unknown): value is number {
 
 /**
  * A stream as the store keeps it: the name unchanged (a stored name that is not text reads as ""),
- * `streamId` and `iconUrl` trimmed and left out when empty or not text, `archiveDays` kept when it
- * is a whole number above 0. Entries that are not objects give undefined.
+ * `streamId`, `iconUrl` and `containerExtension` trimmed and left out when empty or not text,
+ * `archiveDays` kept when it is a whole number above 0. Entries that are not objects give
+ * undefined. Records written before movies kept their container have none, which playback reads
+ * as ".mp4".
  */
 export function normalizeStream(entry: unknown): StreamItem | undefined {
   if (!isRecord(entry)) return undefined;
-  const name = typeof entry.name === 'string' ? entry.name : '';
+  const stream: StreamItem = { name: typeof entry.name === 'string' ? entry.name : '' };
   const streamId = trimmedText(entry.streamId);
   const iconUrl = trimmedText(entry.iconUrl);
-  const stream: StreamItem = { name };
+  const containerExtension = trimmedText(entry.containerExtension);
   if (streamId !== '') stream.streamId = streamId;
   if (iconUrl !== '') stream.iconUrl = iconUrl;
+  if (containerExtension !== '') stream.containerExtension = containerExtension;
   if (isArchiveDays(entry.archiveDays)) stream.archiveDays = entry.archiveDays;
   return stream;
 }
@@ -59,14 +62,11 @@ export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
 /** True when a value is already a stream as the store keeps it: nothing to copy or trim. */
 function isKeptStream(entry: Record<string, unknown>): boolean {
   if (typeof entry.name !== 'string') return false;
-  const { streamId, iconUrl, archiveDays } = entry;
+  const { archiveDays } = entry;
   let fields = 1;
-  if (streamId !== undefined) {
-    if (!isKeptText(streamId)) return false;
-    fields += 1;
-  }
-  if (iconUrl !== undefined) {
-    if (!isKeptText(iconUrl)) return false;
+  for (const value of [entry.streamId, entry.iconUrl, entry.containerExtension]) {
+    if (value === undefined) continue;
+    if (!isKeptText(value)) return false;
     fields += 1;
   }
   if (archiveDays !== undefined) {

@@ -1,7 +1,9 @@
 import { type CatalogDb, createCatalogDb } from '../catalog';
 import type { DataPlatform } from '../platform/ports/dataPlatform';
 import { type AppStorage, createAppStorage } from './appStorage/appStorage';
+import { createAccountStore } from './account/accountStore';
 import { createCredentialStore } from './credentialStore';
+import { createAccountOperations } from './repository/accountOperations';
 import { createPortalClient, type PortalClient } from './portal/client';
 import { createIptvRepository, type IptvRepository } from './repository/iptvRepository';
 import { createMemoryCaches, type MemoryCaches } from './repository/memoryCaches';
@@ -69,7 +71,8 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     resetLibrarySyncState: () => librarySync.current?.resetLibrarySyncState(),
   });
 
-  const core = createIptvRepository({ portal, catalogDb, caches, storage: appStorage, isTV });
+  const account = createAccountOperations({ portal, store: createAccountStore(platform.keyValue), clock: platform.clock });
+  const core = createIptvRepository({ portal, catalogDb, caches, storage: appStorage, account, isTV });
   const searchIndex = createSearchIndexService({
     fetching: core,
     catalogDb,

@@ -17,12 +17,16 @@ export interface StreamItem {
   iconUrl?: string;
   /** Live channels with catch-up: the days of archive the panel keeps (a whole number > 0); absent without archive. */
   archiveDays?: number;
+  /** Movies: the file's container ("mkv", "avi", ...) as the portal gave it; absent means "mp4". */
+  containerExtension?: string;
 }
 
 export interface SeriesEpisode {
   id: string;
   title: string;
   episodeNum?: number;
+  /** As for movies: absent means "mp4". */
+  containerExtension?: string;
 }
 
 export interface SeriesSeason {

@@ -3,8 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from '../platform/statusBar';
 import type { VideoPlayerSettings } from '../platform/video/types';
+import { useVideoPort } from '../platform/video/VideoPortContext';
 import { Focusable, Icon, colors, fontWeights, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
+import { containerFailureFor } from './containerFailure';
 import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
 import { useCandidatePlayback } from './useCandidatePlayback';
@@ -23,7 +25,10 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
   const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video');
   useLandscapeKeepAwake();
 
-  const errorText = state.failure ? playerErrorText(state.candidates, state.failure.message) : null;
+  const { canPlayContainer } = useVideoPort();
+  const errorText = state.failure
+    ? playerErrorText(state.candidates, state.failure.message, containerFailureFor(state.candidates, canPlayContainer))
+    : null;
 
   return (
     <View style={styles.root} testID="player-screen">

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PreviewTarget } from '../data/types';
 import type { VideoPlayerSettings } from '../platform/video/types';
+import { useVideoPort } from '../platform/video/VideoPortContext';
 import { CandidateVideoLayers } from '../player/CandidateVideoLayers';
 import { useCandidatePlayback } from '../player/useCandidatePlayback';
 import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
@@ -26,6 +27,7 @@ const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhil
 export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
   const current = target ?? null;
   const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
+  const { canPlayContainer } = useVideoPort();
 
   if (!current) {
     return (
@@ -44,7 +46,7 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
         <View style={styles.frame}>
           <CandidateVideoLayers
             playback={playback}
-            errorText={previewErrorText(playback.state)}
+            errorText={previewErrorText(playback.state, canPlayContainer)}
             testIDs={{ video: 'preview-video', loading: 'preview-loading', error: 'preview-error' }}
             errorVeilStyle={styles.veil}
             errorTextStyle={styles.errorText}

@@ -1,5 +1,7 @@
 import { PORTAL_TIME_ZONE, portalDateTimeText } from './portalTime';
+import { userInfoFor, type DemoAccount } from './accounts';
 import { seriesInfoFor, type DemoLibrary, type RawSeriesInfo, type SourceData } from './library';
+import { vodInfoFor } from './vodInfo';
 
 export interface ApiQuery {
   username: string;
@@ -7,6 +9,13 @@ export interface ApiQuery {
   action?: string;
   categoryId?: string;
   seriesId?: string;
+  vodId?: string;
+}
+
+/** The account a request signed in with, and its streams open right now. */
+export interface AccountState {
+  account: DemoAccount;
+  activeConnections: number;
 }
 
 export const AUTH_FAILED_BODY = JSON.stringify({ user_info: { auth: 0 } });
@@ -22,6 +31,7 @@ export class ApiAnswers {
   constructor(
     private readonly library: DemoLibrary,
     private readonly serverInfo: { port: number },
+    private readonly startedAtSeconds = Math.floor(Date.now() / 1000),
   ) {}
 
   seriesInfo(seriesId: string): RawSeriesInfo | undefined {
@@ -30,11 +40,11 @@ export class ApiAnswers {
     return this.seriesInfoCache.get(key) ?? undefined;
   }
 
-  answer(query: ApiQuery): string {
+  answer(query: ApiQuery, state: AccountState = { account: { username: query.username, password: query.password }, activeConnections: 0 }): string {
     switch (query.action) {
       case undefined:
       case '':
-        return this.accountInfo(query.username);
+        return this.accountInfo(state);
       case 'get_live_categories':
         return this.cached('cat:live', () => this.library.live.categories);
       case 'get_vod_categories':
@@ -50,6 +60,10 @@ export class ApiAnswers {
       case 'get_series_info': {
         const id = query.seriesId ?? '';
         return this.cached(`info:${id.trim()}`, () => this.seriesInfo(id) ?? []);
+      }
+      case 'get_vod_info': {
+        const id = query.vodId ?? '';
+        return this.cached(`vodinfo:${id.trim()}`, () => vodInfoFor(this.library, id) ?? { info: [] });
       }
       default:
         return '[]';
@@ -74,21 +88,10 @@ export class ApiAnswers {
     return text;
   }
 
-  private accountInfo(username: string): string {
+  private accountInfo({ account, activeConnections }: AccountState): string {
     const now = Math.floor(Date.now() / 1000);
     return JSON.stringify({
-      user_info: {
-        username,
-        message: 'Welcome to the demo portal',
-        auth: 1,
-        status: 'Active',
-        exp_date: String(now + 365 * 86400),
-        is_trial: '0',
-        active_cons: '0',
-        created_at: '1690000000',
-        max_connections: '4',
-        allowed_output_formats: ['m3u8', 'ts'],
-      },
+      user_info: userInfoFor(account, this.startedAtSeconds, activeConnections),
       server_info: {
         url: '127.0.0.1',
         port: String(this.serverInfo.port),

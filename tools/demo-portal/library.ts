@@ -1,4 +1,5 @@
 import { archiveDaysFor, archiveFixtures, type ArchiveFixtures } from './archive';
+import { episodeContainer, movieContainer, type DemoContainer } from './containers';
 import { createRandom, intBetween, mixSeed, pick, type Random } from './random';
 import { type LongMovie, longMoviesOf } from './longMovies';
 
@@ -36,7 +37,7 @@ export interface RawMovie {
   rating_5based: number;
   added: string;
   category_id: string;
-  container_extension: 'mp4';
+  container_extension: DemoContainer;
   custom_sid: string;
   direct_source: string;
 }
@@ -64,7 +65,7 @@ export interface RawEpisode {
   id: string;
   episode_num: number | string;
   title: string;
-  container_extension: 'mp4';
+  container_extension: DemoContainer;
   season: number;
   added: string;
   info: Record<string, never>;
@@ -104,6 +105,8 @@ export interface LibraryFixtures {
   movieStreamId: string;
   /** Movies of the first category that play for minutes (the clip looped), with their true durations. */
   longMovies: LongMovie[];
+  /** Movies of the first movie category stored in each other container (the first one of each). */
+  movieIdsByContainer: Record<Exclude<DemoContainer, 'mp4'>, string>;
   seriesCategoryId: string;
   /** A series whose seasons are keyed "1", "2" and "10", with episode numbers 7, "07" and "E05" among them. */
   seriesId: string;
@@ -333,7 +336,7 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
         rating_5based: Math.round(rating * 5) / 10,
         added: added(random),
         category_id: category.category_id,
-        container_extension: 'mp4',
+        container_extension: movieContainer(movieNum),
         custom_sid: '',
         direct_source: '',
       });
@@ -400,6 +403,11 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
     movieCategoryId: vod.categories[0].category_id,
     movieStreamId: String(firstMovie[0].stream_id),
     longMovies: longMoviesOf(firstMovie),
+    movieIdsByContainer: {
+      mkv: String(firstMovie.find((m) => m.container_extension === 'mkv')?.stream_id),
+      avi: String(firstMovie.find((m) => m.container_extension === 'avi')?.stream_id),
+      mov: String(firstMovie.find((m) => m.container_extension === 'mov')?.stream_id),
+    },
     seriesCategoryId: series.categories[0].category_id,
     // Series index 1 has the "1", "2", "10" season layout (see seasonLayout), index 0 has no episodes.
     seriesId: String(firstSeries[1].series_id),
@@ -454,7 +462,7 @@ export function seriesInfoFor(library: DemoLibrary, seriesId: string): RawSeries
         id: episodeIdFor(seriesIndex, seasonSlot, e),
         episode_num: shape === 1 && seasonNumber === 2 && e === 6 ? '07' : numberForm,
         title: random() < 0.08 ? '' : `S${String(seasonNumber).padStart(2, '0')}E${String(n).padStart(2, '0')} - ${pick(random, TITLE_WORDS)} ${pick(random, TITLE_WORDS)}`,
-        container_extension: 'mp4',
+        container_extension: episodeContainer(e),
         season: seasonNumber,
         added: String(ADDED_BASE + seriesIndex * 1000 + e),
         info: {},
@@ -490,12 +498,21 @@ function findSeriesRecord(library: DemoLibrary, seriesId: string): RawSeries | u
 
 /** Whether an episode id belongs to a series of the library (checked against that series' episodes). */
 export function isLibraryEpisode(library: DemoLibrary, episodeId: string, lookup: (seriesId: string) => RawSeriesInfo | undefined): boolean {
+  return libraryEpisode(library, episodeId, lookup) !== undefined;
+}
+
+/** The episode of a series of the library with this id, or undefined. */
+export function libraryEpisode(library: DemoLibrary, episodeId: string, lookup: (seriesId: string) => RawSeriesInfo | undefined): RawEpisode | undefined {
   const numeric = Number(episodeId);
-  if (!Number.isInteger(numeric) || numeric < EPISODE_ID_BASE || String(numeric) !== episodeId) return false;
+  if (!Number.isInteger(numeric) || numeric < EPISODE_ID_BASE || String(numeric) !== episodeId) return undefined;
   const seriesIndex = Math.floor((numeric - EPISODE_ID_BASE) / EPISODE_SLOTS_PER_SERIES);
   const seriesId = String(SERIES_ID_BASE + seriesIndex + 1);
-  if (library.seriesIndexById.get(seriesId) !== seriesIndex) return false;
+  if (library.seriesIndexById.get(seriesId) !== seriesIndex) return undefined;
   const info = lookup(seriesId);
-  if (!info || Array.isArray(info.episodes)) return false;
-  return Object.values(info.episodes).some((list) => list.some((episode) => episode.id === episodeId));
+  if (!info || Array.isArray(info.episodes)) return undefined;
+  for (const list of Object.values(info.episodes)) {
+    const episode = list.find((item) => item.id === episodeId);
+    if (episode) return episode;
+  }
+  return undefined;
 }

@@ -1,16 +1,21 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { RequestLog, type AccessLog } from './accessLog';
+import { DEFAULT_ACCOUNTS, isActiveAccount, maxConnectionsOf, type DemoAccount } from './accounts';
 import { ApiAnswers, AUTH_FAILED_BODY } from './api';
+import { ConnectionLimit } from './connectionLimit';
+import { CONTAINER_CONTENT_TYPES, isDemoContainer, loadContainerClips } from './containers';
 import { DEFAULT_FAULTS, FaultDice, mergeFaults, type Faults } from './faults';
-import { generateLibrary, isLibraryEpisode, type DemoLibrary, type DemoProfile } from './library';
+import { generateLibrary, libraryEpisode, type DemoLibrary, type DemoProfile } from './library';
 import { loopedClip, sendLoopedMp4 } from './loopedMp4';
-import { iconSvg, livePlaylist, loadMediaFixtures, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
+import { iconSvg, livePlaylist, loadMediaFixtures, MEDIA_DIR, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
 import { serveWebRoot } from './staticFiles';
 import { readTimeShiftRequest, TimeShiftService } from './timeShift';
 
 export type { AccessLog, AccessLogEntry, AccessLogSnapshot, TimeShiftLogInfo } from './accessLog';
 export type { Faults } from './faults';
+export type { DemoAccount } from './accounts';
+export { DEFAULT_ACCOUNTS, DEMO_ACCOUNT, DUO_ACCOUNT, EXPIRED_ACCOUNT, SOON_ACCOUNT } from './accounts';
 export { generateLibrary, seriesInfoFor } from './library';
 export type { DemoLibrary, DemoProfile, LibraryFixtures, RawCategory, RawLiveStream, RawMovie, RawSeries, RawSeriesInfo, RawEpisode } from './library';
 
@@ -20,8 +25,8 @@ export interface DemoPortalOptions {
   profile?: DemoProfile;
   /** Default 1. */
   seed?: number;
-  /** Default [{ demo, demo }]. */
-  accounts?: Array<{ username: string; password: string }>;
+  /** Default DEFAULT_ACCOUNTS (demo, duo, soon, expired); see accounts.ts for what each shows. */
+  accounts?: DemoAccount[];
   /** A built web app (expo export output) served at /, with index.html for unknown non-API paths. */
   webRoot?: string;
   faults?: Partial<Faults>;
@@ -43,7 +48,7 @@ export interface DemoPortal {
   close(): Promise<void>;
 }
 
-const MEDIA_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.(ts|m3u8|mp4)$/;
+const MEDIA_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.(ts|m3u8|mp4|mkv|avi|mov)$/;
 const HLS_SEGMENT_PATH = /^\/hls\/([^/]+)\/(\d{1,15})\.ts$/;
 const ADMIN_BODY_LIMIT = 64 * 1024;
 const HTML_ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
@@ -103,6 +108,8 @@ class PortalServer {
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly liveStreams = new Set<() => void>();
+  private readonly connections = new ConnectionLimit();
+  private readonly containerClips = loadContainerClips(MEDIA_DIR);
   private readonly startedAt = Date.now();
   private answers!: ApiAnswers;
   private timeShift!: TimeShiftService;
@@ -136,7 +143,10 @@ class PortalServer {
     this.timeShift = new TimeShiftService({
       library: this.library,
       clip: this.media.ts,
-      isAccount: (username, password) => this.isAccount(username, password),
+      isAccount: (username, password) => {
+        const account = this.findAccount(username, password);
+        return account !== undefined && isActiveAccount(account);
+      },
       faults: () => this.faults,
     });
   }
@@ -156,8 +166,8 @@ class PortalServer {
     await closed;
   }
 
-  private isAccount(username: string | undefined, password: string | undefined): boolean {
-    return this.options.accounts.some((a) => a.username === username && a.password === password);
+  private findAccount(username: string | undefined, password: string | undefined): DemoAccount | undefined {
+    return this.options.accounts.find((a) => a.username === username && a.password === password);
   }
 
   private wait(ms: number, res: ServerResponse): Promise<boolean> {
@@ -236,15 +246,22 @@ class PortalServer {
       default:
         break;
     }
-    const body = this.isAccount(params.get('username') ?? undefined, params.get('password') ?? undefined)
-      ? this.answers.answer({
-          username: params.get('username') ?? '',
-          password: params.get('password') ?? '',
-          action: params.get('action') ?? undefined,
-          categoryId: params.get('category_id') ?? undefined,
-          seriesId: params.get('series_id') ?? undefined,
-        })
-      : AUTH_FAILED_BODY;
+    const account = this.findAccount(params.get('username') ?? undefined, params.get('password') ?? undefined);
+    // An account that is not active learns why from the authentication answer, and gets nothing else.
+    const body =
+      account && (isActiveAccount(account) || action === '')
+        ? this.answers.answer(
+            {
+              username: params.get('username') ?? '',
+              password: params.get('password') ?? '',
+              action: params.get('action') ?? undefined,
+              categoryId: params.get('category_id') ?? undefined,
+              seriesId: params.get('series_id') ?? undefined,
+              vodId: params.get('vod_id') ?? undefined,
+            },
+            { account, activeConnections: this.connections.count(account.username) },
+          )
+        : AUTH_FAILED_BODY;
     if (outcome.kind === 'truncate') {
       // Chunked and ended cleanly, so the client sees a complete answer whose JSON is cut off.
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -286,7 +303,8 @@ class PortalServer {
   }
 
   private handleMedia(req: IncomingMessage, res: ServerResponse, kind: string, user: string | undefined, pass: string | undefined, id: string, ext: string): void {
-    if (!this.isAccount(user, pass)) {
+    const account = this.findAccount(user, pass);
+    if (!account || !isActiveAccount(account)) {
       sendText(res, 403, 'Forbidden');
       return;
     }
@@ -307,24 +325,46 @@ class PortalServer {
         return;
       }
       let stop: () => void = () => undefined;
-      stop = streamLiveTs(res, this.media.ts, () => this.liveStreams.delete(stop));
+      let release: () => void = () => undefined;
+      stop = streamLiveTs(res, this.media.ts, () => {
+        this.liveStreams.delete(stop);
+        release();
+      });
       this.liveStreams.add(stop);
+      release = this.connections.add(account.username, maxConnectionsOf(account), stop);
       return;
     }
-    const playable =
-      ext === 'mp4' &&
-      ((kind === 'movie' && this.library.movieIds.has(id)) ||
-        (kind === 'series' && isLibraryEpisode(this.library, id, (seriesId) => this.answers.seriesInfo(seriesId))));
-    const longMovie = playable && kind === 'movie' ? this.library.fixtures.longMovies.find((movie) => movie.streamId === id) : undefined;
-    if (longMovie) {
+    // Movies and episodes answer in their own container only, as a panel serving stored files does.
+    const container = this.storedContainer(kind, id);
+    const longMovie = container === 'mp4' && kind === 'movie' ? this.library.fixtures.longMovies.find((movie) => movie.streamId === id) : undefined;
+    if (longMovie && ext === 'mp4') {
       sendLoopedMp4(req, res, loopedClip(this.media.mp4, longMovie.durationSec));
       return;
     }
-    if (playable) {
-      sendBuffer(req, res, this.media.mp4, 'video/mp4');
+    if (container !== undefined && container === ext && isDemoContainer(container)) {
+      sendBuffer(req, res, this.containerClips[container], CONTAINER_CONTENT_TYPES[container]);
       return;
     }
     sendText(res, 404, 'Not found');
+  }
+
+  /** The container a movie or episode of the library is stored in; undefined for anything else. */
+  private storedContainer(kind: string, id: string): string | undefined {
+    if (kind === 'movie') return this.library.movieIds.has(id) ? this.movieContainers().get(id) : undefined;
+    if (kind !== 'series') return undefined;
+    return libraryEpisode(this.library, id, (seriesId) => this.answers.seriesInfo(seriesId))?.container_extension;
+  }
+
+  private movieContainerIndex: Map<string, string> | undefined;
+
+  private movieContainers(): Map<string, string> {
+    if (!this.movieContainerIndex) {
+      this.movieContainerIndex = new Map();
+      for (const list of this.library.vod.streamsByCategory.values()) {
+        for (const movie of list) this.movieContainerIndex.set(String(movie.stream_id), movie.container_extension);
+      }
+    }
+    return this.movieContainerIndex;
   }
 
   private async handleAdmin(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -361,7 +401,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
       ...options,
       profile: options.profile ?? 'demo',
       seed: options.seed ?? 1,
-      accounts: options.accounts ?? [{ username: 'demo', password: 'demo' }],
+      accounts: options.accounts ?? [...DEFAULT_ACCOUNTS],
     },
     loadMediaFixtures(),
   );

@@ -1,4 +1,5 @@
 import type { Category, SeriesEpisode, SeriesInfo, SeriesSeason, StreamItem } from '../types';
+import { readContainerExtension } from './containerExtension';
 import { readInteger, trimToUndefined } from './fields';
 import { firstPresent, isRecord, jsonText, memberNames, type JsonRecord } from './json';
 
@@ -20,6 +21,8 @@ export function streamFromJson(record: JsonRecord): StreamItem {
   if (iconUrl !== undefined) item.iconUrl = iconUrl;
   const archiveDays = archiveDaysFromJson(record);
   if (archiveDays !== undefined) item.archiveDays = archiveDays;
+  const containerExtension = readContainerExtension(firstPresent(record, ['container_extension']));
+  if (containerExtension !== undefined) item.containerExtension = containerExtension;
   return item;
 }
 
@@ -40,6 +43,8 @@ export function seriesEpisodeFromJson(record: JsonRecord): SeriesEpisode {
   };
   const episodeNum = readInteger(firstPresent(record, ['episode_num', 'episode_number']));
   if (episodeNum !== undefined) episode.episodeNum = episodeNum;
+  const containerExtension = readContainerExtension(firstPresent(record, ['container_extension']));
+  if (containerExtension !== undefined) episode.containerExtension = containerExtension;
   return episode;
 }
 

@@ -1,4 +1,5 @@
 import type { Credentials, StreamKind } from '../types';
+import { playbackExtension } from './containerExtension';
 import { trimWhiteSpace } from './fields';
 import { jsonText } from './json';
 
@@ -85,22 +86,40 @@ const PLAYBACK_PATHS: Readonly<Record<StreamKind, { folder: string; extension: s
 
 /**
  * The stream's playback URL; the account and the id go into the path as they are (the portal
- * matches them literally). No URL for an unknown kind.
+ * matches them literally). Movies and series end in their own container's extension
+ * (`containerExtension`, ".mp4" without a valid one); live streams always in ".ts". No URL for an
+ * unknown kind.
  */
 export function buildPlaybackUrl({
   creds,
   kind,
   streamId,
+  containerExtension,
 }: {
   creds: Credentials;
   kind: string;
   streamId: string;
+  containerExtension?: string;
 }): string | undefined {
   if (!Object.prototype.hasOwnProperty.call(PLAYBACK_PATHS, kind)) return undefined;
   const { folder, extension } = PLAYBACK_PATHS[kind as StreamKind];
-  return `${normalizeHost(creds.host)}/${folder}/${creds.username}/${creds.password}/${streamId}.${extension}`;
+  const ending = kind === 'live' ? extension : playbackExtension(containerExtension);
+  return `${normalizeHost(creds.host)}/${folder}/${creds.username}/${creds.password}/${streamId}.${ending}`;
 }
 
-export function seriesEpisodeUrl({ creds, episodeId }: { creds: Credentials; episodeId: string }): string {
-  return `${normalizeHost(creds.host)}/series/${creds.username}/${creds.password}/${episodeId}.mp4`;
+export function seriesEpisodeUrl({
+  creds,
+  episodeId,
+  containerExtension,
+}: {
+  creds: Credentials;
+  episodeId: string;
+  containerExtension?: string;
+}): string {
+  return `${normalizeHost(creds.host)}/series/${creds.username}/${creds.password}/${episodeId}.${playbackExtension(containerExtension)}`;
+}
+
+/** "{base}/player_api.php?username=…&password=…": the authentication answer, which takes no action. */
+export function accountApiUrl({ host, username, password }: Pick<PlayerApiRequest, 'host' | 'username' | 'password'>): string {
+  return `${normalizeHost(host)}/player_api.php?${buildQuery({ username, password })}`;
 }

@@ -1,4 +1,6 @@
 import type { Credentials } from '../types';
+import type { AccountOperations, AccountSignIn } from './accountOperations';
+import { createMovieDetailsFetching, type MovieDetailsFetching } from './movieDetailsFetching';
 import { type CatalogFetching, createCatalogFetching } from './catalogFetching';
 import type { MemoryCaches } from './memoryCaches';
 import type { CatalogDb } from '../../catalog';
@@ -14,9 +16,13 @@ export interface SignOutStorage {
 }
 
 /** What `createIptvRepository` builds; the data layer adds the search index and library sync operations. */
-export interface IptvRepositoryCore extends CatalogFetching {
+export interface IptvRepositoryCore extends CatalogFetching, MovieDetailsFetching, AccountOperations {
   verifyCredentials(creds: Credentials): Promise<boolean>;
-  /** What the sign-in calls: the portal's verdict on the account, nothing more. */
+  /**
+   * What the sign-in calls: the portal's verdict on the account, and its limits kept once accepted.
+   * Fails with an AccountStatusError (its message the reason) when the portal says the account is
+   * not active.
+   */
   verifyAndPrefetch(creds: Credentials): Promise<boolean>;
   /** Forgets the remembered account, then everything cached or stored. */
   logout(): Promise<void>;
@@ -30,17 +36,23 @@ export interface IptvRepositoryDeps {
   catalogDb: CatalogDb;
   caches: MemoryCaches;
   storage: SignOutStorage;
+  account: AccountOperations & AccountSignIn;
   isTV: boolean;
 }
 
-export function createIptvRepository({ portal, catalogDb, caches, storage, isTV }: IptvRepositoryDeps): IptvRepositoryCore {
+export function createIptvRepository({ portal, catalogDb, caches, storage, account, isTV }: IptvRepositoryDeps): IptvRepositoryCore {
   const fetching = createCatalogFetching({ portal, catalogDb, caches, isTV });
+  const movieDetails = createMovieDetailsFetching({ portal, caches });
   const verifyCredentials = (creds: Credentials): Promise<boolean> => portal.verifyCredentials(creds);
   return {
     ...fetching,
+    ...movieDetails,
+    getAccountInfo: account.getAccountInfo,
+    refreshAccountInfo: account.refreshAccountInfo,
     verifyCredentials,
-    verifyAndPrefetch: verifyCredentials,
+    verifyAndPrefetch: (creds) => account.verifyAccount(creds, verifyCredentials),
     logout: async () => {
+      await account.forgetAccountInfo();
       await storage.clearCreds();
       await storage.clearAllCache();
     },

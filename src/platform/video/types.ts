@@ -63,4 +63,9 @@ export interface VideoSurfaceProps {
 export interface VideoPort {
   useVideoPlayer(source: VideoSource | null, settings: VideoPlayerSettings): VideoPlayer;
   VideoSurface: ComponentType<VideoSurfaceProps>;
+  /**
+   * Whether the platform's player can open files in this container ("mkv", lower case). Absent
+   * where the player opens every container the portals use.
+   */
+  canPlayContainer?: (extension: string) => boolean;
 }
