@@ -21,15 +21,19 @@ export const SHORTENED_MARK = '%~';
 export function safeSegment(name: string): string {
   if (name === '.') return '%2E';
   if (name === '..') return '%2E%2E';
-  const encoded = encodeURIComponent(withoutLoneSurrogates(name));
-  return encoded.length <= SEGMENT_LIMIT ? encoded : shortened(encoded);
+  const text = withoutLoneSurrogates(name);
+  const encoded = encodeURIComponent(text);
+  return encoded.length <= SEGMENT_LIMIT ? encoded : shortened(text, encoded);
 }
 
-function shortened(encoded: string): string {
-  let prefix = encoded.slice(0, SHORTENED_PREFIX);
-  // Not cut inside an escape: the prefix stays readable as percent-encoding.
-  const lastEscape = prefix.lastIndexOf('%');
-  if (lastEscape > prefix.length - 3) prefix = prefix.slice(0, lastEscape);
+function shortened(text: string, encoded: string): string {
+  // Whole characters only, so the prefix still decodes to the start of the name.
+  let prefix = '';
+  for (const character of text) {
+    const next = encodeURIComponent(character);
+    if (prefix.length + next.length > SHORTENED_PREFIX) break;
+    prefix += next;
+  }
   return `${prefix}${SHORTENED_MARK}${sha256Hex(encoded)}`;
 }
 

@@ -7,6 +7,8 @@ import { createNodeFileSystem } from './nodeFileSystem';
 export interface FullDiskFileSystem extends FileSystem {
   /** Bytes held by the files under the root now. */
   bytesUsed(): Promise<number>;
+  /** From now on the disk holds this many bytes (less than it holds already makes every growing write fail). */
+  setCapacity(bytes: number): void;
 }
 
 async function bytesUnder(directory: string): Promise<number> {
@@ -23,6 +25,7 @@ async function bytesUnder(directory: string): Promise<number> {
  * (cut anywhere, even inside a character) and the write fails with ENOSPC.
  */
 export function createFullDiskFileSystem(rootDir: string, capacityBytes: number): FullDiskFileSystem {
+  let capacity = capacityBytes;
   const inner = createNodeFileSystem(rootDir);
   const absoluteOf = (path: string) => join(rootDir, ...path.split('/'));
 
@@ -30,7 +33,7 @@ export function createFullDiskFileSystem(rootDir: string, capacityBytes: number)
     const absolute = absoluteOf(file.path);
     const bytes = Buffer.from(text, 'utf8');
     // Its own old content is given back by the truncation, so it does not count.
-    const free = capacityBytes - ((await bytesUnder(rootDir)) - (await stat(absolute)).size);
+    const free = capacity - ((await bytesUnder(rootDir)) - (await stat(absolute)).size);
     if (bytes.length <= free) return file.write(text);
     const handle = await open(absolute, 'r+');
     try {
@@ -53,5 +56,11 @@ export function createFullDiskFileSystem(rootDir: string, capacityBytes: number)
     directory: (name) => wrapDirectory(directory.directory(name)),
   });
 
-  return { documentDirectory: wrapDirectory(inner.documentDirectory), bytesUsed: () => bytesUnder(rootDir) };
+  return {
+    documentDirectory: wrapDirectory(inner.documentDirectory),
+    bytesUsed: () => bytesUnder(rootDir),
+    setCapacity: (bytes) => {
+      capacity = bytes;
+    },
+  };
 }
