@@ -165,12 +165,14 @@ describe('readers that never fail', () => {
     expect(await store.listAll()).toEqual([]);
   });
 
-  it('reads a sync record as its non-blank string ids, each once, untrimmed', async () => {
+  it('reads a sync record as its non-blank string ids, each once, untrimmed, and counts none without its file', async () => {
     await plant(planted.sync, '{"syncedCategoryIds":[3," 4",1,"","  ","3",null,"x"]}');
-    await expect(store.db.getSyncedCategoryIds({ identity: ID, streamAction: 'get_live_streams' })).resolves.toEqual(new Set([' 4', '3', 'x']));
+    await expect(store.db.getSyncedCategoryIds({ identity: ID, streamAction: 'get_live_streams' })).resolves.toEqual(new Set());
+    await expect(store.db.isCategorySynced({ identity: ID, streamAction: 'get_live_streams', categoryId: 'x' })).resolves.toBe(false);
     // A later store appends to what was read, without the dropped entries.
     await store.db.replaceCategoryStreams({ identity: ID, streamAction: 'get_live_streams', kind: 'live', categoryAction: 'c', categoryId: '9', streams: [] });
     expect(JSON.parse(await store.read(...planted.sync)).syncedCategoryIds).toEqual([' 4', '3', 'x', '9']);
+    await expect(store.db.getSyncedCategoryIds({ identity: ID, streamAction: 'get_live_streams' })).resolves.toEqual(new Set(['9']));
   });
 
   it('normalises stored entries again and drops the ones that are no records', async () => {

@@ -150,7 +150,12 @@ export function categoryStreamsFileRecord(fields: CategoryStreamsFileFields) {
 
 /** The `streams` array of a category streams file or of a search index chunk. */
 export function readStreamsMember(value: unknown): StreamItem[] {
-  if (!isRecord(value) || !Array.isArray(value.streams)) return [];
+  return readStoredStreams(value) ?? [];
+}
+
+/** The `streams` array, or undefined when the value has none: a file that does not hold a list. */
+export function readStoredStreams(value: unknown): StreamItem[] | undefined {
+  if (!isRecord(value) || !Array.isArray(value.streams)) return undefined;
   return normalizeParsedStreams(value.streams);
 }
 

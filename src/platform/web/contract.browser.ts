@@ -75,8 +75,11 @@ function textsIn(value: unknown, into: string[] = []): string[] {
 const runner = {
   async runContracts(baseUrl: string, refusedUrl: string): Promise<ContractResult[]> {
     const fileSystem = createWebFileSystem();
+    const copyingFileSystem = createWebFileSystem(undefined, { handleMove: false });
     return [
       ...(await runContract(fileSystemContract, async () => (await emptyOriginPrivateRoot(), fileSystem), 'fs: ')),
+      // The same cases as in a browser whose file handles cannot move themselves.
+      ...(await runContract(fileSystemContract, async () => (await emptyOriginPrivateRoot(), copyingFileSystem), 'fs, moving by copy: ')),
       ...(await runContract(keyValueContract, async () => (await emptyStorage(), createWebKeyValueStore()), 'kv: ')),
       ...(await runContract(secureStoreContract, async () => (await emptyStorage(), createWebSecureStore()), 'secure: ')),
       ...(await runContract(
