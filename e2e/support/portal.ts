@@ -35,3 +35,6 @@ export function resetPortalLog(): Promise<unknown> {
 
 /** The demo portal's account. */
 export const DEMO_ACCOUNT = { username: 'demo', password: 'demo' } as const;
+
+/** The demo portal's account whose user name and password hold the characters that change a URL's path. */
+export const ODD_ACCOUNT = { username: 'odd/user?#1', password: 'p%20w/\\?#\t.. é&=+' } as const;

@@ -5,7 +5,7 @@
  * Listens on 127.0.0.1 only and prints its address; Ctrl-C stops it.
  */
 import { resolve } from 'node:path';
-import { startDemoPortal, type DemoPortalOptions } from './server';
+import { DEFAULT_ACCOUNTS, startDemoPortal, type DemoPortalOptions } from './server';
 
 const USAGE =
   'usage: main.ts --port N [--profile demo|large] [--seed S] [--latency MS] [--account user:pass]... [--web-root DIR] [--big-category N]';
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   const { fixtures } = portal.library;
   process.stdout.write(
     `Demo portal (${portal.library.profile}, seed ${portal.library.seed}) listening on ${portal.url}\n` +
-      `  accounts: ${(options.accounts ?? [{ username: 'demo', password: 'demo' }]).map((a) => a.username).join(', ')}\n` +
+      `  accounts: ${(options.accounts ?? DEFAULT_ACCOUNTS).map((a) => a.username).join(', ')}\n` +
       `  e.g. ${portal.url}/live/demo/demo/${fixtures.liveStreamIds[0]}.ts\n`,
   );
   const stop = () => {

@@ -18,7 +18,7 @@ export interface DemoPortalOptions {
   profile?: DemoProfile;
   /** Default 1. */
   seed?: number;
-  /** Default [{ demo, demo }]. */
+  /** Default `DEFAULT_ACCOUNTS`. */
   accounts?: Array<{ username: string; password: string }>;
   /** A built web app (expo export output) served at /, with index.html for unknown non-API paths. */
   webRoot?: string;
@@ -41,6 +41,17 @@ export interface DemoPortal {
   close(): Promise<void>;
 }
 
+/**
+ * demo / demo, and an account whose name and password hold every character that changes a URL's
+ * path when left unencoded ("%", "/", "\\", "?", "#", a control), next to ones that must stay as
+ * they are (an escape-like "%20", "..", a blank, query syntax, a letter beyond ASCII).
+ */
+export const DEFAULT_ACCOUNTS: ReadonlyArray<{ username: string; password: string }> = [
+  { username: 'demo', password: 'demo' },
+  { username: 'odd/user?#1', password: 'p%20w/\\?#\t.. é&=+' },
+];
+
+const MEDIA_FOLDERS = new Set(['live', 'movie', 'series']);
 const MEDIA_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.(ts|m3u8|mp4)$/;
 const HLS_SEGMENT_PATH = /^\/hls\/([^/]+)\/(\d{1,15})\.ts$/;
 const ADMIN_BODY_LIMIT = 64 * 1024;
@@ -70,10 +81,17 @@ function decodeSegment(segment: string): string | undefined {
   }
 }
 
-/** The request path as the log keeps it: the password segment of media paths is masked. */
-function loggedPath(pathname: string): string {
-  const media = MEDIA_PATH.exec(pathname);
-  return media ? `/${media[1]}/${media[2]}/****/${media[4]}.${media[5]}` : pathname;
+/**
+ * The request path as the log keeps it. In every media path, whatever its shape, the segments
+ * after the user name are the password except the last one (the file): they are masked as one, and
+ * so is a lone third segment. The path comes still percent-encoded, so an encoded "/" stays inside
+ * its segment.
+ */
+export function loggedPath(pathname: string): string {
+  const segments = pathname.split('/');
+  if (!MEDIA_FOLDERS.has(segments[1] ?? '') || segments.length < 4) return pathname;
+  const fileAt = segments.length > 4 ? segments.length - 1 : segments.length;
+  return [...segments.slice(0, 3), '****', ...segments.slice(fileAt)].join('/');
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -340,7 +358,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
       ...options,
       profile: options.profile ?? 'demo',
       seed: options.seed ?? 1,
-      accounts: options.accounts ?? [{ username: 'demo', password: 'demo' }],
+      accounts: options.accounts ?? [...DEFAULT_ACCOUNTS],
     },
     loadMediaFixtures(),
   );
