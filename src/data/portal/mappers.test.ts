@@ -73,6 +73,17 @@ describe('seriesInfoFromJson', () => {
     expect(info.seasons.map((s) => s.seasonNumber)).toEqual([3, 0, 1]);
   });
 
+  it('reads a season key or an episode number past the safe integer range as none, never as Infinity or a rounded number', () => {
+    const huge = '9'.repeat(400);
+    const info = seriesInfoFromJson(
+      parse(`{"episodes":{"${huge}":[{"id":"a","episode_num":"${huge}"}],"9007199254740993":[{"id":"b","episode_num":9007199254740993}]}}`),
+    );
+    expect(info.seasons).toEqual([
+      { seasonNumber: 0, episodes: [{ id: 'a', title: '' }] },
+      { seasonNumber: 0, episodes: [{ id: 'b', title: '' }] },
+    ]);
+  });
+
   it.each(['{}', '{"episodes":null}', '{"episodes":[[{"id":"1"}]]}', '{"episodes":"1"}', '{"episodes":{"1":{"id":"1"}}}'])(
     '%s has no seasons',
     (json) => {
