@@ -8,6 +8,7 @@ import { videoSizes, videoTints } from '../ui/theme';
 import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
 import { useCandidatePlayback } from './useCandidatePlayback';
+import { displayName } from '../data/text';
 
 export interface PlayerScreenProps {
   title: string;
@@ -66,7 +67,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
         ]}
       >
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-          {title}
+          {displayName(title)}
         </Text>
       </View>
       <Focusable

@@ -24,6 +24,8 @@ describe('streamFromJson', () => {
     ['{}', { name: 'Untitled' }],
     ['{"name":"","stream_display_name":"Alt"}', { name: '' }],
     ['{"name":"  spaced  "}', { name: '  spaced  ' }],
+    // Kept as sent, so search matches what the portal stored; only the screens clean it for showing.
+    ['{"name":"\\u202eSport\\u200b"}', { name: '\u202eSport\u200b' }],
     ['{"name":"x","stream_id":"   "}', { name: 'x' }],
     ['{"name":"x","stream_id":"null"}', { name: 'x' }],
     ['{"name":"x","stream_id":"NULL"}', { name: 'x' }],
