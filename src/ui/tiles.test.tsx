@@ -39,6 +39,15 @@ describe('GoldCardTile', () => {
     expect(screen.queryByTestId('poster-image')).not.toBeOnTheScreen();
     expect(screen.getByTestId('poster-icon')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['\u200b\u200d\ufeff', 'Untitled'],
+    ['\u202e\u2066', 'Untitled'],
+    ['Sport \u202egpj.exe', 'Sport gpj.exe'],
+  ])('shows the name %p as %p', async (title, shown) => {
+    await render(<GoldCardTile title={title} subtitle="Stream ID: 1" onPress={() => {}} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
 });
 
 describe('ActionTile', () => {
@@ -52,14 +61,5 @@ describe('ActionTile', () => {
     expect(screen.getByText('Clears categories and streams cache')).not.toHaveProp('numberOfLines');
     await user.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['\u200b\u200d\ufeff', 'Untitled'],
-    ['\u202e\u2066', 'Untitled'],
-    ['Sport \u202egpj.exe', 'Sport gpj.exe'],
-  ])('shows the name %p as %p', async (title, shown) => {
-    await render(<GoldCardTile title={title} subtitle="Stream ID: 1" onPress={() => {}} />);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });
