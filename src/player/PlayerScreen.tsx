@@ -10,6 +10,7 @@ import { containerFailureFor } from './containerFailure';
 import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
 import { useCandidatePlayback } from './useCandidatePlayback';
+import { displayName } from '../data/text';
 
 export interface PlayerScreenProps {
   title: string;
@@ -71,7 +72,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
         ]}
       >
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-          {title}
+          {displayName(title)}
         </Text>
       </View>
       <Focusable

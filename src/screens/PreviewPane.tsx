@@ -9,6 +9,7 @@ import { useCandidatePlayback } from '../player/useCandidatePlayback';
 import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
 import { previewErrorText } from './preview/previewErrorText';
+import { displayName } from '../data/text';
 
 export { openPreviewPlayer, type PlayerRouteRequest } from './preview/openPreviewPlayer';
 
@@ -53,7 +54,7 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
           />
         </View>
         <Text numberOfLines={2} style={styles.title}>
-          {current.title}
+          {displayName(current.title)}
         </Text>
         <Text style={styles.hint}>Press preview to open the full player.</Text>
       </Focusable>

@@ -26,7 +26,14 @@ export const SOON_ACCOUNT: DemoAccount = { username: 'soon', password: 'soon', e
 /** Ran out ten days ago: the portal says so in its authentication answer and refuses everything else. */
 export const EXPIRED_ACCOUNT: DemoAccount = { username: 'expired', password: 'expired', status: 'Expired', expiresInDays: -10 };
 
-export const DEFAULT_ACCOUNTS: readonly DemoAccount[] = [DEMO_ACCOUNT, DUO_ACCOUNT, SOON_ACCOUNT, EXPIRED_ACCOUNT];
+/**
+ * A name and password holding every character that changes a URL's path when left unencoded
+ * ("%", "/", "\\", "?", "#", a control), next to ones that must stay as they are (an escape-like
+ * "%20", "..", a blank, query syntax, a letter beyond ASCII).
+ */
+export const ODD_ACCOUNT: DemoAccount = { username: 'odd/user?#1', password: 'p%20w/\\?#\t.. é&=+' };
+
+export const DEFAULT_ACCOUNTS: readonly DemoAccount[] = [DEMO_ACCOUNT, DUO_ACCOUNT, SOON_ACCOUNT, EXPIRED_ACCOUNT, ODD_ACCOUNT];
 
 const DAY_SECONDS = 86400;
 const DEFAULT_EXPIRY_DAYS = 365;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadMediaFixtures, livePlaylist } from './media';
-import { generateLibrary, startDemoPortal, seriesInfoFor, type DemoPortal } from './server';
+import { generateLibrary, loggedPath, startDemoPortal, seriesInfoFor, type DemoPortal } from './server';
 import { loopRepetition, presentationTimes, TS_PACKET } from './tsLoop';
 
 const media = loadMediaFixtures();
@@ -219,6 +219,34 @@ describe('demo portal over HTTP', () => {
     expect(log.byAction).toEqual({ get_series_categories: 2 });
     await post('/__admin/log/reset');
     expect((await (await fetch(`${portal.url}/__admin/log`)).json()).total).toBe(0);
+  });
+});
+
+describe('access log', () => {
+  it.each([
+    ['/live/demo/demo/1001.ts', '/live/demo/****/1001.ts'],
+    ['/movie/demo/p%20w/100001.mp4', '/movie/demo/****/100001.mp4'],
+    ['/series/demo/pw/7%2F8.mp4', '/series/demo/****/7%2F8.mp4'],
+    ['/live/demo/a/b/c/1001.ts', '/live/demo/****/1001.ts'],
+    ['/live/demo/pw', '/live/demo/****'],
+    ['/movie/demo/pw/odd.mkv', '/movie/demo/****/odd.mkv'],
+    ['/live/demo', '/live/demo'],
+    ['/hls/1001/3.ts', '/hls/1001/3.ts'],
+    ['/icons/a.png', '/icons/a.png'],
+  ])('keeps %p as %p', (path, logged) => {
+    expect(loggedPath(path)).toBe(logged);
+  });
+
+  it('never keeps the password of a media request the routes do not know', async () => {
+    const portal = await startDemoPortal();
+    try {
+      await (await fetch(`${portal.url}/live/demo/se%20cret/x/1001.ts`)).arrayBuffer();
+      await (await fetch(`${portal.url}/movie/demo/se%20cret`)).arrayBuffer();
+      const paths = portal.log.snapshot().requests.map((r) => r.path);
+      expect(paths).toEqual(['/live/demo/****/1001.ts', '/movie/demo/****']);
+    } finally {
+      await portal.close();
+    }
   });
 });
 

@@ -15,7 +15,7 @@ import { readTimeShiftRequest, TimeShiftService } from './timeShift';
 export type { AccessLog, AccessLogEntry, AccessLogSnapshot, TimeShiftLogInfo } from './accessLog';
 export type { Faults } from './faults';
 export type { DemoAccount } from './accounts';
-export { DEFAULT_ACCOUNTS, DEMO_ACCOUNT, DUO_ACCOUNT, EXPIRED_ACCOUNT, SOON_ACCOUNT } from './accounts';
+export { DEFAULT_ACCOUNTS, DEMO_ACCOUNT, DUO_ACCOUNT, EXPIRED_ACCOUNT, ODD_ACCOUNT, SOON_ACCOUNT } from './accounts';
 export { generateLibrary, seriesInfoFor } from './library';
 export type { DemoLibrary, DemoProfile, LibraryFixtures, RawCategory, RawLiveStream, RawMovie, RawSeries, RawSeriesInfo, RawEpisode } from './library';
 
@@ -25,7 +25,7 @@ export interface DemoPortalOptions {
   profile?: DemoProfile;
   /** Default 1. */
   seed?: number;
-  /** Default DEFAULT_ACCOUNTS (demo, duo, soon, expired); see accounts.ts for what each shows. */
+  /** Default DEFAULT_ACCOUNTS (demo, duo, soon, expired, odd); see accounts.ts for what each shows. */
   accounts?: DemoAccount[];
   /** A built web app (expo export output) served at /, with index.html for unknown non-API paths. */
   webRoot?: string;
@@ -48,6 +48,7 @@ export interface DemoPortal {
   close(): Promise<void>;
 }
 
+const MEDIA_FOLDERS = new Set(['live', 'movie', 'series']);
 const MEDIA_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.(ts|m3u8|mp4|mkv|avi|mov)$/;
 const HLS_SEGMENT_PATH = /^\/hls\/([^/]+)\/(\d{1,15})\.ts$/;
 const ADMIN_BODY_LIMIT = 64 * 1024;
@@ -77,10 +78,17 @@ function decodeSegment(segment: string): string | undefined {
   }
 }
 
-/** The request path as the log keeps it: the password segment of media paths is masked. */
-function loggedPath(pathname: string): string {
-  const media = MEDIA_PATH.exec(pathname);
-  return media ? `/${media[1]}/${media[2]}/****/${media[4]}.${media[5]}` : pathname;
+/**
+ * The request path as the log keeps it. In every media path, whatever its shape, the segments
+ * after the user name are the password except the last one (the file): they are masked as one, and
+ * so is a lone third segment. The path comes still percent-encoded, so an encoded "/" stays inside
+ * its segment.
+ */
+export function loggedPath(pathname: string): string {
+  const segments = pathname.split('/');
+  if (!MEDIA_FOLDERS.has(segments[1] ?? '') || segments.length < 4) return pathname;
+  const fileAt = segments.length > 4 ? segments.length - 1 : segments.length;
+  return [...segments.slice(0, 3), '****', ...segments.slice(fileAt)].join('/');
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

@@ -4,6 +4,7 @@ export { readInteger, trimToUndefined, trimWhiteSpace } from './fields';
 export {
   buildPlaybackUrl,
   buildQuery,
+  encodePathSegment,
   libraryIdentity,
   normalizeHost,
   percentEncode,

@@ -24,6 +24,8 @@ describe('streamFromJson', () => {
     ['{}', { name: 'Untitled' }],
     ['{"name":"","stream_display_name":"Alt"}', { name: '' }],
     ['{"name":"  spaced  "}', { name: '  spaced  ' }],
+    // Kept as sent, so search matches what the portal stored; only the screens clean it for showing.
+    ['{"name":"\\u202eSport\\u200b"}', { name: '\u202eSport\u200b' }],
     ['{"name":"x","stream_id":"   "}', { name: 'x' }],
     ['{"name":"x","stream_id":"null"}', { name: 'x' }],
     ['{"name":"x","stream_id":"NULL"}', { name: 'x' }],
@@ -80,6 +82,17 @@ describe('seriesInfoFromJson', () => {
   it('reads "01" as season 1 but keeps it in document order among the other names', () => {
     const info = seriesInfoFromJson(parse('{"episodes":{"S2":[],"01":[],"3":[]}}'));
     expect(info.seasons.map((s) => s.seasonNumber)).toEqual([3, 0, 1]);
+  });
+
+  it('reads a season key or an episode number past the safe integer range as none, never as Infinity or a rounded number', () => {
+    const huge = '9'.repeat(400);
+    const info = seriesInfoFromJson(
+      parse(`{"episodes":{"${huge}":[{"id":"a","episode_num":"${huge}"}],"9007199254740993":[{"id":"b","episode_num":9007199254740993}]}}`),
+    );
+    expect(info.seasons).toEqual([
+      { seasonNumber: 0, episodes: [{ id: 'a', title: '' }] },
+      { seasonNumber: 0, episodes: [{ id: 'b', title: '' }] },
+    ]);
   });
 
   it.each(['{}', '{"episodes":null}', '{"episodes":[[{"id":"1"}]]}', '{"episodes":"1"}', '{"episodes":{"1":{"id":"1"}}}'])(

@@ -1,7 +1,7 @@
-import type { HttpClient } from '../ports/http';
+import { BODY_TOO_LARGE_MESSAGE, type HttpClient } from '../ports/http';
 import { check, checkEqual, checkRejects } from './check';
 import type { ContractCase } from './contractCase';
-import { FIXTURE_TEXT, bigFixtureText } from './httpFixtureRoutes';
+import { ENDLESS_CHUNK_BYTES, FIXTURE_TEXT, bigFixtureText, bigFixtureBytes } from './httpFixtureRoutes';
 
 export interface HttpContractSubject {
   client: HttpClient;
@@ -9,6 +9,8 @@ export interface HttpContractSubject {
   baseUrl: string;
   /** An address where no server listens. */
   refusedUrl: string;
+  /** The same kind of client, reading bodies of at most this many bytes. */
+  withMaxBodyBytes(maxBodyBytes: number): HttpClient;
 }
 
 const PASSWORD = 'hunter2-secret';
@@ -108,6 +110,32 @@ export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
       const error = await checkRejects(response.text(), 'body cut short');
       check(error.message.startsWith('Network request failed'), `message: ${error.message}`);
       check(!error.message.includes(PASSWORD), `message shows the URL: ${error.message}`);
+    },
+  },
+  {
+    name: 'a streamed answer past the cap fails as too large, without reading on to its end',
+    async run({ withMaxBodyBytes, baseUrl }) {
+      const client = withMaxBodyBytes(4 * ENDLESS_CHUNK_BYTES);
+      const started = Date.now();
+      const response = await client.get({ url: `${baseUrl}/endless` });
+      checkEqual(response.status, 200, 'status');
+      const error = await checkRejects(response.text(), 'endless body');
+      checkEqual(error.message, BODY_TOO_LARGE_MESSAGE, 'message');
+      check(error.name !== 'AbortError', 'too large is no abort');
+      // The route sends far more than the cap, paced: reading it all would take many seconds.
+      check(Date.now() - started < 3000, `took ${Date.now() - started} ms`);
+    },
+  },
+  {
+    name: 'a body of exactly the cap is read whole; one byte more fails as too large',
+    async run({ withMaxBodyBytes, baseUrl }) {
+      const size = bigFixtureBytes();
+      const whole = await (await withMaxBodyBytes(size).get({ url: `${baseUrl}/big` })).text();
+      check(whole === bigFixtureText(), 'body at the cap differs');
+      const over = await withMaxBodyBytes(size - 1).get({ url: `${baseUrl}/big` });
+      checkEqual((await checkRejects(over.text(), 'body one byte over')).message, BODY_TOO_LARGE_MESSAGE, 'message');
+      const undeclared = await withMaxBodyBytes(size - 1).get({ url: `${baseUrl}/big-chunked` });
+      checkEqual((await checkRejects(undeclared.text(), 'chunked body one byte over')).message, BODY_TOO_LARGE_MESSAGE, 'message');
     },
   },
 ];

@@ -1,7 +1,7 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 
-import type { HttpClient, HttpRequest, HttpResponse } from '../ports/http';
+import { DEFAULT_MAX_BODY_BYTES, bodyTooLargeError, type HttpClient, type HttpClientOptions, type HttpRequest, type HttpResponse } from '../ports/http';
 
 const MAX_REDIRECTS = 20;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -38,13 +38,13 @@ function parseUrl(raw: string, base?: URL): URL {
  * globals, and this client has to reach real sockets in tests. Redirects are followed as fetch
  * follows them. The body is buffered from the first byte, so `text()` may be called late.
  */
-export function createNodeHttpClient(): HttpClient {
+export function createNodeHttpClient({ maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpClientOptions = {}): HttpClient {
   return {
-    get: async (request) => get(request, parseUrl(request.url), 0),
+    get: async (request) => get(request, parseUrl(request.url), 0, maxBodyBytes),
   };
 }
 
-function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpResponse> {
+function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: number): Promise<HttpResponse> {
   const { signal } = request;
   return new Promise<HttpResponse>((resolve, reject) => {
     if (signal?.aborted) {
@@ -88,7 +88,7 @@ function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpRes
           reject(error);
           return;
         }
-        get(request, next, redirects + 1).then(resolve, reject);
+        get(request, next, redirects + 1, maxBodyBytes).then(resolve, reject);
         return;
       }
 
@@ -104,15 +104,38 @@ function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpRes
             res.destroy();
             rejectBodyNow(error);
           } else {
-            // Decoding the whole body at once keeps a character split across chunks intact;
-            // Buffer's own decoder is much cheaper per response than a TextDecoder.
-            const text = (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8');
+            let text: string;
+            try {
+              // Decoding the whole body at once keeps a character split across chunks intact;
+              // Buffer's own decoder is much cheaper per response than a TextDecoder.
+              text = (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8');
+            } catch {
+              // Past the engine's longest string; thrown here it would escape every caller.
+              rejectBodyNow(bodyTooLargeError());
+              return;
+            }
+            chunks.length = 0;
             // A TextDecoder drops a leading byte order mark; so must we, or JSON.parse refuses it.
             resolveBody(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
           }
         };
         rejectBody = finish;
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let received = 0;
+        const declared = Number(res.headers['content-length']);
+        if (Number.isFinite(declared) && declared > maxBodyBytes) {
+          finish(bodyTooLargeError());
+          return;
+        }
+        res.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (received > maxBodyBytes) {
+            // Stops reading at once: the rest of the answer is never buffered.
+            chunks.length = 0;
+            finish(bodyTooLargeError());
+            return;
+          }
+          chunks.push(chunk);
+        });
         res.on('end', () => finish(null));
         res.on('error', (error) => finish(signal?.aborted ? abortError() : networkError(errorCode(error))));
         res.on('close', () => {

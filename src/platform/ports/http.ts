@@ -12,9 +12,25 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
+export const BODY_TOO_LARGE_MESSAGE = "The portal's answer is too large";
+
+/** Far above the largest list a portal sends (tens of MB), and below what a phone can hold as text. */
+export const DEFAULT_MAX_BODY_BYTES = 256 * 2 ** 20;
+
+export interface HttpClientOptions {
+  /** The longest body, in bytes, `text()` reads; a longer one fails with `BODY_TOO_LARGE_MESSAGE`. */
+  maxBodyBytes?: number;
+}
+
+export function bodyTooLargeError(): Error {
+  return new Error(BODY_TOO_LARGE_MESSAGE);
+}
+
 /**
  * GET over HTTP. A connection that cannot be made rejects with an Error whose message
- * contains "Network request failed"; a cancelled request rejects with an Error named "AbortError".
+ * contains "Network request failed"; a cancelled request rejects with an Error named "AbortError";
+ * a body longer than the client's cap rejects `text()` with `BODY_TOO_LARGE_MESSAGE`, and the rest
+ * of it is not read.
  */
 export interface HttpClient {
   get(request: HttpRequest): Promise<HttpResponse>;

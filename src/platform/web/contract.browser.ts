@@ -84,7 +84,12 @@ const runner = {
       ...(await runContract(secureStoreContract, async () => (await emptyStorage(), createWebSecureStore()), 'secure: ')),
       ...(await runContract(
         httpContract,
-        async () => ({ client: createFetchHttpClient(), baseUrl, refusedUrl }),
+        async () => ({
+          client: createFetchHttpClient(),
+          baseUrl,
+          refusedUrl,
+          withMaxBodyBytes: (maxBodyBytes: number) => createFetchHttpClient({ maxBodyBytes }),
+        }),
         'http: ',
       )),
     ];
