@@ -1,3 +1,4 @@
+import { shortEpgAnswer, simpleDataTableAnswer, type DemoEpg } from './epg';
 import { PORTAL_TIME_ZONE, portalDateTimeText } from './portalTime';
 import { seriesInfoFor, type DemoLibrary, type RawSeriesInfo, type SourceData } from './library';
 
@@ -7,6 +8,8 @@ export interface ApiQuery {
   action?: string;
   categoryId?: string;
   seriesId?: string;
+  streamId?: string;
+  limit?: string;
 }
 
 export const AUTH_FAILED_BODY = JSON.stringify({ user_info: { auth: 0 } });
@@ -22,6 +25,7 @@ export class ApiAnswers {
   constructor(
     private readonly library: DemoLibrary,
     private readonly serverInfo: { port: number },
+    private readonly epg?: DemoEpg,
   ) {}
 
   seriesInfo(seriesId: string): RawSeriesInfo | undefined {
@@ -51,6 +55,10 @@ export class ApiAnswers {
         const id = query.seriesId ?? '';
         return this.cached(`info:${id.trim()}`, () => this.seriesInfo(id) ?? []);
       }
+      case 'get_short_epg':
+        return this.epg ? shortEpgAnswer(this.epg, query.streamId ?? '', query.limit, Math.floor(Date.now() / 1000)) : '{"epg_listings":[]}';
+      case 'get_simple_data_table':
+        return this.epg ? simpleDataTableAnswer(this.epg, query.streamId ?? '', Math.floor(Date.now() / 1000)) : '{"epg_listings":[]}';
       default:
         return '[]';
     }

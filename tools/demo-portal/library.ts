@@ -1,3 +1,4 @@
+import { epgChannelIdFor } from './epgChannels';
 import { createRandom, intBetween, mixSeed, pick, type Random } from './random';
 
 /** Portals send ids as numbers, as numeric texts, and now and then as blanks or "null". */
@@ -283,7 +284,7 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
         stream_type: 'live',
         stream_id: streamId,
         stream_icon: makeIcon(random, iconBase, `live-${numericId}`, plain),
-        epg_channel_id: random() < 0.8 ? `ch${numericId}.demo` : null,
+        epg_channel_id: epgChannelIdFor(numericId, random(), plain),
         added: added(random),
         category_id: category.category_id,
         custom_sid: '',

@@ -2,13 +2,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import { RequestLog, type AccessLog } from './accessLog';
 import { ApiAnswers, AUTH_FAILED_BODY } from './api';
+import { DemoEpg } from './epg';
 import { DEFAULT_FAULTS, FaultDice, mergeFaults, type Faults } from './faults';
 import { generateLibrary, isLibraryEpisode, type DemoLibrary, type DemoProfile } from './library';
 import { iconSvg, livePlaylist, loadMediaFixtures, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
 import { serveWebRoot } from './staticFiles';
+import { sendXmltv } from './xmltv';
 
 export type { AccessLog, AccessLogEntry, AccessLogSnapshot } from './accessLog';
 export type { Faults } from './faults';
+export type { DemoEpg, DemoProgramme, EpgFixtures } from './epg';
 export { generateLibrary, seriesInfoFor } from './library';
 export type { DemoLibrary, DemoProfile, LibraryFixtures, RawCategory, RawLiveStream, RawMovie, RawSeries, RawSeriesInfo, RawEpisode } from './library';
 
@@ -25,6 +28,8 @@ export interface DemoPortalOptions {
   faults?: Partial<Faults>;
   /** Adds one extra live category holding this many streams (for list benchmarks). */
   bigCategorySize?: number;
+  /** About this many programmes in the guide (only the first channels get schedules); default: every channel. */
+  epgProgrammeCount?: number;
 }
 
 export interface DemoPortal {
@@ -32,6 +37,8 @@ export interface DemoPortal {
   url: string;
   port: number;
   library: DemoLibrary;
+  /** The programme guide: fixtures and the programmes the answers are made from. */
+  epg: DemoEpg;
   /** Merges into the current faults. */
   setFaults(faults: Partial<Faults>): void;
   /** Back to the faults given at start (all off by default); also restarts the fault dice. */
@@ -104,6 +111,7 @@ class PortalServer {
   private readonly startedAt = Date.now();
   private answers!: ApiAnswers;
   library!: DemoLibrary;
+  epg!: DemoEpg;
   readonly server: Server;
 
   constructor(
@@ -129,7 +137,8 @@ class PortalServer {
       iconBase: `http://127.0.0.1:${port}`,
       bigCategorySize: this.options.bigCategorySize,
     });
-    this.answers = new ApiAnswers(this.library, { port });
+    this.epg = new DemoEpg(this.library, { seed: this.options.seed, startedAt: Math.floor(this.startedAt / 1000), programmeCount: this.options.epgProgrammeCount });
+    this.answers = new ApiAnswers(this.library, { port }, this.epg);
   }
 
   /** Back to the faults the portal was started with (all off unless the options set some). */
@@ -181,13 +190,13 @@ class PortalServer {
       await this.handleAdmin(req, res, path);
       return;
     }
-    const isApi = path === '/player_api.php';
+    const isApi = path === '/player_api.php' || path === '/xmltv.php';
     const params = url.searchParams;
     const end = this.log.begin(
       isApi
         ? {
             path,
-            ...(params.has('action') ? { action: params.get('action') ?? '' } : {}),
+            ...(path === '/xmltv.php' ? { action: 'xmltv.php' } : params.has('action') ? { action: params.get('action') ?? '' } : {}),
             ...(params.has('category_id') ? { categoryId: params.get('category_id') ?? '' } : {}),
             ...(params.has('series_id') ? { seriesId: params.get('series_id') ?? '' } : {}),
           }
@@ -195,7 +204,8 @@ class PortalServer {
       isApi,
     );
     res.on('close', () => end(res.writableFinished ? res.statusCode : 0));
-    if (isApi) await this.handleApi(req, res, params);
+    if (path === '/xmltv.php') await this.handleXmltv(req, res, params);
+    else if (isApi) await this.handleApi(req, res, params);
     else this.handleOther(req, res, path);
   }
 
@@ -227,6 +237,8 @@ class PortalServer {
           action: params.get('action') ?? undefined,
           categoryId: params.get('category_id') ?? undefined,
           seriesId: params.get('series_id') ?? undefined,
+          streamId: params.get('stream_id') ?? undefined,
+          limit: params.get('limit') ?? undefined,
         })
       : AUTH_FAILED_BODY;
     if (outcome.kind === 'truncate') {
@@ -236,6 +248,32 @@ class PortalServer {
       return;
     }
     sendText(res, 200, body, 'application/json; charset=utf-8');
+  }
+
+  /** The XMLTV file; the faults apply under the action name "xmltv.php". */
+  private async handleXmltv(req: IncomingMessage, res: ServerResponse, params: URLSearchParams): Promise<void> {
+    const decision = this.dice.decide(this.faults, 'xmltv.php', undefined);
+    if (!(await this.wait(decision.delayMs, res))) return;
+    const outcome = decision.outcome;
+    if (outcome.kind === 'hang') return;
+    if (outcome.kind === 'reset') {
+      req.socket.destroy();
+      return;
+    }
+    if (outcome.kind === 'status') {
+      sendText(res, outcome.status, `HTTP ${outcome.status}`);
+      return;
+    }
+    if (outcome.kind === 'html') {
+      sendText(res, 200, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
+      return;
+    }
+    if (!this.isAccount(params.get('username') ?? undefined, params.get('password') ?? undefined)) {
+      // Panels answer a bad line with an HTML 404 here.
+      sendText(res, 404, '<html><body><h1>404 Not Found</h1></body></html>', 'text/html; charset=utf-8');
+      return;
+    }
+    await sendXmltv(res, this.epg, { gzip: params.get('gzip') === '1', truncate: outcome.kind === 'truncate' });
   }
 
   private handleOther(req: IncomingMessage, res: ServerResponse, path: string): void {
@@ -327,7 +365,7 @@ class PortalServer {
     } else if (req.method === 'GET' && path === '/__admin/faults') {
       json(200, this.faults);
     } else if (req.method === 'GET' && path === '/__admin/library') {
-      json(200, { profile: this.library.profile, seed: this.library.seed, fixtures: this.library.fixtures });
+      json(200, { profile: this.library.profile, seed: this.library.seed, fixtures: this.library.fixtures, epg: this.epg.fixtures });
     } else {
       json(404, { error: 'unknown admin endpoint' });
     }
@@ -358,6 +396,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
     url: `http://127.0.0.1:${address.port}`,
     port: address.port,
     library: portal.library,
+    epg: portal.epg,
     setFaults: (faults) => {
       portal.faults = mergeFaults(portal.faults, faults);
     },
