@@ -27,16 +27,19 @@ function nonBlankStrings(value: unknown): string[] {
 
 /**
  * A stream as the store keeps it: the name unchanged (a stored name that is not text reads as ""),
- * `streamId` and `iconUrl` trimmed and left out when empty or not text. Entries that are not
- * objects give undefined.
+ * `streamId`, `iconUrl` and `epgChannelId` trimmed and left out when empty or not text. Entries
+ * that are not objects give undefined.
  */
 export function normalizeStream(entry: unknown): StreamItem | undefined {
   if (!isRecord(entry)) return undefined;
-  const name = typeof entry.name === 'string' ? entry.name : '';
+  const stream: StreamItem = { name: typeof entry.name === 'string' ? entry.name : '' };
   const streamId = trimmedText(entry.streamId);
+  if (streamId !== '') stream.streamId = streamId;
   const iconUrl = trimmedText(entry.iconUrl);
-  if (streamId === '') return iconUrl === '' ? { name } : { name, iconUrl };
-  return iconUrl === '' ? { name, streamId } : { name, streamId, iconUrl };
+  if (iconUrl !== '') stream.iconUrl = iconUrl;
+  const epgChannelId = trimmedText(entry.epgChannelId);
+  if (epgChannelId !== '') stream.epgChannelId = epgChannelId;
+  return stream;
 }
 
 export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
@@ -51,7 +54,7 @@ export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
 /** True when a value is already a stream as the store keeps it: nothing to copy or trim. */
 function isKeptStream(entry: Record<string, unknown>): boolean {
   if (typeof entry.name !== 'string') return false;
-  const { streamId, iconUrl } = entry;
+  const { streamId, iconUrl, epgChannelId } = entry;
   let fields = 1;
   if (streamId !== undefined) {
     if (!isKeptText(streamId)) return false;
@@ -59,6 +62,10 @@ function isKeptStream(entry: Record<string, unknown>): boolean {
   }
   if (iconUrl !== undefined) {
     if (!isKeptText(iconUrl)) return false;
+    fields += 1;
+  }
+  if (epgChannelId !== undefined) {
+    if (!isKeptText(epgChannelId)) return false;
     fields += 1;
   }
   // Any other field means a copy without it.

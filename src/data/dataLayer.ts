@@ -2,6 +2,7 @@ import { type CatalogDb, createCatalogDb } from '../catalog';
 import type { DataPlatform } from '../platform/ports/dataPlatform';
 import { type AppStorage, createAppStorage } from './appStorage/appStorage';
 import { createCredentialStore } from './credentialStore';
+import { createProgrammeGuide, type ProgrammeGuide } from './epg';
 import { createPortalClient, type PortalClient } from './portal/client';
 import { createIptvRepository, type IptvRepository } from './repository/iptvRepository';
 import { createMemoryCaches, type MemoryCaches } from './repository/memoryCaches';
@@ -19,6 +20,8 @@ export interface DataLayer {
   iptvRepository: IptvRepository;
   appStorage: AppStorage;
   catalogDb: CatalogDb;
+  /** Now/next, the stored programme guide and its background downloads. */
+  programmeGuide: ProgrammeGuide;
 }
 
 /** The data layer with the parts its services share: for the composition itself and for tests. */
@@ -37,8 +40,8 @@ interface LibrarySyncReset {
  * tests build their own over the node platform.
  */
 export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
-  const { iptvRepository, appStorage, catalogDb } = assembleDataLayer(platform, settings);
-  return { iptvRepository, appStorage, catalogDb };
+  const { iptvRepository, appStorage, catalogDb, programmeGuide } = assembleDataLayer(platform, settings);
+  return { iptvRepository, appStorage, catalogDb, programmeGuide };
 }
 
 export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSettings): AssembledDataLayer {
@@ -51,6 +54,14 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   });
   const portal = createPortalClient({ http: platform.http, timers: platform.timers });
   const caches = createMemoryCaches();
+  const programmeGuide = createProgrammeGuide({
+    portal,
+    http: platform.http,
+    store: catalogDb.guide,
+    clock: platform.clock,
+    timers: platform.timers,
+    isTV,
+  });
 
   // The background sync is built after appStorage (it marks sources there), while clearing the
   // cache must reset it; the late binding lets each reach the other. Until the sync exists the
@@ -63,7 +74,11 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     credentials: createCredentialStore({ secure: platform.secure, keyValue: platform.keyValue, host }),
     caches,
     clock: platform.clock,
-    resetLibrarySyncState: () => librarySync.current?.resetLibrarySyncState(),
+    resetLibrarySyncState: () => {
+      librarySync.current?.resetLibrarySyncState();
+      // "Clear cache" and sign-out: a running guide download stops before the files go.
+      programmeGuide.reset();
+    },
   });
 
   const core = createIptvRepository({ portal, catalogDb, caches, storage: appStorage, isTV });
@@ -93,7 +108,13 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     isSourcePrepared: searchIndex.isSourcePrepared,
     getSearchIndex: searchIndex.getSearchIndex,
     getPreloadTuning: searchIndex.getPreloadTuning,
-    ensureBackgroundLibrarySync: sync.ensureBackgroundLibrarySync,
+    ensureBackgroundLibrarySync: (args) => {
+      const run = sync.ensureBackgroundLibrarySync(args);
+      // The guide follows the library, so the first sign-in's lists do not share the line with it.
+      const startGuide = () => programmeGuide.ensureGuide(args.creds);
+      run.then(startGuide, startGuide);
+      return run;
+    },
     preloadSource: sync.preloadSource,
     getLibrarySyncState: sync.getLibrarySyncState,
     subscribeLibrarySync: sync.subscribeLibrarySync,
@@ -102,5 +123,5 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     markLibrarySourcePrepared: sync.markLibrarySourcePrepared,
   };
 
-  return { iptvRepository, appStorage, catalogDb, caches, portal };
+  return { iptvRepository, appStorage, catalogDb, caches, portal, programmeGuide };
 }

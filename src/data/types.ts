@@ -15,6 +15,8 @@ export interface StreamItem {
   name: string;
   streamId?: string;
   iconUrl?: string;
+  /** Live channels: the XMLTV channel the portal's guide lists its programmes under. */
+  epgChannelId?: string;
 }
 
 export interface SeriesEpisode {

@@ -18,6 +18,8 @@ export function streamFromJson(record: JsonRecord): StreamItem {
   if (streamId !== undefined) item.streamId = streamId;
   const iconUrl = trimToUndefined(firstPresent(record, ['stream_icon', 'cover', 'icon']));
   if (iconUrl !== undefined) item.iconUrl = iconUrl;
+  const epgChannelId = trimToUndefined(record.epg_channel_id);
+  if (epgChannelId !== undefined) item.epgChannelId = epgChannelId;
   return item;
 }
 
