@@ -108,13 +108,7 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     isSourcePrepared: searchIndex.isSourcePrepared,
     getSearchIndex: searchIndex.getSearchIndex,
     getPreloadTuning: searchIndex.getPreloadTuning,
-    ensureBackgroundLibrarySync: (args) => {
-      const run = sync.ensureBackgroundLibrarySync(args);
-      // The guide follows the library, so the first sign-in's lists do not share the line with it.
-      const startGuide = () => programmeGuide.ensureGuide(args.creds);
-      run.then(startGuide, startGuide);
-      return run;
-    },
+    ensureBackgroundLibrarySync: sync.ensureBackgroundLibrarySync,
     preloadSource: sync.preloadSource,
     getLibrarySyncState: sync.getLibrarySyncState,
     subscribeLibrarySync: sync.subscribeLibrarySync,
