@@ -122,7 +122,7 @@ export function createXmltvParser(handlers: XmltvHandlers): XmltvParser {
       } catch {
         // A cut-off document reports its unclosed elements here; `complete` tells the caller.
       }
-      if (!sawTv && errors > 0) throw new Error('The guide is not an XMLTV file');
+      if (!sawTv) throw new Error('The guide is not an XMLTV file');
       return { complete: sawTv && tvClosed, programmes, skipped };
     },
   };
