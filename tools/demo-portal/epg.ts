@@ -158,7 +158,9 @@ export class DemoEpg {
         if (programme.stop > from && programme.start < to) out.push(programme);
       }
     }
-    return channel.id === this.fixtures.epgChannelId ? this.withShortProgramme(out) : out;
+    if (channel.id !== this.fixtures.epgChannelId) return out;
+    // Splicing cuts the programmes around the short one: the window applies to the pieces.
+    return this.withShortProgramme(out).filter((p) => p.stop > from && p.start < to);
   }
 
   private withShortProgramme(list: DemoProgramme[]): DemoProgramme[] {
