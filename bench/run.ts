@@ -8,6 +8,7 @@ const suites: Array<{ title: string; file: string; entry: string }> = [
   { title: 'Search index and library sync', file: 'search.ts', entry: 'runSearchBench' },
   { title: 'Stream lists in Chromium', file: 'lists.ts', entry: 'runListsBench' },
   { title: 'Master search in Chromium', file: 'masterSearch.ts', entry: 'runMasterSearchBench' },
+  { title: 'Programme guide import', file: 'guide.ts', entry: 'runGuideBench' },
 ];
 
 async function main(): Promise<void> {

@@ -7,6 +7,7 @@
 import type { Clock } from '../platform/ports/clock';
 import type { FileSystem } from '../platform/ports/fileSystem';
 import type { Timers } from '../platform/ports/timers';
+import { createGuideStore, type GuideStore } from './guideStore';
 import { deletePath, ensureDirectory, listDirectories, readJsonFile, temporaryName, writeJsonFile } from './jsonFiles';
 import { categoriesFileInIdentity, createCatalogLayout, sourceInIdentity } from './layout';
 import { hasPreparedSource, searchStreams, type HasPreparedSourceArgs, type SearchStreamsArgs } from './queries';
@@ -69,6 +70,8 @@ export interface ClearSourceArgs {
 
 export interface CatalogDb {
   readonly tuning: CatalogTuning;
+  /** The programme guide of each account, stored with (and cleared with) the account's other files. */
+  readonly guide: GuideStore;
   replaceCategories(args: ReplaceCategoriesArgs): Promise<void>;
   loadCategories(args: { identity: string; categoryAction: string }): Promise<Category[]>;
   hasCategories(args: { identity: string; categoryAction: string }): Promise<boolean>;
@@ -126,6 +129,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
   return {
     tuning,
+    guide: createGuideStore({ layout, clock, runWrite: (task) => queue.runCatalogWrite(task) }),
 
     replaceCategories({ identity, categoryAction, streamAction, categories }) {
       const normalized = normalizeCategories(categories);

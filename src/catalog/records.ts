@@ -32,21 +32,24 @@ function isArchiveDays(value: unknown): value is number {
 
 /**
  * A stream as the store keeps it: the name unchanged (a stored name that is not text reads as ""),
- * `streamId`, `iconUrl` and `containerExtension` trimmed and left out when empty or not text,
- * `archiveDays` kept when it is a whole number above 0. Entries that are not objects give
- * undefined. Records written before movies kept their container have none, which playback reads
- * as ".mp4".
+ * `streamId`, `iconUrl`, `containerExtension` and `epgChannelId` trimmed and left out when empty
+ * or not text, `archiveDays` kept when it is a whole number above 0. Entries that are not objects
+ * give undefined. Records written before movies kept their container have none, which playback
+ * reads as ".mp4".
  */
 export function normalizeStream(entry: unknown): StreamItem | undefined {
   if (!isRecord(entry)) return undefined;
   const stream: StreamItem = { name: typeof entry.name === 'string' ? entry.name : '' };
   const streamId = trimmedText(entry.streamId);
+  if (streamId !== '') stream.streamId = streamId;
   const iconUrl = trimmedText(entry.iconUrl);
   const containerExtension = trimmedText(entry.containerExtension);
   if (streamId !== '') stream.streamId = streamId;
   if (iconUrl !== '') stream.iconUrl = iconUrl;
   if (containerExtension !== '') stream.containerExtension = containerExtension;
   if (isArchiveDays(entry.archiveDays)) stream.archiveDays = entry.archiveDays;
+  const epgChannelId = trimmedText(entry.epgChannelId);
+  if (epgChannelId !== '') stream.epgChannelId = epgChannelId;
   return stream;
 }
 
@@ -64,7 +67,7 @@ function isKeptStream(entry: Record<string, unknown>): boolean {
   if (typeof entry.name !== 'string') return false;
   const { archiveDays } = entry;
   let fields = 1;
-  for (const value of [entry.streamId, entry.iconUrl, entry.containerExtension]) {
+  for (const value of [entry.streamId, entry.iconUrl, entry.containerExtension, entry.epgChannelId]) {
     if (value === undefined) continue;
     if (!isKeptText(value)) return false;
     fields += 1;

@@ -4,6 +4,7 @@ import { type AppStorage, createAppStorage } from './appStorage/appStorage';
 import { createAccountStore } from './account/accountStore';
 import { createCredentialStore } from './credentialStore';
 import { createAccountOperations } from './repository/accountOperations';
+import { createProgrammeGuide, type ProgrammeGuide } from './epg';
 import { createPortalClient, type PortalClient } from './portal/client';
 import { createIptvRepository, type IptvRepository } from './repository/iptvRepository';
 import { createMemoryCaches, type MemoryCaches } from './repository/memoryCaches';
@@ -24,6 +25,8 @@ export interface DataLayer {
   catalogDb: CatalogDb;
   /** The user's favourites, recently watched channels and positions; no clearing of caches reaches them. */
   myList: MyList;
+  /** Now/next, the stored programme guide and its background downloads. */
+  programmeGuide: ProgrammeGuide;
 }
 
 /** The data layer with the parts its services share: for the composition itself and for tests. */
@@ -42,8 +45,8 @@ interface LibrarySyncReset {
  * tests build their own over the node platform.
  */
 export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
-  const { iptvRepository, appStorage, catalogDb, myList } = assembleDataLayer(platform, settings);
-  return { iptvRepository, appStorage, catalogDb, myList };
+  const { iptvRepository, appStorage, catalogDb, myList, programmeGuide } = assembleDataLayer(platform, settings);
+  return { iptvRepository, appStorage, catalogDb, myList, programmeGuide };
 }
 
 export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSettings): AssembledDataLayer {
@@ -56,6 +59,14 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   });
   const portal = createPortalClient({ http: platform.http, timers: platform.timers });
   const caches = createMemoryCaches();
+  const programmeGuide = createProgrammeGuide({
+    portal,
+    http: platform.http,
+    store: catalogDb.guide,
+    clock: platform.clock,
+    timers: platform.timers,
+    isTV,
+  });
 
   // The background sync is built after appStorage (it marks sources there), while clearing the
   // cache must reset it; the late binding lets each reach the other. Until the sync exists the
@@ -68,7 +79,11 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     credentials: createCredentialStore({ secure: platform.secure, keyValue: platform.keyValue, host }),
     caches,
     clock: platform.clock,
-    resetLibrarySyncState: () => librarySync.current?.resetLibrarySyncState(),
+    resetLibrarySyncState: () => {
+      librarySync.current?.resetLibrarySyncState();
+      // "Clear cache" and sign-out: a running guide download stops before the files go.
+      programmeGuide.reset();
+    },
   });
 
   const account = createAccountOperations({ portal, store: createAccountStore(platform.keyValue), clock: platform.clock });
@@ -110,5 +125,5 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
 
   const myList = createMyList({ keyValue: platform.keyValue, clock: platform.clock });
 
-  return { iptvRepository, appStorage, catalogDb, caches, portal, myList };
+  return { iptvRepository, appStorage, catalogDb, caches, portal, myList, programmeGuide };
 }

@@ -19,6 +19,8 @@ export interface StreamItem {
   archiveDays?: number;
   /** Movies: the file's container ("mkv", "avi", ...) as the portal gave it; absent means "mp4". */
   containerExtension?: string;
+  /** Live channels: the XMLTV channel the portal's guide lists its programmes under. */
+  epgChannelId?: string;
 }
 
 export interface SeriesEpisode {

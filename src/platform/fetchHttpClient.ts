@@ -1,4 +1,4 @@
-import { DEFAULT_MAX_BODY_BYTES, bodyTooLargeError, type HttpClient, type HttpClientOptions, type HttpResponse } from './ports/http';
+import { DEFAULT_MAX_BODY_BYTES, bodyTooLargeError, type HttpClient, type HttpClientOptions, type HttpResponse, type HttpStreamResponse } from './ports/http';
 
 function abortError(): Error {
   const error = new Error('The request was aborted');
@@ -74,14 +74,84 @@ async function readCapped(body: ByteStream, Decoder: DecoderClass, maxBytes: num
   return parts.join('');
 }
 
+/** The parts of a fetch answer the streamed GET uses; both the web's and expo/fetch's have them. */
+interface StreamingFetchResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> } } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type StreamingFetch = (
+  url: string,
+  init: { method: 'GET'; headers?: Record<string, string>; signal?: AbortSignal },
+) => Promise<StreamingFetchResponse>;
+
+export interface FetchHttpClientOptions extends HttpClientOptions {
+  /**
+   * The fetch for streamed bodies. React Native's own fetch has no body stream; expo/fetch does.
+   * Default: the runtime's fetch.
+   */
+  streamingFetch?: StreamingFetch;
+}
+
+function streamResponse(response: StreamingFetchResponse, signal: AbortSignal | undefined): HttpStreamResponse {
+  const reader = response.body?.getReader() ?? null;
+  // Without a body stream the body comes whole, as one piece.
+  let whole: Promise<ArrayBuffer> | null = reader ? null : response.arrayBuffer();
+  let done = false;
+  return {
+    status: response.status,
+    header: (name) => response.headers.get(name) ?? undefined,
+    async read() {
+      if (done) return null;
+      try {
+        if (!reader) {
+          const buffer = await whole!;
+          whole = null;
+          done = true;
+          return new Uint8Array(buffer);
+        }
+        const { done: finished, value } = await reader.read();
+        if (finished) {
+          done = true;
+          return null;
+        }
+        return value ?? new Uint8Array(0);
+      } catch (error) {
+        done = true;
+        throw mapFetchError(error, signal);
+      }
+    },
+    cancel() {
+      if (done) return;
+      done = true;
+      reader?.cancel().catch(() => undefined);
+    },
+  };
+}
+
 /**
  * GET through the runtime's fetch (browsers and React Native). Where the body is a stream
  * (browsers) the cap stops the download as it is passed. React Native's fetch hands over the body
  * only whole: there a declared length over the cap cancels the request before the body is read,
  * and an undeclared one is measured once it has arrived.
  */
-export function createFetchHttpClient({ maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpClientOptions = {}): HttpClient {
+export function createFetchHttpClient(options: FetchHttpClientOptions = {}): HttpClient {
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   return {
+    async getStream({ url, headers, signal }): Promise<HttpStreamResponse> {
+      if (signal?.aborted) throw abortError();
+      const streamingFetch: StreamingFetch = options.streamingFetch ?? ((input, init) => fetch(input, init) as unknown as Promise<StreamingFetchResponse>);
+      let response: StreamingFetchResponse;
+      try {
+        response = await streamingFetch(url, { method: 'GET', headers, signal });
+      } catch (error) {
+        throw mapFetchError(error, signal);
+      }
+      return streamResponse(response, signal);
+    },
+
     async get({ url, headers, signal }): Promise<HttpResponse> {
       if (signal?.aborted) throw abortError();
       // Our own controller, so that an answer over the cap can be cancelled as well.

@@ -1,3 +1,4 @@
+import { shortEpgAnswer, simpleDataTableAnswer, type DemoEpg } from './epg';
 import { PORTAL_TIME_ZONE, portalDateTimeText } from './portalTime';
 import { userInfoFor, type DemoAccount } from './accounts';
 import { seriesInfoFor, type DemoLibrary, type RawSeriesInfo, type SourceData } from './library';
@@ -10,6 +11,8 @@ export interface ApiQuery {
   categoryId?: string;
   seriesId?: string;
   vodId?: string;
+  streamId?: string;
+  limit?: string;
 }
 
 /** The account a request signed in with, and its streams open right now. */
@@ -31,6 +34,7 @@ export class ApiAnswers {
   constructor(
     private readonly library: DemoLibrary,
     private readonly serverInfo: { port: number },
+    private readonly epg?: DemoEpg,
     private readonly startedAtSeconds = Math.floor(Date.now() / 1000),
   ) {}
 
@@ -65,6 +69,10 @@ export class ApiAnswers {
         const id = query.vodId ?? '';
         return this.cached(`vodinfo:${id.trim()}`, () => vodInfoFor(this.library, id) ?? { info: [] });
       }
+      case 'get_short_epg':
+        return this.epg ? shortEpgAnswer(this.epg, query.streamId ?? '', query.limit, Math.floor(Date.now() / 1000)) : '{"epg_listings":[]}';
+      case 'get_simple_data_table':
+        return this.epg ? simpleDataTableAnswer(this.epg, query.streamId ?? '', Math.floor(Date.now() / 1000)) : '{"epg_listings":[]}';
       default:
         return '[]';
     }

@@ -1,5 +1,6 @@
 import { archiveDaysFor, archiveFixtures, type ArchiveFixtures } from './archive';
 import { episodeContainer, movieContainer, type DemoContainer } from './containers';
+import { epgChannelIdFor } from './epgChannels';
 import { createRandom, intBetween, mixSeed, pick, type Random } from './random';
 import { type LongMovie, longMoviesOf } from './longMovies';
 
@@ -288,7 +289,7 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
       if (!odd) liveIds.add(String(numericId));
       // Drawn in this order so that every seed keeps the library it had before archives were added.
       const icon = makeIcon(random, iconBase, `live-${numericId}`, plain);
-      const epgChannelId = random() < 0.8 ? `ch${numericId}.demo` : null;
+      const epgChannelId = epgChannelIdFor(numericId, random(), plain);
       const addedAt = added(random);
       const archiveDays = archiveDaysFor(seed, numericId, random(), plain ? k : undefined);
       list.push({

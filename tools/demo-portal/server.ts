@@ -5,17 +5,20 @@ import { DEFAULT_ACCOUNTS, isActiveAccount, maxConnectionsOf, type DemoAccount }
 import { ApiAnswers, AUTH_FAILED_BODY } from './api';
 import { ConnectionLimit } from './connectionLimit';
 import { CONTAINER_CONTENT_TYPES, isDemoContainer, loadContainerClips } from './containers';
+import { DemoEpg } from './epg';
 import { DEFAULT_FAULTS, FaultDice, mergeFaults, type Faults } from './faults';
 import { generateLibrary, libraryEpisode, type DemoLibrary, type DemoProfile } from './library';
 import { loopedClip, sendLoopedMp4 } from './loopedMp4';
 import { iconSvg, livePlaylist, loadMediaFixtures, MEDIA_DIR, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
 import { serveWebRoot } from './staticFiles';
 import { readTimeShiftRequest, TimeShiftService } from './timeShift';
+import { sendXmltv } from './xmltv';
 
 export type { AccessLog, AccessLogEntry, AccessLogSnapshot, TimeShiftLogInfo } from './accessLog';
 export type { Faults } from './faults';
 export type { DemoAccount } from './accounts';
 export { DEFAULT_ACCOUNTS, DEMO_ACCOUNT, DUO_ACCOUNT, EXPIRED_ACCOUNT, ODD_ACCOUNT, SOON_ACCOUNT } from './accounts';
+export type { DemoEpg, DemoProgramme, EpgFixtures } from './epg';
 export { generateLibrary, seriesInfoFor } from './library';
 export type { DemoLibrary, DemoProfile, LibraryFixtures, RawCategory, RawLiveStream, RawMovie, RawSeries, RawSeriesInfo, RawEpisode } from './library';
 
@@ -32,6 +35,8 @@ export interface DemoPortalOptions {
   faults?: Partial<Faults>;
   /** Adds one extra live category holding this many streams (for list benchmarks). */
   bigCategorySize?: number;
+  /** About this many programmes in the guide (only the first channels get schedules); default: every channel. */
+  epgProgrammeCount?: number;
 }
 
 export interface DemoPortal {
@@ -39,6 +44,8 @@ export interface DemoPortal {
   url: string;
   port: number;
   library: DemoLibrary;
+  /** The programme guide: fixtures and the programmes the answers are made from. */
+  epg: DemoEpg;
   /** Merges into the current faults. */
   setFaults(faults: Partial<Faults>): void;
   /** Back to the faults given at start (all off by default); also restarts the fault dice. */
@@ -122,6 +129,7 @@ class PortalServer {
   private answers!: ApiAnswers;
   private timeShift!: TimeShiftService;
   library!: DemoLibrary;
+  epg!: DemoEpg;
   readonly server: Server;
 
   constructor(
@@ -147,14 +155,12 @@ class PortalServer {
       iconBase: `http://127.0.0.1:${port}`,
       bigCategorySize: this.options.bigCategorySize,
     });
-    this.answers = new ApiAnswers(this.library, { port });
+    this.epg = new DemoEpg(this.library, { seed: this.options.seed, startedAt: Math.floor(this.startedAt / 1000), programmeCount: this.options.epgProgrammeCount });
+    this.answers = new ApiAnswers(this.library, { port }, this.epg);
     this.timeShift = new TimeShiftService({
       library: this.library,
       clip: this.media.ts,
-      isAccount: (username, password) => {
-        const account = this.findAccount(username, password);
-        return account !== undefined && isActiveAccount(account);
-      },
+      isAccount: (username, password) => this.isActiveAccount(username, password),
       faults: () => this.faults,
     });
   }
@@ -172,6 +178,11 @@ class PortalServer {
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
     for (const socket of this.sockets) socket.destroy();
     await closed;
+  }
+
+  private isActiveAccount(username: string | undefined, password: string | undefined): boolean {
+    const account = this.findAccount(username, password);
+    return account !== undefined && isActiveAccount(account);
   }
 
   private findAccount(username: string | undefined, password: string | undefined): DemoAccount | undefined {
@@ -208,14 +219,14 @@ class PortalServer {
       await this.handleAdmin(req, res, path);
       return;
     }
-    const isApi = path === '/player_api.php';
+    const isApi = path === '/player_api.php' || path === '/xmltv.php';
     const params = url.searchParams;
     const timeShift = isApi ? undefined : readTimeShiftRequest(url);
     const end = this.log.begin(
       isApi
         ? {
             path,
-            ...(params.has('action') ? { action: params.get('action') ?? '' } : {}),
+            ...(path === '/xmltv.php' ? { action: 'xmltv.php' } : params.has('action') ? { action: params.get('action') ?? '' } : {}),
             ...(params.has('category_id') ? { categoryId: params.get('category_id') ?? '' } : {}),
             ...(params.has('series_id') ? { seriesId: params.get('series_id') ?? '' } : {}),
           }
@@ -229,7 +240,8 @@ class PortalServer {
       await this.timeShift.serve(req, res, timeShift);
       return;
     }
-    if (isApi) await this.handleApi(req, res, params);
+    if (path === '/xmltv.php') await this.handleXmltv(req, res, params);
+    else if (isApi) await this.handleApi(req, res, params);
     else this.handleOther(req, res, path);
   }
 
@@ -266,6 +278,8 @@ class PortalServer {
               categoryId: params.get('category_id') ?? undefined,
               seriesId: params.get('series_id') ?? undefined,
               vodId: params.get('vod_id') ?? undefined,
+              streamId: params.get('stream_id') ?? undefined,
+              limit: params.get('limit') ?? undefined,
             },
             { account, activeConnections: this.connections.count(account.username) },
           )
@@ -277,6 +291,32 @@ class PortalServer {
       return;
     }
     sendText(res, 200, body, 'application/json; charset=utf-8');
+  }
+
+  /** The XMLTV file; the faults apply under the action name "xmltv.php". */
+  private async handleXmltv(req: IncomingMessage, res: ServerResponse, params: URLSearchParams): Promise<void> {
+    const decision = this.dice.decide(this.faults, 'xmltv.php', undefined);
+    if (!(await this.wait(decision.delayMs, res))) return;
+    const outcome = decision.outcome;
+    if (outcome.kind === 'hang') return;
+    if (outcome.kind === 'reset') {
+      req.socket.destroy();
+      return;
+    }
+    if (outcome.kind === 'status') {
+      sendText(res, outcome.status, `HTTP ${outcome.status}`);
+      return;
+    }
+    if (outcome.kind === 'html') {
+      sendText(res, 200, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
+      return;
+    }
+    if (!this.isActiveAccount(params.get('username') ?? undefined, params.get('password') ?? undefined)) {
+      // Panels answer a bad line with an HTML 404 here.
+      sendText(res, 404, '<html><body><h1>404 Not Found</h1></body></html>', 'text/html; charset=utf-8');
+      return;
+    }
+    await sendXmltv(res, this.epg, { gzip: params.get('gzip') === '1', truncate: outcome.kind === 'truncate' });
   }
 
   private handleOther(req: IncomingMessage, res: ServerResponse, path: string): void {
@@ -396,7 +436,7 @@ class PortalServer {
     } else if (req.method === 'GET' && path === '/__admin/faults') {
       json(200, this.faults);
     } else if (req.method === 'GET' && path === '/__admin/library') {
-      json(200, { profile: this.library.profile, seed: this.library.seed, fixtures: this.library.fixtures });
+      json(200, { profile: this.library.profile, seed: this.library.seed, fixtures: this.library.fixtures, epg: this.epg.fixtures });
     } else {
       json(404, { error: 'unknown admin endpoint' });
     }
@@ -427,6 +467,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
     url: `http://127.0.0.1:${address.port}`,
     port: address.port,
     library: portal.library,
+    epg: portal.epg,
     setFaults: (faults) => {
       portal.faults = mergeFaults(portal.faults, faults);
     },

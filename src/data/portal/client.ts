@@ -81,7 +81,7 @@ function shareable(error: unknown, url: string): unknown {
   return copy;
 }
 
-export function createPortalClient({ http, timers }: { http: HttpClient; timers: Timers }): PortalClient {
+export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'get'>; timers: Timers }): PortalClient {
   const sleep = (ms: number): Promise<void> =>
     new Promise((resolve) => {
       timers.setTimeout(resolve, ms);

@@ -23,6 +23,8 @@ export function streamFromJson(record: JsonRecord): StreamItem {
   if (archiveDays !== undefined) item.archiveDays = archiveDays;
   const containerExtension = readContainerExtension(firstPresent(record, ['container_extension']));
   if (containerExtension !== undefined) item.containerExtension = containerExtension;
+  const epgChannelId = trimToUndefined(record.epg_channel_id);
+  if (epgChannelId !== undefined) item.epgChannelId = epgChannelId;
   return item;
 }
 

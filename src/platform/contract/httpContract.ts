@@ -1,4 +1,4 @@
-import { BODY_TOO_LARGE_MESSAGE, type HttpClient } from '../ports/http';
+import { BODY_TOO_LARGE_MESSAGE, type HttpClient, type HttpStreamResponse } from '../ports/http';
 import { check, checkEqual, checkRejects } from './check';
 import type { ContractCase } from './contractCase';
 import { ENDLESS_CHUNK_BYTES, FIXTURE_TEXT, bigFixtureText, bigFixtureBytes } from './httpFixtureRoutes';
@@ -15,8 +15,8 @@ export interface HttpContractSubject {
 
 const PASSWORD = 'hunter2-secret';
 
-/** Cases for an HttpClient against the fixture server's routes. */
-export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
+/** Cases for `get` against the fixture server's routes. */
+const getContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
   {
     name: 'gives the status and the body as UTF-8 text',
     async run({ client, baseUrl }) {
@@ -139,3 +139,68 @@ export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
     },
   },
 ];
+
+/** Reads a streamed body to its end; gives the pieces' count and the bytes as UTF-8 text. */
+async function readStreamed(response: HttpStreamResponse): Promise<{ pieces: number; text: string }> {
+  const parts: Uint8Array[] = [];
+  for (let piece = await response.read(); piece !== null; piece = await response.read()) parts.push(piece);
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return { pieces: parts.length, text: new TextDecoder().decode(bytes) };
+}
+
+/** Cases for `getStream`: the same answers as `get`, the body as bytes piece by piece. */
+const streamContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
+  {
+    name: 'streams a large body whole, in pieces, with its status and headers',
+    async run({ client, baseUrl }) {
+      const response = await client.getStream({ url: `${baseUrl}/big` });
+      checkEqual(response.status, 200, 'status');
+      check((response.header('CONTENT-TYPE') ?? '').startsWith('text/plain'), `content type: ${response.header('content-type')}`);
+      checkEqual(response.header('x-not-sent'), undefined, 'absent header');
+      const { text } = await readStreamed(response);
+      check(text === bigFixtureText(), 'streamed body differs');
+      checkEqual(await response.read(), null, 'a read after the end');
+      const missing = await client.getStream({ url: `${baseUrl}/status/404` });
+      checkEqual(missing.status, 404, 'a 404 is an answer');
+      checkEqual((await readStreamed(missing)).text, 'not here', '404 body');
+    },
+  },
+  {
+    name: 'a streamed body follows redirects and stops on cancel',
+    async run({ client, baseUrl }) {
+      const redirected = await client.getStream({ url: `${baseUrl}/redirect` });
+      checkEqual((await readStreamed(redirected)).text, FIXTURE_TEXT, 'body after the redirect');
+      const big = await client.getStream({ url: `${baseUrl}/big` });
+      check((await big.read()) !== null, 'a first piece');
+      big.cancel();
+      checkEqual(await big.read(), null, 'a read after cancel');
+    },
+  },
+  {
+    name: 'an abort while a streamed body is read rejects the read with AbortError',
+    async run({ client, baseUrl }) {
+      const controller = new AbortController();
+      const response = await client.getStream({ url: `${baseUrl}/stall-body`, signal: controller.signal });
+      setTimeout(() => controller.abort(), 50);
+      const error = await checkRejects(readStreamed(response), 'streamed body of an aborted request');
+      checkEqual(error.name, 'AbortError', 'error name');
+    },
+  },
+  {
+    name: 'a connection reset inside a streamed body says "Network request failed"',
+    async run({ client, baseUrl }) {
+      const response = await client.getStream({ url: `${baseUrl}/reset-body?password=${PASSWORD}` });
+      const error = await checkRejects(readStreamed(response), 'streamed body cut short');
+      check(error.message.startsWith('Network request failed'), `message: ${error.message}`);
+      check(!error.message.includes(PASSWORD), `message shows the URL: ${error.message}`);
+    },
+  },
+];
+
+/** Cases for an HttpClient against the fixture server's routes. */
+export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [...getContract, ...streamContract];

@@ -1,7 +1,7 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 
-import { DEFAULT_MAX_BODY_BYTES, bodyTooLargeError, type HttpClient, type HttpClientOptions, type HttpRequest, type HttpResponse } from '../ports/http';
+import { DEFAULT_MAX_BODY_BYTES, bodyTooLargeError, type HttpClient, type HttpClientOptions, type HttpRequest, type HttpResponse, type HttpStreamResponse } from '../ports/http';
 
 const MAX_REDIRECTS = 20;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -41,6 +41,7 @@ function parseUrl(raw: string, base?: URL): URL {
 export function createNodeHttpClient({ maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpClientOptions = {}): HttpClient {
   return {
     get: async (request) => get(request, parseUrl(request.url), 0, maxBodyBytes),
+    getStream: async (request) => getStream(request, parseUrl(request.url), 0),
   };
 }
 
@@ -149,6 +150,131 @@ function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: nu
       resolve({ status, text: () => body });
     });
 
+    req.end();
+  });
+}
+
+/**
+ * The streamed GET: pieces are handed over as they arrive and the socket is paused while more
+ * than a few wait, so a slow reader holds back the sender instead of filling memory.
+ */
+function getStream(request: HttpRequest, url: URL, redirects: number): Promise<HttpStreamResponse> {
+  const { signal } = request;
+  return new Promise<HttpStreamResponse>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(abortError());
+      return;
+    }
+    const transport = url.protocol === 'https:' ? https : http;
+    const req = transport.request(url, { method: 'GET', headers: request.headers });
+    let settled = false;
+    let fail: ((error: Error) => void) | null = null;
+    const onAbort = (): void => {
+      req.destroy();
+      if (!settled) {
+        settled = true;
+        reject(abortError());
+      }
+      fail?.(abortError());
+    };
+    const detach = (): void => signal?.removeEventListener('abort', onAbort);
+    signal?.addEventListener('abort', onAbort);
+
+    req.on('error', (error) => {
+      if (settled) {
+        fail?.(signal?.aborted ? abortError() : networkError(errorCode(error)));
+        return;
+      }
+      settled = true;
+      detach();
+      reject(signal?.aborted ? abortError() : networkError(errorCode(error)));
+    });
+
+    req.on('response', (res) => {
+      const status = res.statusCode ?? 0;
+      const location = res.headers.location;
+      if (REDIRECT_STATUSES.has(status) && location && redirects < MAX_REDIRECTS) {
+        settled = true;
+        detach();
+        res.resume();
+        let next: URL;
+        try {
+          next = parseUrl(location, url);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        getStream(request, next, redirects + 1).then(resolve, reject);
+        return;
+      }
+      const queue: Buffer[] = [];
+      let ended = false;
+      let failure: Error | null = null;
+      let waiter: { resolve: (chunk: Uint8Array | null) => void; reject: (error: Error) => void } | null = null;
+      const settle = (): void => {
+        if (!waiter) return;
+        const current = waiter;
+        if (queue.length > 0) {
+          waiter = null;
+          current.resolve(queue.shift()!);
+          if (queue.length < 4) res.resume();
+        } else if (failure) {
+          waiter = null;
+          current.reject(failure);
+        } else if (ended) {
+          waiter = null;
+          current.resolve(null);
+        }
+      };
+      const finish = (error: Error | null): void => {
+        if (ended || failure) return;
+        detach();
+        fail = null;
+        if (error) {
+          failure = error;
+          queue.length = 0;
+          res.destroy();
+        } else ended = true;
+        settle();
+      };
+      fail = finish;
+      res.on('data', (chunk: Buffer) => {
+        queue.push(chunk);
+        if (queue.length >= 8) res.pause();
+        settle();
+      });
+      res.on('end', () => finish(null));
+      res.on('error', (error) => finish(signal?.aborted ? abortError() : networkError(errorCode(error))));
+      res.on('close', () => {
+        if (!res.complete) finish(signal?.aborted ? abortError() : networkError('ECONNRESET'));
+      });
+      settled = true;
+      resolve({
+        status,
+        header: (name) => {
+          const value = res.headers[name.toLowerCase()];
+          return Array.isArray(value) ? value.join(', ') : value;
+        },
+        read: () =>
+          new Promise<Uint8Array | null>((resolveRead, rejectRead) => {
+            if (waiter) {
+              rejectRead(new Error('A read is already waiting'));
+              return;
+            }
+            waiter = { resolve: resolveRead, reject: rejectRead };
+            settle();
+          }),
+        cancel: () => {
+          if (ended || failure) return;
+          detach();
+          fail = null;
+          ended = true;
+          queue.length = 0;
+          res.destroy();
+          settle();
+        },
+      });
+    });
     req.end();
   });
 }

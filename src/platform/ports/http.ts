@@ -32,6 +32,26 @@ export function bodyTooLargeError(): Error {
  * a body longer than the client's cap rejects `text()` with `BODY_TOO_LARGE_MESSAGE`, and the rest
  * of it is not read.
  */
-export interface HttpClient {
+export interface HttpClient extends HttpStreamClient {
   get(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** An answer whose body is read piece by piece, for bodies too large to hold whole. */
+export interface HttpStreamResponse {
+  status: number;
+  /** A response header by its name in any letter case; undefined when absent. */
+  header(name: string): string | undefined;
+  /**
+   * The next piece of the body as it arrived, or null once the body has ended. Rejects as `text()`
+   * does: AbortError when cancelled, "Network request failed" when the connection breaks before
+   * the body's end.
+   */
+  read(): Promise<Uint8Array | null>;
+  /** Stops reading and lets the connection go; later reads give null. */
+  cancel(): void;
+}
+
+/** GET with the body read as a stream of bytes; fails as `HttpClient.get` does. */
+export interface HttpStreamClient {
+  getStream(request: HttpRequest): Promise<HttpStreamResponse>;
 }
