@@ -2,9 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import { RequestLog, type AccessLog } from './accessLog';
 import { ApiAnswers, AUTH_FAILED_BODY } from './api';
+import { applyCors } from './cors';
 import { DEFAULT_FAULTS, FaultDice, mergeFaults, type Faults } from './faults';
 import { generateLibrary, isLibraryEpisode, type DemoLibrary, type DemoProfile } from './library';
 import { iconSvg, livePlaylist, loadMediaFixtures, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
+import { startSecondHost, type SecondHost } from './secondHost';
 import { serveWebRoot } from './staticFiles';
 
 export type { AccessLog, AccessLogEntry, AccessLogSnapshot } from './accessLog';
@@ -25,6 +27,8 @@ export interface DemoPortalOptions {
   faults?: Partial<Faults>;
   /** Adds one extra live category holding this many streams (for list benchmarks). */
   bigCategorySize?: number;
+  /** CORS headers on every answer (default true); off, only a same-origin page can read it. */
+  cors?: boolean;
 }
 
 export interface DemoPortal {
@@ -37,6 +41,8 @@ export interface DemoPortal {
   /** Back to the faults given at start (all off by default); also restarts the fault dice. */
   resetFaults(): void;
   log: AccessLog;
+  /** The edge server media of `redirectStreamIds` and `remoteSegmentStreamIds` comes from, with its own log. */
+  secondHost: { url: string; log: AccessLog };
   /** Closes the server and every open connection (live streams and hung requests too). */
   close(): Promise<void>;
 }
@@ -45,16 +51,6 @@ const MEDIA_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.(ts|m3u8|
 const HLS_SEGMENT_PATH = /^\/hls\/([^/]+)\/(\d{1,15})\.ts$/;
 const ADMIN_BODY_LIMIT = 64 * 1024;
 const HTML_ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
-
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
-  if (req.method === 'OPTIONS') {
-    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-    res.setHeader('Access-Control-Max-Age', '600');
-  }
-}
 
 function sendText(res: ServerResponse, status: number, body: string, contentType = 'text/plain; charset=utf-8'): number {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)) });
@@ -104,6 +100,7 @@ class PortalServer {
   private readonly startedAt = Date.now();
   private answers!: ApiAnswers;
   library!: DemoLibrary;
+  secondHost!: SecondHost;
   readonly server: Server;
 
   constructor(
@@ -124,7 +121,8 @@ class PortalServer {
     });
   }
 
-  init(port: number): void {
+  init(port: number, secondHost: SecondHost): void {
+    this.secondHost = secondHost;
     this.library = generateLibrary(this.options.profile, this.options.seed, {
       iconBase: `http://127.0.0.1:${port}`,
       bigCategorySize: this.options.bigCategorySize,
@@ -142,6 +140,7 @@ class PortalServer {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const stop of [...this.liveStreams]) stop();
+    await this.secondHost?.close();
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
     for (const socket of this.sockets) socket.destroy();
     await closed;
@@ -170,11 +169,7 @@ class PortalServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
+    if (applyCors(req, res, this.options.cors !== false)) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     if (path.startsWith('/__admin/')) {
@@ -280,8 +275,12 @@ class PortalServer {
         sendText(res, 404, 'Not found');
         return;
       }
+      if (this.redirectToSecondHost(res, kind, id, ext)) return;
       if (ext === 'm3u8') {
-        const playlist = livePlaylist(this.media.hls, Date.now() - this.startedAt, (n) => `/hls/${encodeURIComponent(id)}/${n}.ts`);
+        const remote = this.faults.remoteSegmentStreamIds.includes(id);
+        const playlist = livePlaylist(this.media.hls, Date.now() - this.startedAt, (n) =>
+          remote ? this.secondHost.segmentUrl(id, n) : `/hls/${encodeURIComponent(id)}/${n}.ts`,
+        );
         res.setHeader('Cache-Control', 'no-cache');
         sendText(res, 200, playlist, 'application/vnd.apple.mpegurl');
         return;
@@ -300,10 +299,17 @@ class PortalServer {
       ((kind === 'movie' && this.library.movieIds.has(id)) ||
         (kind === 'series' && isLibraryEpisode(this.library, id, (seriesId) => this.answers.seriesInfo(seriesId))));
     if (playable) {
-      sendBuffer(req, res, this.media.mp4, 'video/mp4');
+      if (!this.redirectToSecondHost(res, kind, id, ext)) sendBuffer(req, res, this.media.mp4, 'video/mp4');
       return;
     }
     sendText(res, 404, 'Not found');
+  }
+
+  private redirectToSecondHost(res: ServerResponse, kind: string, id: string, ext: string): boolean {
+    const target = this.faults.redirectStreamIds.includes(id) ? this.secondHost.redirectTarget(kind, id, ext) : undefined;
+    if (target === undefined) return false;
+    res.writeHead(302, { Location: target, 'Content-Length': '0' }).end();
+    return true;
   }
 
   private async handleAdmin(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -335,6 +341,7 @@ class PortalServer {
 }
 
 export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<DemoPortal> {
+  const media = loadMediaFixtures();
   const portal = new PortalServer(
     {
       ...options,
@@ -342,7 +349,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
       seed: options.seed ?? 1,
       accounts: options.accounts ?? [{ username: 'demo', password: 'demo' }],
     },
-    loadMediaFixtures(),
+    media,
   );
   await new Promise<void>((resolve, reject) => {
     portal.server.once('error', reject);
@@ -353,7 +360,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
   });
   const address = portal.server.address();
   if (address === null || typeof address === 'string') throw new Error('demo portal has no TCP address');
-  portal.init(address.port);
+  portal.init(address.port, await startSecondHost(media, { cors: options.cors !== false }));
   return {
     url: `http://127.0.0.1:${address.port}`,
     port: address.port,
@@ -363,6 +370,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
     },
     resetFaults: () => portal.resetFaults(),
     log: portal.log,
+    secondHost: { url: portal.secondHost.url, log: portal.secondHost.log },
     close: () => portal.close(),
   };
 }
