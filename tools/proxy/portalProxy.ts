@@ -135,9 +135,14 @@ class ProxyServer {
         else await serveWebRoot(this.options.webRoot, target.pathname, req, res, { indexFallback: false });
         return;
       case 'portal': {
-        const url = new URL(`${this.portal.pathname}${target.pathAndQuery}`, this.portal.origin);
-        // Media may be sent on to any host (edge servers); the API stays on the portal's own host.
-        const mayFollow = target.media ? () => true : (_from: URL, to: URL) => to.hostname === this.portal.hostname;
+        // The portal's own path ("" for most) is a prefix; the target is a validated path, never a host.
+        const prefix = this.portal.pathname === '/' ? '' : this.portal.pathname;
+        const url = new URL(`${this.portal.origin}${prefix}${target.pathAndQuery}`);
+        // Media may be sent on to any host (edge servers); the API stays on the portal's own host,
+        // though it may move to https there.
+        const mayFollow = target.media
+          ? () => true
+          : (_from: URL, to: URL) => to.host === this.portal.host || (to.hostname === this.portal.hostname && to.protocol === 'https:');
         await this.forward(req, res, url, mayFollow);
         return;
       }

@@ -38,7 +38,12 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 function once(url: URL, init: UpstreamRequest): Promise<IncomingMessage> {
   const request = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    const req = request(url, {
+    // Spelled out rather than passing the URL: http.request only recognises URL objects of its own realm.
+    const req = request({
+      protocol: url.protocol,
+      hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+      port: url.port,
+      path: `${url.pathname}${url.search}`,
       method: init.method,
       headers: init.headers,
       signal: init.signal,
