@@ -58,7 +58,7 @@ async function main(): Promise<void> {
   if (args.host !== undefined && args.host !== '127.0.0.1' && args.host !== 'localhost' && args.host !== '::1') {
     process.stderr.write(`Warning: listening on ${args.host}: whoever can reach this address uses your portal account through it (its streams and its password).\n`);
   }
-  const portal = `${proxy.portal.origin}${proxy.portal.pathname}`;
+  const portal = `${proxy.portal.origin}${proxy.portal.pathname === '/' ? '' : proxy.portal.pathname}`;
   process.stdout.write(
     `\nSolvanta is running at ${proxy.url}, passing player_api.php, xmltv.php and the streams on to ${portal} and nothing else. Ctrl-C stops it.\n`,
   );
