@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { SAME_ORIGIN_HOST } from '../src/data/iptvHost';
 import { startDemoPortal } from './demo-portal/server';
 import { startPortalProxy } from './proxy/portalProxy';
-import { parseStartArgs } from './startArgs';
+import { isLoopbackHost, parseStartArgs } from './startArgs';
 
 const root = join(__dirname, '..');
 const webRoot = join(root, 'dist', 'web');
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     webRoot,
     log: (line) => process.stderr.write(`${line}\n`),
   });
-  if (args.host !== undefined && args.host !== '127.0.0.1' && args.host !== 'localhost' && args.host !== '::1') {
+  if (args.host !== undefined && !isLoopbackHost(args.host)) {
     process.stderr.write(`Warning: listening on ${args.host}: whoever can reach this address uses your portal account through it (its streams and its password).\n`);
   }
   const portal = `${proxy.portal.origin}${proxy.portal.pathname === '/' ? '' : proxy.portal.pathname}`;

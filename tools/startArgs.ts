@@ -10,6 +10,11 @@ export interface StartArgs {
 
 export const START_USAGE = 'usage: npm start -- [--port N] [--portal http://portal.example.com:8080 [--host ADDRESS]]';
 
+/** Whether an address only this machine can reach: anything else carries the account to the network. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 /** The arguments of `npm start`; PORT (default 8080) unless --port says otherwise. Throws with the usage on a bad one. */
 export function parseStartArgs(argv: string[], envPort: string | undefined): StartArgs {
   const fail = (message: string): never => {
