@@ -64,6 +64,36 @@ describe('file formats', () => {
     ]);
   });
 
+  it('keeps a channel\'s archive days through the file; older files and odd values mean no archive', async () => {
+    await store.db.replaceCategoryStreams({
+      identity: ID,
+      streamAction: 'get_live_streams',
+      kind: 'live',
+      categoryAction: 'get_live_categories',
+      categoryId: '4',
+      streams: [{ name: 'Archive', streamId: '1', archiveDays: 7 }, { name: 'Live only', streamId: '2' }],
+    });
+    expect(await store.read(...LIVE_DIR, 'categories', '4.json')).toContain(
+      '"streams":[{"name":"Archive","streamId":"1","archiveDays":7},{"name":"Live only","streamId":"2"}]',
+    );
+    await expect(store.db.loadCategoryStreams({ identity: ID, streamAction: 'get_live_streams', categoryId: '4' })).resolves.toStrictEqual([
+      { name: 'Archive', streamId: '1', archiveDays: 7 },
+      { name: 'Live only', streamId: '2' },
+    ]);
+
+    await plant(
+      [...LIVE_DIR, 'categories', '5.json'],
+      '{"streams":[{"name":"Old","streamId":"3"},{"name":"A","archiveDays":0},{"name":"B","archiveDays":"7"},{"name":"C","archiveDays":1.5},{"name":"D","archiveDays":2}]}',
+    );
+    await expect(store.db.loadCategoryStreams({ identity: ID, streamAction: 'get_live_streams', categoryId: '5' })).resolves.toStrictEqual([
+      { name: 'Old', streamId: '3' },
+      { name: 'A' },
+      { name: 'B' },
+      { name: 'C' },
+      { name: 'D', archiveDays: 2 },
+    ]);
+  });
+
   it('stores a category twice: the id stays once at its first place and the new list replaces the old', async () => {
     const put = (categoryId: string, name: string) =>
       store.db.replaceCategoryStreams({ identity: ID, streamAction: 'get_live_streams', kind: 'live', categoryAction: 'get_live_categories', categoryId, streams: [{ name }] });

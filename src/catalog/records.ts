@@ -25,18 +25,26 @@ function nonBlankStrings(value: unknown): string[] {
   return [...seen];
 }
 
+/** Archive days as the store keeps them: a whole number above 0 (records written before archives were kept have none). */
+function isArchiveDays(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
 /**
  * A stream as the store keeps it: the name unchanged (a stored name that is not text reads as ""),
- * `streamId` and `iconUrl` trimmed and left out when empty or not text. Entries that are not
- * objects give undefined.
+ * `streamId` and `iconUrl` trimmed and left out when empty or not text, `archiveDays` kept when it
+ * is a whole number above 0. Entries that are not objects give undefined.
  */
 export function normalizeStream(entry: unknown): StreamItem | undefined {
   if (!isRecord(entry)) return undefined;
   const name = typeof entry.name === 'string' ? entry.name : '';
   const streamId = trimmedText(entry.streamId);
   const iconUrl = trimmedText(entry.iconUrl);
-  if (streamId === '') return iconUrl === '' ? { name } : { name, iconUrl };
-  return iconUrl === '' ? { name, streamId } : { name, streamId, iconUrl };
+  const stream: StreamItem = { name };
+  if (streamId !== '') stream.streamId = streamId;
+  if (iconUrl !== '') stream.iconUrl = iconUrl;
+  if (isArchiveDays(entry.archiveDays)) stream.archiveDays = entry.archiveDays;
+  return stream;
 }
 
 export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
@@ -51,7 +59,7 @@ export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
 /** True when a value is already a stream as the store keeps it: nothing to copy or trim. */
 function isKeptStream(entry: Record<string, unknown>): boolean {
   if (typeof entry.name !== 'string') return false;
-  const { streamId, iconUrl } = entry;
+  const { streamId, iconUrl, archiveDays } = entry;
   let fields = 1;
   if (streamId !== undefined) {
     if (!isKeptText(streamId)) return false;
@@ -59,6 +67,10 @@ function isKeptStream(entry: Record<string, unknown>): boolean {
   }
   if (iconUrl !== undefined) {
     if (!isKeptText(iconUrl)) return false;
+    fields += 1;
+  }
+  if (archiveDays !== undefined) {
+    if (!isArchiveDays(archiveDays)) return false;
     fields += 1;
   }
   // Any other field means a copy without it.

@@ -7,6 +7,7 @@ import { createIptvRepository, type IptvRepository } from './repository/iptvRepo
 import { createMemoryCaches, type MemoryCaches } from './repository/memoryCaches';
 import { createLibrarySync, createPreloadSource } from './librarySync';
 import { createSearchIndexService } from './searchIndex';
+import { createMyList, type MyList } from './myList';
 
 export interface DataLayerSettings {
   /** The portal base URL every remembered account is rebuilt with (`IPTV_HOST`). */
@@ -19,6 +20,8 @@ export interface DataLayer {
   iptvRepository: IptvRepository;
   appStorage: AppStorage;
   catalogDb: CatalogDb;
+  /** The user's favourites, recently watched channels and positions; no clearing of caches reaches them. */
+  myList: MyList;
 }
 
 /** The data layer with the parts its services share: for the composition itself and for tests. */
@@ -37,8 +40,8 @@ interface LibrarySyncReset {
  * tests build their own over the node platform.
  */
 export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
-  const { iptvRepository, appStorage, catalogDb } = assembleDataLayer(platform, settings);
-  return { iptvRepository, appStorage, catalogDb };
+  const { iptvRepository, appStorage, catalogDb, myList } = assembleDataLayer(platform, settings);
+  return { iptvRepository, appStorage, catalogDb, myList };
 }
 
 export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSettings): AssembledDataLayer {
@@ -102,5 +105,7 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     markLibrarySourcePrepared: sync.markLibrarySourcePrepared,
   };
 
-  return { iptvRepository, appStorage, catalogDb, caches, portal };
+  const myList = createMyList({ keyValue: platform.keyValue, clock: platform.clock });
+
+  return { iptvRepository, appStorage, catalogDb, caches, portal, myList };
 }

@@ -15,6 +15,8 @@ export interface StreamItem {
   name: string;
   streamId?: string;
   iconUrl?: string;
+  /** Live channels with catch-up: the days of archive the panel keeps (a whole number > 0); absent without archive. */
+  archiveDays?: number;
 }
 
 export interface SeriesEpisode {

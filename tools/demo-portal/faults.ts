@@ -25,6 +25,10 @@ export interface Faults {
   failTsStreamIds: string[];
   /** Live ids whose ".ts" and ".m3u8" forms both answer 404. */
   failAllFormsStreamIds: string[];
+  /** Live ids whose time-shift ".ts" path form answers 404 when asked for directly. */
+  failTimeShiftTsStreamIds: string[];
+  /** Live ids whose time-shift path forms (".ts" and ".m3u8") answer 404 when asked for directly; the query form still plays. */
+  failTimeShiftPathStreamIds: string[];
   /** Live, movie and episode ids whose media requests are redirected (302) to the second host. */
   redirectStreamIds: string[];
   /** Live ids whose ".m3u8" lists its segments as absolute URLs on the second host. */
@@ -44,12 +48,24 @@ export const DEFAULT_FAULTS: Faults = {
   resetRate: 0,
   failTsStreamIds: [],
   failAllFormsStreamIds: [],
+  failTimeShiftTsStreamIds: [],
+  failTimeShiftPathStreamIds: [],
   redirectStreamIds: [],
   remoteSegmentStreamIds: [],
 };
 
 const NUMBER_KEYS = ['latencyMs', 'jitterMs', 'errorRate', 'truncateRate', 'nonJsonRate', 'resetRate'] as const;
-const LIST_KEYS = ['hangCategoryIds', 'hangActions', 'failActions', 'failTsStreamIds', 'failAllFormsStreamIds', 'redirectStreamIds', 'remoteSegmentStreamIds'] as const;
+const LIST_KEYS = [
+  'hangCategoryIds',
+  'hangActions',
+  'failActions',
+  'failTsStreamIds',
+  'failAllFormsStreamIds',
+  'failTimeShiftTsStreamIds',
+  'failTimeShiftPathStreamIds',
+  'redirectStreamIds',
+  'remoteSegmentStreamIds',
+] as const;
 
 /**
  * Merges a partial set (from code or from an admin request body) into the current faults.

@@ -1,4 +1,6 @@
+import { archiveDaysFor, archiveFixtures, type ArchiveFixtures } from './archive';
 import { createRandom, intBetween, mixSeed, pick, type Random } from './random';
+import { type LongMovie, longMoviesOf } from './longMovies';
 
 /** Portals send ids as numbers, as numeric texts, and now and then as blanks or "null". */
 export type PortalId = number | string | null;
@@ -100,6 +102,8 @@ export interface LibraryFixtures {
   liveStreamNames: string[];
   movieCategoryId: string;
   movieStreamId: string;
+  /** Movies of the first category that play for minutes (the clip looped), with their true durations. */
+  longMovies: LongMovie[];
   seriesCategoryId: string;
   /** A series whose seasons are keyed "1", "2" and "10", with episode numbers 7, "07" and "E05" among them. */
   seriesId: string;
@@ -110,6 +114,8 @@ export interface LibraryFixtures {
   emptyCategoryIds: { live: string; vod: string; series: string };
   /** Present when the library was made with bigCategorySize. */
   bigCategoryId?: string;
+  /** Which channels of the first live category keep an archive (catch-up), and for how many days. */
+  archive: ArchiveFixtures;
 }
 
 export interface DemoLibrary {
@@ -277,19 +283,24 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
       if (!plain && previousName && random() < 0.03) name = previousName; // portals repeat names
       previousName = name;
       if (!odd) liveIds.add(String(numericId));
+      // Drawn in this order so that every seed keeps the library it had before archives were added.
+      const icon = makeIcon(random, iconBase, `live-${numericId}`, plain);
+      const epgChannelId = random() < 0.8 ? `ch${numericId}.demo` : null;
+      const addedAt = added(random);
+      const archiveDays = archiveDaysFor(seed, numericId, random(), plain ? k : undefined);
       list.push({
         num: liveNum,
         name,
         stream_type: 'live',
         stream_id: streamId,
-        stream_icon: makeIcon(random, iconBase, `live-${numericId}`, plain),
-        epg_channel_id: random() < 0.8 ? `ch${numericId}.demo` : null,
-        added: added(random),
+        stream_icon: icon,
+        epg_channel_id: epgChannelId,
+        added: addedAt,
         category_id: category.category_id,
         custom_sid: '',
-        tv_archive: random() < 0.2 ? 1 : 0,
+        tv_archive: archiveDays > 0 ? 1 : 0,
         direct_source: '',
-        tv_archive_duration: 0,
+        tv_archive_duration: archiveDays,
       });
     }
     live.streamsByCategory.set(category.category_id, list);
@@ -388,6 +399,7 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
     liveStreamNames: firstLive.map((s) => s.name),
     movieCategoryId: vod.categories[0].category_id,
     movieStreamId: String(firstMovie[0].stream_id),
+    longMovies: longMoviesOf(firstMovie),
     seriesCategoryId: series.categories[0].category_id,
     // Series index 1 has the "1", "2", "10" season layout (see seasonLayout), index 0 has no episodes.
     seriesId: String(firstSeries[1].series_id),
@@ -400,6 +412,7 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
       series: seriesPlan.categories[seriesPlan.categories.length - 1].category_id,
     },
     ...(bigCategoryId ? { bigCategoryId } : {}),
+    archive: archiveFixtures(firstLive.map((s) => String(s.stream_id))),
   };
 
   return { profile, seed, iconBase, live, vod, series, seriesIndexById, liveIds, movieIds, fixtures };

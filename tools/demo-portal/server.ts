@@ -5,11 +5,13 @@ import { ApiAnswers, AUTH_FAILED_BODY } from './api';
 import { applyCors } from './cors';
 import { DEFAULT_FAULTS, FaultDice, mergeFaults, type Faults } from './faults';
 import { generateLibrary, isLibraryEpisode, type DemoLibrary, type DemoProfile } from './library';
+import { loopedClip, sendLoopedMp4 } from './loopedMp4';
 import { iconSvg, livePlaylist, loadMediaFixtures, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
 import { startSecondHost, type SecondHost } from './secondHost';
 import { serveWebRoot } from './staticFiles';
+import { readTimeShiftRequest, TimeShiftService } from './timeShift';
 
-export type { AccessLog, AccessLogEntry, AccessLogSnapshot } from './accessLog';
+export type { AccessLog, AccessLogEntry, AccessLogSnapshot, TimeShiftLogInfo } from './accessLog';
 export type { Faults } from './faults';
 export { generateLibrary, seriesInfoFor } from './library';
 export type { DemoLibrary, DemoProfile, LibraryFixtures, RawCategory, RawLiveStream, RawMovie, RawSeries, RawSeriesInfo, RawEpisode } from './library';
@@ -99,6 +101,7 @@ class PortalServer {
   private readonly liveStreams = new Set<() => void>();
   private readonly startedAt = Date.now();
   private answers!: ApiAnswers;
+  private timeShift!: TimeShiftService;
   library!: DemoLibrary;
   secondHost!: SecondHost;
   readonly server: Server;
@@ -128,6 +131,12 @@ class PortalServer {
       bigCategorySize: this.options.bigCategorySize,
     });
     this.answers = new ApiAnswers(this.library, { port });
+    this.timeShift = new TimeShiftService({
+      library: this.library,
+      clip: this.media.ts,
+      isAccount: (username, password) => this.isAccount(username, password),
+      faults: () => this.faults,
+    });
   }
 
   /** Back to the faults the portal was started with (all off unless the options set some). */
@@ -178,6 +187,7 @@ class PortalServer {
     }
     const isApi = path === '/player_api.php';
     const params = url.searchParams;
+    const timeShift = isApi ? undefined : readTimeShiftRequest(url);
     const end = this.log.begin(
       isApi
         ? {
@@ -186,10 +196,16 @@ class PortalServer {
             ...(params.has('category_id') ? { categoryId: params.get('category_id') ?? '' } : {}),
             ...(params.has('series_id') ? { seriesId: params.get('series_id') ?? '' } : {}),
           }
-        : { path: loggedPath(path) },
+        : timeShift
+          ? { path: timeShift.loggedPath, timeShift: timeShift.log }
+          : { path: loggedPath(path) },
       isApi,
     );
     res.on('close', () => end(res.writableFinished ? res.statusCode : 0));
+    if (timeShift) {
+      await this.timeShift.serve(req, res, timeShift);
+      return;
+    }
     if (isApi) await this.handleApi(req, res, params);
     else this.handleOther(req, res, path);
   }
@@ -298,6 +314,11 @@ class PortalServer {
       ext === 'mp4' &&
       ((kind === 'movie' && this.library.movieIds.has(id)) ||
         (kind === 'series' && isLibraryEpisode(this.library, id, (seriesId) => this.answers.seriesInfo(seriesId))));
+    const longMovie = playable && kind === 'movie' ? this.library.fixtures.longMovies.find((movie) => movie.streamId === id) : undefined;
+    if (longMovie) {
+      sendLoopedMp4(req, res, loopedClip(this.media.mp4, longMovie.durationSec));
+      return;
+    }
     if (playable) {
       if (!this.redirectToSecondHost(res, kind, id, ext)) sendBuffer(req, res, this.media.mp4, 'video/mp4');
       return;

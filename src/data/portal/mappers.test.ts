@@ -35,6 +35,15 @@ describe('streamFromJson', () => {
     ['{"name":"x","stream_id":"","series_id":31}', { name: 'x' }],
     ['{"name":"x","stream_icon":null,"cover":" http://c/1.jpg "}', { name: 'x', iconUrl: 'http://c/1.jpg' }],
     ['{"name":"x","cover":null,"icon":"http://i/2.png"}', { name: 'x', iconUrl: 'http://i/2.png' }],
+    // Catch-up needs both the flag and the days.
+    ['{"name":"x","tv_archive":1,"tv_archive_duration":7}', { name: 'x', archiveDays: 7 }],
+    ['{"name":"x","tv_archive":"1","tv_archive_duration":"3"}', { name: 'x', archiveDays: 3 }],
+    ['{"name":"x","tv_archive":true,"tv_archive_duration":"2 days"}', { name: 'x', archiveDays: 2 }],
+    ['{"name":"x","tv_archive":1,"tv_archive_duration":0}', { name: 'x' }],
+    ['{"name":"x","tv_archive":0,"tv_archive_duration":5}', { name: 'x' }],
+    ['{"name":"x","tv_archive":"0","tv_archive_duration":"5"}', { name: 'x' }],
+    ['{"name":"x","tv_archive":1,"tv_archive_duration":null}', { name: 'x' }],
+    ['{"name":"x","tv_archive":1}', { name: 'x' }],
   ])('%s', (json, expected) => {
     // Strict: an absent field is left out, not set to undefined.
     expect(streamFromJson(parse(json))).toStrictEqual(expected);

@@ -18,7 +18,17 @@ export function streamFromJson(record: JsonRecord): StreamItem {
   if (streamId !== undefined) item.streamId = streamId;
   const iconUrl = trimToUndefined(firstPresent(record, ['stream_icon', 'cover', 'icon']));
   if (iconUrl !== undefined) item.iconUrl = iconUrl;
+  const archiveDays = archiveDaysFromJson(record);
+  if (archiveDays !== undefined) item.archiveDays = archiveDays;
   return item;
+}
+
+/** A live item's archive: both `tv_archive` and `tv_archive_duration` (days) must be above 0. */
+function archiveDaysFromJson(record: JsonRecord): number | undefined {
+  const flag = firstPresent(record, ['tv_archive']);
+  const enabled = flag === true || (readInteger(flag) ?? 0) > 0;
+  const days = readInteger(firstPresent(record, ['tv_archive_duration']));
+  return enabled && days !== undefined && days > 0 ? days : undefined;
 }
 
 export function seriesEpisodeFromJson(record: JsonRecord): SeriesEpisode {
