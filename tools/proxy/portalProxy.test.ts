@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadMediaFixtures } from '../demo-portal/media';
 import { startDemoPortal, type DemoPortal } from '../demo-portal/server';
+import { portalStartText } from '../demo-portal/timeShift';
 import { startPortalProxy, type PortalProxy } from './portalProxy';
 import { UrlSigner } from './signedUrls';
 
@@ -113,6 +114,33 @@ describe('what the proxy passes on', () => {
     expect(answer.status).toBe(200);
     expect(media.hls.some((fixture) => fixture.data.equals(answer.body))).toBe(true);
     expect(portal.secondHost.log.snapshot().requests).toHaveLength(secondHostRequests);
+  });
+
+  describe('time shift', () => {
+    /** Two minutes that ended an hour ago, on the minute. */
+    const start = () => portalStartText(Math.floor(Date.now() / 60_000) * 60 - 3600);
+    const archived = () => portal.library.fixtures.archive.catchupStreamId;
+
+    it('follows the query form\'s redirect to the path form and passes its byte range on', async () => {
+      const target = `/streaming/timeshift.php?username=demo&password=demo&stream=${archived()}&start=${encodeURIComponent(start())}&duration=2`;
+      const answer = await raw(proxy.url, target, { headers: { Range: 'bytes=0-1879' } });
+      expect(answer.status).toBe(206);
+      expect(answer.body).toHaveLength(1880);
+      expect(portal.log.snapshot().requests.map((entry) => `${entry.path} ${entry.status}`)).toEqual([
+        '/streaming/timeshift.php 302',
+        expect.stringMatching(new RegExp(`^/timeshift/demo/\\*{4}/2/.+/${archived()}\\.ts 206$`)),
+      ]);
+    });
+
+    it('rewrites the segments of the path form\'s playlist', async () => {
+      const playlist = await (await fetch(`${proxy.url}/timeshift/demo/demo/2/${start()}/${archived()}.m3u8`)).text();
+      expect(playlist).toContain('#EXT-X-ENDLIST');
+      const segments = uriLines(playlist);
+      expect(segments.every((segment) => segment.startsWith('/_proxy/'))).toBe(true);
+      const answer = await raw(proxy.url, segments[0]);
+      expect(answer.status).toBe(200);
+      expect(answer.body.length).toBeGreaterThan(0);
+    });
   });
 
   it.each([
