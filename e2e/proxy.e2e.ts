@@ -91,11 +91,6 @@ closeEachTestsPage(() => {
   return page;
 });
 
-/** Faults of the test's portal (the shared one of the run is not involved). */
-function setFaults(faults: Partial<Faults>): void {
-  portal.setFaults(faults);
-}
-
 async function signedIn(viewport = VIEWPORTS.phone): Promise<Page> {
   current = await freshPage(viewport);
   const { page } = current;
@@ -198,7 +193,7 @@ describe('the web app through the same-origin proxy', () => {
   LIVE_FORMS.forEach((form, index) => {
     it(`signs in and previews a live channel over ${form.name}`, async () => {
       const id = fixtures.liveStreamIds[index + 3];
-      setFaults(form.faults(id));
+      portal.setFaults(form.faults(id));
       const page = await signedIn();
       await openCategory(page, 'live', fixtures.liveCategoryId);
       portal.log.reset();
@@ -212,7 +207,7 @@ describe('the web app through the same-origin proxy', () => {
   });
 
   it('previews and plays a movie the portal redirects to a second host, by byte ranges', async () => {
-    setFaults({ redirectStreamIds: [fixtures.movieStreamId] });
+    portal.setFaults({ redirectStreamIds: [fixtures.movieStreamId] });
     const page = await signedIn();
     await openCategory(page, 'movies', fixtures.movieCategoryId);
     await visibleLayer(page).getByText(`Stream ID: ${fixtures.movieStreamId}`, { exact: true }).click();
@@ -232,7 +227,7 @@ describe('the web app through the same-origin proxy', () => {
     await shellLayer(page, 'selector').getByRole('button', { name: 'Multi Screen', exact: true }).click();
     await page.getByTestId('multi-screen').waitFor({ state: 'visible' });
     const ids = fixtures.liveStreamIds.slice(8, 12);
-    setFaults({ failTsStreamIds: ids.slice(1), remoteSegmentStreamIds: [ids[2]], redirectStreamIds: [ids[3]] });
+    portal.setFaults({ failTsStreamIds: ids.slice(1), remoteSegmentStreamIds: [ids[2]], redirectStreamIds: [ids[3]] });
     const picker = page.getByTestId('live-stream-picker');
     for (const [slot, id] of ids.entries()) {
       await page.getByRole('button', { name: `Add Live Stream to P${slot + 1}`, exact: true }).click();
