@@ -29,6 +29,10 @@ export interface Faults {
   failTimeShiftTsStreamIds: string[];
   /** Live ids whose time-shift path forms (".ts" and ".m3u8") answer 404 when asked for directly; the query form still plays. */
   failTimeShiftPathStreamIds: string[];
+  /** Live, movie and episode ids whose media requests are redirected (302) to the second host. */
+  redirectStreamIds: string[];
+  /** Live ids whose ".m3u8" lists its segments as absolute URLs on the second host. */
+  remoteSegmentStreamIds: string[];
 }
 
 export const DEFAULT_FAULTS: Faults = {
@@ -46,6 +50,8 @@ export const DEFAULT_FAULTS: Faults = {
   failAllFormsStreamIds: [],
   failTimeShiftTsStreamIds: [],
   failTimeShiftPathStreamIds: [],
+  redirectStreamIds: [],
+  remoteSegmentStreamIds: [],
 };
 
 const NUMBER_KEYS = ['latencyMs', 'jitterMs', 'errorRate', 'truncateRate', 'nonJsonRate', 'resetRate'] as const;
@@ -57,6 +63,8 @@ const LIST_KEYS = [
   'failAllFormsStreamIds',
   'failTimeShiftTsStreamIds',
   'failTimeShiftPathStreamIds',
+  'redirectStreamIds',
+  'remoteSegmentStreamIds',
 ] as const;
 
 /**

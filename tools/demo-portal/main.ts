@@ -1,14 +1,14 @@
 /**
  * Runs the demo portal in the foreground:
  *   npx tsx tools/demo-portal/main.ts --port N [--profile demo|large] [--seed S] [--latency MS]
- *     [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N]
+ *     [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N] [--no-cors]
  * Listens on 127.0.0.1 only and prints its address; Ctrl-C stops it.
  */
 import { resolve } from 'node:path';
 import { DEFAULT_ACCOUNTS, startDemoPortal, type DemoPortalOptions } from './server';
 
 const USAGE =
-  'usage: main.ts --port N [--profile demo|large] [--seed S] [--latency MS] [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N]';
+  'usage: main.ts --port N [--profile demo|large] [--seed S] [--latency MS] [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N] [--no-cors]';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -56,6 +56,9 @@ export function parseArgs(argv: string[]): DemoPortalOptions {
       case '--epg-programmes':
         options.epgProgrammeCount = wholeNumber(flag, value);
         break;
+      case '--no-cors':
+        options.cors = false;
+        continue;
       case '--help':
       case '-h':
         process.stdout.write(`${USAGE}\n`);

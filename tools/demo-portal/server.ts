@@ -6,10 +6,12 @@ import { ApiAnswers, AUTH_FAILED_BODY } from './api';
 import { ConnectionLimit } from './connectionLimit';
 import { CONTAINER_CONTENT_TYPES, isDemoContainer, loadContainerClips } from './containers';
 import { DemoEpg } from './epg';
+import { applyCors } from './cors';
 import { DEFAULT_FAULTS, FaultDice, mergeFaults, type Faults } from './faults';
 import { generateLibrary, libraryEpisode, type DemoLibrary, type DemoProfile } from './library';
 import { loopedClip, sendLoopedMp4 } from './loopedMp4';
 import { iconSvg, livePlaylist, loadMediaFixtures, MEDIA_DIR, sendBuffer, streamLiveTs, type MediaFixtures } from './media';
+import { startSecondHost, type SecondHost } from './secondHost';
 import { serveWebRoot } from './staticFiles';
 import { readTimeShiftRequest, TimeShiftService } from './timeShift';
 import { sendXmltv } from './xmltv';
@@ -37,6 +39,8 @@ export interface DemoPortalOptions {
   bigCategorySize?: number;
   /** About this many programmes in the guide (only the first channels get schedules); default: every channel. */
   epgProgrammeCount?: number;
+  /** CORS headers on every answer (default true); off, only a same-origin page can read it. */
+  cors?: boolean;
 }
 
 export interface DemoPortal {
@@ -51,6 +55,8 @@ export interface DemoPortal {
   /** Back to the faults given at start (all off by default); also restarts the fault dice. */
   resetFaults(): void;
   log: AccessLog;
+  /** The edge server media of `redirectStreamIds` and `remoteSegmentStreamIds` comes from, with its own log. */
+  secondHost: { url: string; log: AccessLog };
   /** Closes the server and every open connection (live streams and hung requests too). */
   close(): Promise<void>;
 }
@@ -60,16 +66,6 @@ const MEDIA_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.(ts|m3u8|
 const HLS_SEGMENT_PATH = /^\/hls\/([^/]+)\/(\d{1,15})\.ts$/;
 const ADMIN_BODY_LIMIT = 64 * 1024;
 const HTML_ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
-
-function setCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
-  if (req.method === 'OPTIONS') {
-    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-    res.setHeader('Access-Control-Max-Age', '600');
-  }
-}
 
 function sendText(res: ServerResponse, status: number, body: string, contentType = 'text/plain; charset=utf-8'): number {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)) });
@@ -130,6 +126,7 @@ class PortalServer {
   private timeShift!: TimeShiftService;
   library!: DemoLibrary;
   epg!: DemoEpg;
+  secondHost!: SecondHost;
   readonly server: Server;
 
   constructor(
@@ -150,7 +147,8 @@ class PortalServer {
     });
   }
 
-  init(port: number): void {
+  init(port: number, secondHost: SecondHost): void {
+    this.secondHost = secondHost;
     this.library = generateLibrary(this.options.profile, this.options.seed, {
       iconBase: `http://127.0.0.1:${port}`,
       bigCategorySize: this.options.bigCategorySize,
@@ -175,6 +173,7 @@ class PortalServer {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const stop of [...this.liveStreams]) stop();
+    await this.secondHost?.close();
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
     for (const socket of this.sockets) socket.destroy();
     await closed;
@@ -208,11 +207,7 @@ class PortalServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
+    if (applyCors(req, res, this.options.cors !== false)) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     if (path.startsWith('/__admin/')) {
@@ -362,8 +357,12 @@ class PortalServer {
         sendText(res, 404, 'Not found');
         return;
       }
+      if (this.redirectToSecondHost(res, kind, id, ext)) return;
       if (ext === 'm3u8') {
-        const playlist = livePlaylist(this.media.hls, Date.now() - this.startedAt, (n) => `/hls/${encodeURIComponent(id)}/${n}.ts`);
+        const remote = this.faults.remoteSegmentStreamIds.includes(id);
+        const playlist = livePlaylist(this.media.hls, Date.now() - this.startedAt, (n) =>
+          remote ? this.secondHost.segmentUrl(id, n) : `/hls/${encodeURIComponent(id)}/${n}.ts`,
+        );
         res.setHeader('Cache-Control', 'no-cache');
         sendText(res, 200, playlist, 'application/vnd.apple.mpegurl');
         return;
@@ -390,7 +389,7 @@ class PortalServer {
       return;
     }
     if (container !== undefined && container === ext && isDemoContainer(container)) {
-      sendBuffer(req, res, this.containerClips[container], CONTAINER_CONTENT_TYPES[container]);
+      if (!this.redirectToSecondHost(res, kind, id, ext)) sendBuffer(req, res, this.containerClips[container], CONTAINER_CONTENT_TYPES[container]);
       return;
     }
     sendText(res, 404, 'Not found');
@@ -413,6 +412,13 @@ class PortalServer {
       }
     }
     return this.movieContainerIndex;
+  }
+
+  private redirectToSecondHost(res: ServerResponse, kind: string, id: string, ext: string): boolean {
+    const target = this.faults.redirectStreamIds.includes(id) ? this.secondHost.redirectTarget(kind, id, ext) : undefined;
+    if (target === undefined) return false;
+    res.writeHead(302, { Location: target, 'Content-Length': '0' }).end();
+    return true;
   }
 
   private async handleAdmin(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -444,6 +450,7 @@ class PortalServer {
 }
 
 export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<DemoPortal> {
+  const media = loadMediaFixtures();
   const portal = new PortalServer(
     {
       ...options,
@@ -451,7 +458,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
       seed: options.seed ?? 1,
       accounts: options.accounts ?? [...DEFAULT_ACCOUNTS],
     },
-    loadMediaFixtures(),
+    media,
   );
   await new Promise<void>((resolve, reject) => {
     portal.server.once('error', reject);
@@ -462,7 +469,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
   });
   const address = portal.server.address();
   if (address === null || typeof address === 'string') throw new Error('demo portal has no TCP address');
-  portal.init(address.port);
+  portal.init(address.port, await startSecondHost(media, { cors: options.cors !== false }));
   return {
     url: `http://127.0.0.1:${address.port}`,
     port: address.port,
@@ -473,6 +480,7 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
     },
     resetFaults: () => portal.resetFaults(),
     log: portal.log,
+    secondHost: { url: portal.secondHost.url, log: portal.secondHost.log },
     close: () => portal.close(),
   };
 }
