@@ -51,4 +51,23 @@ describe('MessageDialogHost', () => {
       removeBelow();
     }
   });
+
+  it('asks a question with one button per choice; the chosen one runs after the dialog closes, back runs none', async () => {
+    const chosen: string[] = [];
+    const ask = () =>
+      webDialogs.askChoice('Film', '', [
+        { text: 'Resume from 1:02:13', onPress: () => chosen.push(`resume with ${webDialogs.pending().length} open`) },
+        { text: 'Start over', onPress: () => chosen.push('start over') },
+      ]);
+    await render(<MessageDialogHost dialogs={webDialogs} />);
+    await act(ask);
+    expect(screen.queryByText('OK')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Resume from 1:02:13' }));
+    await act(ask);
+    await fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
+    await act(ask);
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(chosen).toEqual(['resume with 0 open', 'start over']);
+    expect(webDialogs.pending()).toEqual([]);
+  });
 });

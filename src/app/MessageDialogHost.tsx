@@ -12,7 +12,7 @@ const SCRIM_OPACITY = 0.7;
 
 /**
  * Draws the messages that the platform cannot show itself (the web), one at a time, oldest
- * first, each with one "OK" button. While one shows, the back key dismisses it, as a native
+ * first, each with one "OK" button (a question: one per choice). While one shows, the back key dismisses it, as a native
  * dialog takes the back key before the screens under it. Where the platform draws its own
  * dialogs nothing ever waits, and this draws nothing.
  */
@@ -39,10 +39,29 @@ export function MessageDialogHost({ dialogs = messageDialog }: { dialogs?: Messa
           <Text role="heading" style={styles.title}>
             {current.title}
           </Text>
-          <Text style={styles.message}>{current.message}</Text>
-          <Focusable ref={okButton} onPress={() => dialogs.dismiss(current.id)} accessibilityLabel="OK" style={styles.button}>
-            <Text style={styles.buttonText}>OK</Text>
-          </Focusable>
+          {current.message.length > 0 ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.choices ? (
+            <View style={styles.choices}>
+              {current.choices.map((choice, index) => (
+                <Focusable
+                  key={`${index}:${choice.text}`}
+                  ref={index === 0 ? okButton : undefined}
+                  onPress={() => {
+                    dialogs.dismiss(current.id);
+                    choice.onPress();
+                  }}
+                  accessibilityLabel={choice.text}
+                  style={styles.button}
+                >
+                  <Text style={styles.buttonText}>{choice.text}</Text>
+                </Focusable>
+              ))}
+            </View>
+          ) : (
+            <Focusable ref={okButton} onPress={() => dialogs.dismiss(current.id)} accessibilityLabel="OK" style={styles.button}>
+              <Text style={styles.buttonText}>OK</Text>
+            </Focusable>
+          )}
         </View>
       </View>
     </View>
@@ -69,5 +88,6 @@ const styles = StyleSheet.create({
     borderRadius: spacing.inputRadius,
     backgroundColor: colors.surface2,
   },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10 },
   buttonText: { color: colors.gold, fontSize: fontSizes.body, fontWeight: fontWeights.bold },
 });

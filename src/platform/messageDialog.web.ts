@@ -14,6 +14,9 @@ export const messageDialog = {
   showMessage: (title, message) => {
     replaceQueue([...queue, { id: nextId++, title, message }]);
   },
+  askChoice: (title, message, choices) => {
+    replaceQueue([...queue, { id: nextId++, title, message, choices }]);
+  },
   pending: () => queue,
   subscribe: (listener) => {
     const wrapped = (): void => listener();

@@ -3,6 +3,7 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
 import type { Credentials } from '../../data/types';
+import { createMyList } from '../../data/myList';
 import { SettingsView } from './SettingsView';
 import type { SettingsServices } from './settingsActions';
 
@@ -106,6 +107,39 @@ describe('SettingsView', () => {
     expect(callbacks.onBack).toHaveBeenCalledTimes(1);
     expect(alerts).toEqual([]);
     // Nothing was cleared by the screen itself: that is the root's work.
+    expect(await storedCategoryFiles()).toHaveLength(3);
+  });
+
+  it('"Clear my lists" asks first; only "Clear" removes the favourites and positions, and says so', async () => {
+    const user = userEvent.setup();
+    const { myList } = layer;
+    await myList.toggleFavourite(creds, { kind: 'live', streamId: '1001', name: 'News' });
+    await myList.savePosition(creds, { kind: 'vod', id: '2001', name: 'Film' }, 600, 3600);
+    const questions: Array<{ title: string; choose: (text: string) => void }> = [];
+    const services: SettingsServices = {
+      storage: layer.appStorage,
+      showMessage: (title, message) => alerts.push([title, message]),
+      myLists: {
+        clearMyLists: () => myList.clearMyLists(creds),
+        askChoice: (title, _message, choices) =>
+          questions.push({ title, choose: (text) => choices.find((choice) => choice.text === text)?.onPress() }),
+      },
+    };
+    await render(<SettingsView onLogout={async () => undefined} onRedownloadAll={async () => undefined} onBack={() => undefined} services={services} />);
+    const titles = screen.getAllByText(/^(Clear series cache|Clear my lists|Logout)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Clear series cache', 'Clear my lists', 'Logout']);
+
+    await user.press(screen.getByText('Clear my lists'));
+    questions[0].choose('Cancel');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(myList.getSnapshot(creds).favourites).toHaveLength(1);
+
+    await user.press(screen.getByText('Clear my lists'));
+    questions[1].choose('Clear');
+    await waitFor(() => expect(alerts).toEqual([['Clear my lists', 'Favourites, recently watched channels and resume positions were removed.']]));
+    const reread = await createMyList({ keyValue: layer.platform.keyValue, clock: layer.platform.clock }).load(creds);
+    expect([reread.favourites, reread.positions]).toEqual([[], {}]);
+    // The portal's data stays.
     expect(await storedCategoryFiles()).toHaveLength(3);
   });
 });

@@ -1,9 +1,12 @@
 import type { IconName } from '../../ui';
+import { clearMyListsAction, type ClearMyListsServices } from '../myList/clearMyListsAction';
 
 export interface SettingsServices {
   storage: { clearAllCache(): Promise<void>; clearSeriesCaches(): Promise<void> };
   /** The platform's message dialog: a title, a message and one button that dismisses it. */
   showMessage: (title: string, message: string) => void;
+  /** With these, a "Clear my lists" tile goes above "Logout". */
+  myLists?: Pick<ClearMyListsServices, 'clearMyLists' | 'askChoice'>;
 }
 
 export interface SettingsCallbacks {
@@ -19,13 +22,14 @@ export interface SettingsAction {
 }
 
 /**
- * The four tiles, top to bottom. None asks for confirmation or shows a busy state: each press
+ * The tiles, top to bottom. None but "Clear my lists" asks for confirmation, none shows a busy state: each press
  * starts its work at once, a second press while it runs starts it again. A clearing that fails
  * (the storage absorbs its own failures, so this is rare) shows no alert; the root's sign-out
  * and reset report nothing here either.
  */
-export function settingsActions({ storage, showMessage }: SettingsServices, { onLogout, onRedownloadAll }: SettingsCallbacks): SettingsAction[] {
+export function settingsActions({ storage, showMessage, myLists }: SettingsServices, { onLogout, onRedownloadAll }: SettingsCallbacks): SettingsAction[] {
   const ignore = (): void => undefined;
+  const kept = myLists ? [clearMyListsAction({ ...myLists, showMessage })] : [];
   return [
     {
       icon: 'cloud-download-outline',
@@ -53,6 +57,7 @@ export function settingsActions({ storage, showMessage }: SettingsServices, { on
           .then(() => showMessage('Series cache cleared', 'Series lists and episode cache were removed.'), ignore);
       },
     },
+    ...kept,
     {
       icon: 'log-out-outline',
       title: 'Logout',

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ContinueWatchingItem } from '../../data/myList';
+import { displayName } from '../../data/text';
+import { Focusable, Icon, colors, fontSizes, fontWeights, sizes, spacing } from '../../ui';
+import { MY_LIST_TEXTS } from './myListTexts';
+import { ProgressBar } from './ProgressBar';
+
+const POSTER_WIDTH = 96;
+const POSTER_HEIGHT = 136;
+const CARD_GAP = 12;
+
+export interface ContinueWatchingRowProps {
+  items: readonly ContinueWatchingItem[];
+  onOpen: (item: ContinueWatchingItem) => void;
+}
+
+/** The dashboard's row of titles left part-way: poster, title and progress each. Nothing while it is empty. */
+export function ContinueWatchingRow({ items, onOpen }: ContinueWatchingRowProps) {
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.row} testID="continue-watching">
+      <Text style={styles.heading} role="heading">
+        {MY_LIST_TEXTS.continueWatching}
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        {items.map((item) => (
+          <Focusable
+            key={`${item.kind}:${item.id}`}
+            look="card"
+            onPress={() => onOpen(item)}
+            accessibilityLabel={itemTitle(item)}
+            style={styles.card}
+            testID={`continue-${item.kind}-${item.id}`}
+          >
+            <Poster url={item.iconUrl} />
+            <Text style={styles.title} numberOfLines={2}>
+              {itemTitle(item)}
+            </Text>
+            <ProgressBar progress={item.progress} />
+          </Focusable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** An episode shows under its series' name, which is what the user knows it by. */
+export function itemTitle(item: ContinueWatchingItem): string {
+  return displayName(item.kind === 'episode' ? `${item.episode.seriesName} · ${item.name}` : item.name);
+}
+
+function Poster({ url }: { url?: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = url !== undefined && url.length > 0 && failed !== url;
+  return (
+    <View style={styles.poster}>
+      {show ? (
+        <Image source={{ uri: url }} resizeMode="cover" resizeMethod="resize" style={styles.picture} onError={() => setFailed(url)} />
+      ) : (
+        <Icon name="film-outline" size={sizes.thumbIcon} color={colors.gold} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8 },
+  heading: { color: colors.text, fontSize: fontSizes.tileTitle, fontWeight: fontWeights.bold },
+  cards: { gap: CARD_GAP, paddingVertical: 4 },
+  card: { width: POSTER_WIDTH + 2 * 8, padding: 8, gap: 6, borderRadius: spacing.radius, backgroundColor: colors.surface },
+  poster: {
+    width: POSTER_WIDTH,
+    height: POSTER_HEIGHT,
+    borderRadius: sizes.thumbRadius,
+    backgroundColor: colors.surface2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  title: { color: colors.text, fontSize: fontSizes.tileSubtitle, fontWeight: fontWeights.bold, minHeight: 30 },
+});
