@@ -5,7 +5,7 @@ import { colors } from '../../ui';
 const BAR_HEIGHT = 4;
 
 /** How far a title was watched: a gold fill over a dim track, 0…1. */
-export function ProgressBar({ progress, testID }: { progress: number; testID?: string }) {
+export function ProgressBar({ progress, testID = 'progress-bar' }: { progress: number; testID?: string }) {
   const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   return (
     <View
