@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, spacing } from '../../ui';
 import { videoSizes, videoTints } from '../../ui/theme';
 import { displayName } from '../../data/text';
-import type { ZapChannel } from './zapping';
 
 /** How long the channel's number and name stay up after a switch. */
 export const ZAP_OVERLAY_MS = 3000;
 
 /** The number and name of the channel switched to, in the player's top right corner. */
-export function ZapOverlay({ channel }: { channel: ZapChannel | null }) {
+export function ZapOverlay({ channel }: { channel: { name: string; number: number } | null }) {
   if (!channel) return null;
   return (
     <View pointerEvents="none" style={styles.box} testID="zap-overlay">

@@ -44,7 +44,7 @@ describe('the next episode count-down', () => {
 
 describe('ZapOverlay', () => {
   it("shows the channel's number and name, and nothing without a channel", async () => {
-    const view = await render(<ZapOverlay channel={{ streamId: '20', name: 'Sports HD', number: 2, videoUrl: 'http://p/live/u/p/20.ts' }} />);
+    const view = await render(<ZapOverlay channel={{ name: 'Sports HD', number: 2 }} />);
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('Sports HD')).toBeOnTheScreen();
     await view.rerender(<ZapOverlay channel={null} />);

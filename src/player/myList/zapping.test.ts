@@ -1,30 +1,27 @@
-import { currentChannel, startZapping, zapBack, zapStep, type ZapChannel, type ZapState } from './zapping';
+import { channelNumber, currentChannel, startZapping, zapBack, zapStep, type ZapState } from './zapping';
 
-const channels: ZapChannel[] = ['10', '20', '30'].map((streamId, index) => ({
-  streamId,
-  name: `Channel ${streamId}`,
-  number: index + 1,
-  videoUrl: `http://portal/live/u/p/${streamId}.ts`,
-}));
-const on = (state: ZapState | null): string => (state ? currentChannel(state).streamId : 'none');
+const channels = ['10', '20', '30'];
+const on = (state: ZapState<string> | null): string => (state ? currentChannel(state) : 'none');
 
 describe('zapping', () => {
-  it('starts on the channel the player opened, and not on one the list lacks', () => {
-    expect(on(startZapping(channels, '20'))).toBe('20');
-    expect(startZapping(channels, '99')).toBeNull();
+  it('starts on the channel the player opened, and not outside the list', () => {
+    const start = startZapping(channels, 1);
+    expect([on(start), channelNumber(start!)]).toEqual(['20', 2]);
+    expect(startZapping(channels, 3)).toBeNull();
+    expect(startZapping(channels, -1)).toBeNull();
   });
 
   it.each([
-    ['10', 1, '20'],
-    ['20', -1, '10'],
-    ['30', 1, '10'],
-    ['10', -1, '30'],
-  ] as const)('from %s a step of %p goes to %s, wrapping at the ends', (from, step, to) => {
+    [0, 1, '20'],
+    [1, -1, '10'],
+    [2, 1, '10'],
+    [0, -1, '30'],
+  ] as const)('from place %p a step of %p goes to %s, wrapping at the ends', (from, step, to) => {
     expect(on(zapStep(startZapping(channels, from)!, step))).toBe(to);
   });
 
   it('goes back and forth between the last two channels watched', () => {
-    const start = startZapping(channels, '10')!;
+    const start = startZapping(channels, 0)!;
     expect(zapBack(start)).toBe(start);
     const moved = zapStep(zapStep(start, 1), 1);
     expect(on(moved)).toBe('30');
@@ -33,7 +30,7 @@ describe('zapping', () => {
   });
 
   it('does not move in a list of one', () => {
-    const single = startZapping(channels.slice(0, 1), '10')!;
+    const single = startZapping(channels.slice(0, 1), 0)!;
     expect(zapStep(single, 1)).toBe(single);
   });
 });
