@@ -8,6 +8,7 @@ import { CandidateVideoLayers } from '../player/CandidateVideoLayers';
 import { useCandidatePlayback } from '../player/useCandidatePlayback';
 import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
+import { FavouriteButton } from './myList/FavouriteButton';
 import { previewErrorText } from './preview/previewErrorText';
 import { displayName } from '../data/text';
 
@@ -19,13 +20,15 @@ export interface PreviewPaneProps {
   onOpen: () => void;
   emptyTitle: string;
   emptySubtitle: string;
+  /** The star of the previewed title, beside the pane's label. */
+  favourite?: { favourite: boolean; onToggle: () => void };
 }
 
 // Muted and not keeping the screen awake: a preview is background to the list beside it.
 const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhilePlaying: false, autoPlay: true };
 
 /** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
-export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
+export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, favourite }: PreviewPaneProps) {
   const current = target ?? null;
   const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
   const { canPlayContainer } = useVideoPort();
@@ -42,7 +45,10 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
 
   return (
     <View style={styles.pane} testID="preview-pane">
-      <Text style={styles.label}>Preview</Text>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>Preview</Text>
+        {favourite ? <FavouriteButton favourite={favourite.favourite} onToggle={favourite.onToggle} /> : null}
+      </View>
       <Focusable look="card" pressedOpacity={videoSizes.previewPressedOpacity} onPress={onOpen} style={styles.card} testID="preview-card">
         <View style={styles.frame}>
           <CandidateVideoLayers
@@ -100,6 +106,7 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { color: colors.text, fontSize: fontSizes.tileTitle, fontWeight: fontWeights.bold, marginTop: videoSizes.previewGap, textAlign: 'center' },
   emptySubtitle: { color: colors.textDim, fontSize: fontSizes.tileSubtitle, marginTop: videoSizes.previewGap / 2, textAlign: 'center' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
   label: { color: colors.textDim, fontSize: fontSizes.tileSubtitle, fontWeight: fontWeights.bold, letterSpacing: 1 },
   card: {
     backgroundColor: colors.surface,

@@ -7,6 +7,8 @@ import { useIsTv } from './useIsTv';
 
 export interface FocusableProps {
   onPress?: () => void;
+  /** A held press (touch, or the remote's select held); absent, a held press is a press. */
+  onLongPress?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
   /** Asks for the initial focus; honoured on TV devices only. */
@@ -39,6 +41,7 @@ export interface FocusableProps {
  */
 export function Focusable({
   onPress,
+  onLongPress,
   onFocus,
   onBlur,
   hasTVPreferredFocus = false,
@@ -93,6 +96,7 @@ export function Focusable({
       hitSlop={hitSlop}
       testID={testID}
       onPress={onPress}
+      onLongPress={onLongPress}
       onFocus={handleFocus}
       onBlur={handleBlur}
       style={({ pressed }) => [

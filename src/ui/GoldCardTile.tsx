@@ -13,17 +13,21 @@ export interface GoldCardTileProps {
   icon?: IconName;
   imageUrl?: string;
   onPress: () => void;
+  onLongPress?: () => void;
+  /** Draws a star before the chevron: the row is one of the user's favourites. */
+  starred?: boolean;
   hasTVPreferredFocus?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
 }
 
 /** A list row: thumbnail, one-line title over a one-line subtitle, and a gold chevron. */
-export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPreferredFocus, onFocus, onBlur }: GoldCardTileProps) {
+export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, onLongPress, starred, hasTVPreferredFocus, onFocus, onBlur }: GoldCardTileProps) {
   return (
     <Focusable
       look="card"
       onPress={onPress}
+      onLongPress={onLongPress}
       onFocus={onFocus}
       onBlur={onBlur}
       hasTVPreferredFocus={hasTVPreferredFocus}
@@ -38,6 +42,7 @@ export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPr
           {subtitle}
         </Text>
       </View>
+      {starred ? <Icon name="star" size={sizes.chevronIcon} color={colors.gold} testID="tile-star" /> : null}
       <View style={styles.chevronBox}>
         <Icon name="chevron-forward" size={sizes.chevronIcon} color={colors.gold} />
       </View>

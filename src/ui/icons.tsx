@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Every icon of the app comes from this one set. */
-export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+export function Icon({ name, size, color, testID }: { name: IconName; size: number; color: string; testID?: string }) {
   // Decorative: the control around an icon carries the label.
-  return <Ionicons name={name} size={size} color={color} aria-hidden />;
+  return <Ionicons name={name} size={size} color={color} aria-hidden testID={testID} />;
 }
