@@ -1,4 +1,5 @@
 import type { StreamAction, StreamKind } from '../data/types';
+import type { PlayerSession } from '../player/myList/playerSession';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */
 export type RouteInput =
@@ -6,7 +7,7 @@ export type RouteInput =
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
   | { type: 'masterSearch' }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
-  | { type: 'player'; title: string; videoUrl: string };
+  | { type: 'player'; title: string; videoUrl: string; session?: PlayerSession };
 
 export type RouteType = RouteInput['type'];
 

@@ -24,9 +24,12 @@ export interface MyListStreams {
   search: string;
   setSearch: (text: string) => void;
   refresh: () => void;
-  previewTarget: PreviewTarget | null;
-  setPreviewTarget: (target: PreviewTarget | null) => void;
+  previewTarget: KeptPreview | null;
+  setPreviewTarget: (target: KeptPreview | null) => void;
 }
+
+/** The preview with the row it is of, for its star and its player. */
+export type KeptPreview = PreviewTarget & { item: StreamItem };
 
 /**
  * One kept list of a section (its favourites, or the live channels watched). The rows show at once
@@ -61,7 +64,7 @@ export function useMyListStreams(
   const [search, setSearch] = useState('');
   const named = useMemo(() => rows.map((row) => ({ ...row, name: row.item.name })), [rows]);
   const shown = filterByName(named, search);
-  const [previewTarget, setPreviewTarget] = useState<PreviewTarget | null>(null);
+  const [previewTarget, setPreviewTarget] = useState<KeptPreview | null>(null);
   const refresh = useCallback(() => loaded.refresh(async () => undefined), [loaded.refresh]);
 
   return { snapshot, shown, rows, checking: loaded.loading, search, setSearch, refresh, previewTarget, setPreviewTarget };

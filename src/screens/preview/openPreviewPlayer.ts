@@ -1,10 +1,13 @@
 import type { PreviewTarget } from '../../data/types';
+import type { PlayerSession } from '../../player/myList/playerSession';
 
 /** The "player" route a preview opens; the shell's push accepts it. */
 export interface PlayerRouteRequest {
   type: 'player';
   title: string;
   videoUrl: string;
+  /** What the player keeps and where it may go next; a bare URL plays without either. */
+  session?: PlayerSession;
 }
 
 /**
