@@ -58,7 +58,7 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
-function sendText(res: ServerResponse, status: number, body: string, contentType = 'text/plain; charset=utf-8'): number {
+function sendText(res: ServerResponse, status: number, body: string | Buffer, contentType = 'text/plain; charset=utf-8'): number {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)) });
   res.end(body);
   return status;
@@ -244,11 +244,11 @@ class PortalServer {
           categoryId: params.get('category_id') ?? undefined,
           seriesId: params.get('series_id') ?? undefined,
         })
-      : AUTH_FAILED_BODY;
+      : Buffer.from(AUTH_FAILED_BODY);
     if (outcome.kind === 'truncate') {
       // Chunked and ended cleanly, so the client sees a complete answer whose JSON is cut off.
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(body.slice(0, Math.floor(body.length / 2)));
+      res.end(body.subarray(0, Math.floor(body.length / 2)));
       return;
     }
     sendText(res, 200, body, 'application/json; charset=utf-8');
