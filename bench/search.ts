@@ -173,14 +173,15 @@ function garbageCollector(): (() => void) | null {
   }
 }
 
-async function settledHeapMiB(gc: (() => void) | null): Promise<number> {
+async function settledHeapMiB(gc: (() => void) | null, withArrayBuffers = false): Promise<number> {
   if (gc) {
     for (let i = 0; i < 3; i++) {
       gc();
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
-  return process.memoryUsage().heapUsed / MIB;
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return (heapUsed + (withArrayBuffers ? arrayBuffers : 0)) / MIB;
 }
 
 /**
@@ -303,14 +304,15 @@ function queriesOf(indexes: readonly SearchedIndex[]): string[] {
 async function benchSearchGoal(profile: 'large' | 'huge', indexes: readonly SearchedIndex[], gc: (() => void) | null): Promise<void> {
   const count = indexes.reduce((sum, { streams }) => sum + streams.length, 0);
   const queries = queriesOf(indexes);
-  const heapBefore = await settledHeapMiB(gc);
+  // Typed arrays keep their contents outside the JS heap: both count.
+  const heapBefore = await settledHeapMiB(gc, true);
   const firstSearch: string[] = [];
   for (const { label, streams } of indexes) {
     const started = performance.now();
     scanStreamNames(streams, 'warm up', DEFAULT_LIMIT);
     firstSearch.push(`${label} ${ms(performance.now() - started)}`);
   }
-  const heapAfter = await settledHeapMiB(gc);
+  const heapAfter = await settledHeapMiB(gc, true);
   const bytesPerStream = ((heapAfter - heapBefore) * MIB) / count;
 
   const times: number[] = [];
@@ -342,7 +344,7 @@ async function benchSearchGoal(profile: 'large' | 'huge', indexes: readonly Sear
   console.log(`\n3. search, ${profile} profile: ${indexes.map(({ label, streams }) => `${streams.length} ${label}`).join(', ')}; ${queries.length} varied queries over all three (limit ${DEFAULT_LIMIT})`);
   console.log(`   first search of each index (builds it): ${firstSearch.join(', ')}`);
   console.log(
-    `   heap${gc ? ' after gc' : ' (no gc available)'}: ${heapBefore.toFixed(1)} MiB with the lists, ${heapAfter.toFixed(1)} MiB with their indexes too`,
+    `   heap and array buffers${gc ? ' after gc' : ' (no gc available)'}: ${heapBefore.toFixed(1)} MiB with the lists, ${heapAfter.toFixed(1)} MiB with their indexes too`,
   );
   console.log(`   ${found} results in all; plain scan of the pre-normalised names: median ${ms(plainMedian)}, p95 ${ms(plainP95)}`);
   recordFigure(`search.${profile}.median`, quantile(times, 0.5), { label: 'the plain scan', value: plainMedian });

@@ -7,14 +7,23 @@
  *   name, the ascending numbers of the names holding it at least once ("posting lists"), all in
  *   one typed array with a table of where each list begins.
  *
+ * Beside each posting sits where the gram first begins in that name.
+ *
  * A name contains a query of two characters exactly when it is in that pair's list, one of
- * three exactly when it is in that triple's list; a longer query's names are in the lists of all
- * its triples, so the names of its shortest lists, intersected, are checked against the joined
- * text. Lists hold 16-bit numbers for sources of up to 65,536 streams, 32-bit ones beyond.
+ * three exactly when it is in that triple's list. A longer query is covered by a row of its
+ * triples (every third one and the last) plus its rarest; the lists are intersected in order of
+ * length, and a name in all of them holds the query when its first places of those triples lie
+ * as they lie in the query. Only the names left undecided are read in the joined text: reading a
+ * name there costs a cache miss, walking the lists does not. Lists hold 16-bit numbers for
+ * sources of up to 65,536 streams, 32-bit ones beyond. One-character queries scan the joined text.
+ *
+ * Results come in list order, the order a scan of the names one by one gives.
  */
 import type { StreamItem } from '../types';
 
 export const SEPARATOR = '\n';
+/** Places from here on are not told apart. */
+const MAX_PLACE = 255;
 
 type Postings = Uint16Array | Int32Array;
 
@@ -32,6 +41,8 @@ export interface NameIndex {
   /** List g is postings[offsets[g]] up to postings[offsets[g + 1]]. */
   offsets: Int32Array;
   postings: Postings;
+  /** Beside each posting: where the gram first begins in that name, 255 for there or beyond. */
+  places: Uint8Array;
 }
 
 export function normalizeName(name: string): string {
@@ -52,7 +63,8 @@ function growInt32(array: Int32Array, needed: number, fill: number): Int32Array 
 
 export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
   const count = streams.length;
-  const names = new Array<string>(count);
+  // One more, empty, name gives the last separator: the joined text is one flat string.
+  const names = new Array<string>(count + 1).fill('');
   const starts = new Int32Array(count + 1);
   let offset = 0;
   for (let i = 0; i < count; i++) {
@@ -62,7 +74,7 @@ export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
     offset += name.length + SEPARATOR.length;
   }
   starts[count] = offset;
-  const joined = names.join(SEPARATOR) + SEPARATOR;
+  const joined = names.join(SEPARATOR);
 
   // The alphabet first: gram keys are numbers in base (alphabet size + 1).
   const letterOf = new Int32Array(65536);
@@ -79,12 +91,13 @@ export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
 
   // Every name's distinct grams, in order, as list numbers (kept until the lists are filled).
   const grams = new Map<number, number>();
-  let sizes = new Int32Array(1024);
-  let lastName = new Int32Array(1024).fill(-1);
+  let sizes = new Int32Array(1024) as Int32Array;
+  let lastName = new Int32Array(1024).fill(-1) as Int32Array;
   const sequence = new Int32Array(Math.max(0, 2 * joined.length));
+  const sequencePlaces = new Uint8Array(sequence.length);
   const sequenceStarts = new Int32Array(count + 1);
   let used = 0;
-  const take = (key: number, name: number): void => {
+  const take = (key: number, name: number, place: number): void => {
     let gram = grams.get(key);
     if (gram === undefined) {
       gram = grams.size;
@@ -95,6 +108,7 @@ export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
     if (lastName[gram] === name) return;
     lastName[gram] = name;
     sizes[gram] += 1;
+    sequencePlaces[used] = place < MAX_PLACE ? place : MAX_PLACE;
     sequence[used++] = gram;
   };
   for (let i = 0; i < count; i++) {
@@ -104,8 +118,9 @@ export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
     let b = end > starts[i]! ? letterOf[joined.charCodeAt(starts[i]!)]! : 0;
     for (let p = starts[i]! + 1; p < end; p++) {
       const c = letterOf[joined.charCodeAt(p)]!;
-      take(pairKey(base, b, c), i);
-      if (a !== 0) take(tripleKey(base, a, b, c), i);
+      const place = p - starts[i]!;
+      take(pairKey(base, b, c), i, place - 1);
+      if (a !== 0) take(tripleKey(base, a, b, c), i, place - 2);
       a = b;
       b = c;
     }
@@ -116,11 +131,16 @@ export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
   const offsets = new Int32Array(gramCount + 1);
   for (let g = 0; g < gramCount; g++) offsets[g + 1] = offsets[g]! + sizes[g]!;
   const postings: Postings = count <= 0x10000 ? new Uint16Array(used) : new Int32Array(used);
+  const places = new Uint8Array(used);
   const cursor = offsets.slice(0, gramCount);
   for (let i = 0; i < count; i++) {
-    for (let k = sequenceStarts[i]!; k < sequenceStarts[i + 1]!; k++) postings[cursor[sequence[k]!]!++] = i;
+    for (let k = sequenceStarts[i]!; k < sequenceStarts[i + 1]!; k++) {
+      const at = cursor[sequence[k]!]!++;
+      postings[at] = i;
+      places[at] = sequencePlaces[k]!;
+    }
   }
-  return { count, joined, starts, alphabet, base, grams, offsets, postings };
+  return { count, joined, starts, alphabet, base, grams, offsets, postings, places };
 }
 
 /** The first position at or after `from` in list [from, end) whose name number is at least `target` (galloping). */
@@ -161,9 +181,6 @@ function scanJoined(index: NameIndex, streams: readonly StreamItem[], query: str
   return results;
 }
 
-/** How many of a long query's shortest lists are intersected before the joined text decides. */
-const INTERSECTED_LISTS = 4;
-
 /**
  * The first `limit` streams, in index order, whose normalised name contains `query` as given.
  * The query must be neither empty nor hold a line feed (no name can match one).
@@ -188,40 +205,56 @@ export function searchNameIndex(index: NameIndex, streams: readonly StreamItem[]
     return results;
   }
 
-  const lists: number[] = [];
+  // The triples checked: the rarest, and a row of them that covers every character of the
+  // query (at 0, 3, 6, ... and the last). A name in all their lists whose first places of them
+  // lie as they lie in the query holds the query there; any other is read in the joined text.
+  const triples: number[] = [];
   for (let p = 2; p < length; p++) {
     const gram = grams.get(tripleKey(base, letters[p - 2]!, letters[p - 1]!, letters[p]!));
     if (gram === undefined) return results;
-    if (!lists.includes(gram)) lists.push(gram);
+    triples.push(gram);
   }
-  lists.sort((x, y) => offsets[x + 1]! - offsets[x]! - (offsets[y + 1]! - offsets[y]!));
-  const used = lists.slice(0, INTERSECTED_LISTS);
-  const [rarest, ...others] = used;
-  const cursors = others.map((gram) => offsets[gram]!);
-  const ends = others.map((gram) => offsets[gram + 1]!);
-  // Three characters are one triple: its list is the answer. Longer queries are checked in the
-  // joined text; `hit` is the first place of the query at or after the name last checked, so the
-  // text is read at most once whatever the candidates.
+  const size = (gram: number): number => offsets[gram + 1]! - offsets[gram]!;
+  let rarest = 0;
+  for (let t = 1; t < triples.length; t++) if (size(triples[t]!) < size(triples[rarest]!)) rarest = t;
+  const chosen = [rarest];
+  for (let t = 0; ; t = Math.min(t + 3, triples.length - 1)) {
+    // A triple repeated in the query is checked at each of its places: the cover needs them all.
+    if (!chosen.includes(t)) chosen.push(t);
+    if (t === triples.length - 1) break;
+  }
+  chosen.sort((x, y) => size(triples[x]!) - size(triples[y]!));
+  const lists = chosen.map((t) => triples[t]!);
+  const shifts = chosen.map((t) => t);
+  const cursors = lists.map((gram) => offsets[gram]!);
+  const ends = lists.map((gram) => offsets[gram + 1]!);
   const exact = length === 3;
-  const { joined, starts } = index;
-  let hit = -1;
-  const rarestEnd = offsets[rarest! + 1]!;
-  candidates: for (let k = offsets[rarest!]!; k < rarestEnd && results.length < limit; k++) {
+  const { joined, starts, places } = index;
+  const codes = new Array<number>(length);
+  for (let p = 0; p < length; p++) codes[p] = query.charCodeAt(p);
+  const firstCode = codes[0]!;
+  const firstEnd = ends[0]!;
+  candidates: for (let k = cursors[0]!; k < firstEnd && results.length < limit; k++) {
     const name = postings[k]!;
-    for (let j = 0; j < others.length; j++) {
+    const start = places[k]! - shifts[0]!;
+    let placed = start >= 0 && places[k]! < MAX_PLACE;
+    for (let j = 1; j < lists.length; j++) {
       const at = seek(postings, cursors[j]!, ends[j]!, name);
       cursors[j] = at;
       if (at >= ends[j]!) break candidates;
       if (postings[at] !== name) continue candidates;
+      if (places[at]! - shifts[j]! !== start || places[at]! >= MAX_PLACE) placed = false;
     }
-    if (!exact) {
-      const start = starts[name]!;
-      if (hit < start) {
-        hit = joined.indexOf(query, start);
-        if (hit < 0) break;
+    if (!exact && !placed) {
+      const last = starts[name + 1]! - 1 - length;
+      let found = false;
+      text: for (let p = starts[name]!; p <= last; p++) {
+        if (joined.charCodeAt(p) !== firstCode) continue;
+        for (let q = 1; q < length; q++) if (joined.charCodeAt(p + q) !== codes[q]) continue text;
+        found = true;
+        break;
       }
-      // No query holds a line feed, so a place before the end of the name lies wholly within it.
-      if (hit >= starts[name + 1]! - 1) continue;
+      if (!found) continue;
     }
     results.push(streams[name]!);
   }
