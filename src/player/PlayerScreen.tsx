@@ -9,7 +9,9 @@ import { videoSizes, videoTints } from '../ui/theme';
 import { containerFailureFor } from './containerFailure';
 import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
+import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
+import { usePlayerSeek } from './usePlayerSeek';
 
 export interface PlayerScreenProps {
   title: string;
@@ -29,6 +31,8 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
   const errorText = state.failure
     ? playerErrorText(state.candidates, state.failure.message, containerFailureFor(state.candidates, canPlayContainer))
     : null;
+  // A source with an end gets the app's own bar and keys in place of the platform's controls.
+  const seek = usePlayerSeek(player, errorText === null);
 
   return (
     <View style={styles.root} testID="player-screen">
@@ -39,7 +43,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
             <VideoSurface
               key={uri}
               player={player}
-              nativeControls
+              nativeControls={!seek.seekable}
               allowsPictureInPicture
               onFirstFrameRender={onFirstFrameRender}
               style={StyleSheet.absoluteFill}
@@ -51,6 +55,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
               <ActivityIndicator size="large" color={colors.gold} testID="player-loading" />
             </View>
           ) : null}
+          <PlayerSeekLayer seek={seek} insets={insets} />
         </>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.center, styles.errorBox]}>
