@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,19 +14,31 @@ import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
 import { displayName } from '../data/text';
 import { usePlayerSeek } from './usePlayerSeek';
+import { NextEpisodeOverlay } from './myList/NextEpisodeOverlay';
+import type { PlayerSession } from './myList/playerSession';
+import { useMyListPlayback, type MyListPlaybackServices } from './myList/useMyListPlayback';
+import { usePlayerStream } from './myList/usePlayerStream';
+import { verticalSwipeResponder } from './myList/verticalSwipe';
+import { ZapOverlay } from './myList/ZapOverlay';
 
 export interface PlayerScreenProps {
   title: string;
   videoUrl: string;
+  /** What the player keeps (positions, recently watched) and where it may go (channels, the next episode). */
+  session?: PlayerSession;
+  /** Where it keeps them; without, the player keeps nothing. */
+  myListPlayback?: MyListPlaybackServices;
   onBack: () => void;
 }
 
 const FULL_PLAYER: VideoPlayerSettings = { loop: false, muted: false, keepScreenOnWhilePlaying: true, autoPlay: true };
 
 /** One stream full-screen, tried through its candidate URLs; when all fail, the text says what was tried. */
-export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
+export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: givenSession, myListPlayback, onBack }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
-  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video');
+  const [stream, switchTo] = usePlayerStream({ title: givenTitle, videoUrl: givenUrl, session: givenSession });
+  const { title } = stream;
+  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(stream.videoUrl, stream, FULL_PLAYER, 'expo-video');
   useLandscapeKeepAwake();
 
   const { canPlayContainer } = useVideoPort();
@@ -34,9 +47,13 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
     : null;
   // A source with an end gets the app's own bar and keys in place of the platform's controls.
   const seek = usePlayerSeek(player, errorText === null);
+  // Zapping stays on after a channel fails, so the next one is a key away.
+  const kept = useMyListPlayback(player, stream, switchTo, myListPlayback, true);
+  const live = stream.session?.kind === 'live';
+  const swipe = useMemo(() => verticalSwipeResponder(kept.swipe), [kept.swipe]);
 
   return (
-    <View style={styles.root} testID="player-screen">
+    <View style={styles.root} testID="player-screen" {...(live ? swipe.panHandlers : undefined)}>
       <AppStatusBar hidden />
       {errorText === null ? (
         <>
@@ -92,6 +109,10 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
       >
         <Icon name="arrow-back" size={videoSizes.backIcon} color={colors.text} />
       </Focusable>
+      <ZapOverlay channel={kept.zapOverlay} />
+      {kept.upNext ? (
+        <NextEpisodeOverlay secondsLeft={kept.upNext.secondsLeft} title={kept.upNext.title} onPlayNow={kept.playNext} onCancel={kept.cancelNext} />
+      ) : null}
     </View>
   );
 }

@@ -52,17 +52,20 @@ export function useMyListPlayback(
   player: VideoPlayer,
   stream: PlayerStreamState,
   switchTo: (next: PlayerStream) => void,
-  { myList, creds }: MyListPlaybackServices,
+  services: MyListPlaybackServices | undefined,
   enabled: boolean,
 ): MyListPlayback {
-  const { session } = stream;
-  const { host, username, password } = creds;
+  const session = services ? stream.session : undefined;
+  const myList = services?.myList;
+  const host = services?.creds.host ?? '';
+  const username = services?.creds.username ?? '';
+  const password = services?.creds.password ?? '';
   const account = useMemo(() => ({ host, username, password }), [host, username, password]);
 
   // Start where it was left, once the length is known (a seek before it does nothing), and keep the
   // position only from then on, so the moments before the seek never overwrite the saved one.
   useEffect(() => {
-    if (!session || session.kind === 'live') return undefined;
+    if (!myList || !session || session.kind === 'live') return undefined;
     const { target, startAt } = session;
     const saver = createPositionSaver((positionSec, durationSec) => {
       myList.savePosition(account, target, positionSec, durationSec).catch(ignore);
@@ -91,7 +94,7 @@ export function useMyListPlayback(
 
   // A live channel counts as watched when the full player opens it, each switch included.
   useEffect(() => {
-    if (session?.kind !== 'live') return;
+    if (!myList || session?.kind !== 'live') return;
     const channel = session.channels[session.index];
     if (!channel?.streamId) return;
     myList

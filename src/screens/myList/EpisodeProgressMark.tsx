@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeProgress } from '../../data/myList';
 import { Icon, colors, fontSizes, sizes } from '../../ui';
-import { formatPlaybackTime } from './playbackTime';
+import { formatPlaybackTime } from '../../player/playbackTime';
 import { ProgressBar } from './ProgressBar';
 
 const MARK_WIDTH = 72;

@@ -1,7 +1,7 @@
 import type { PlaybackPosition } from '../../data/myList';
 import type { DialogChoice } from '../../platform/messageDialog.types';
 import { MY_LIST_TEXTS } from './myListTexts';
-import { resumeOffer } from './playbackTime';
+import { resumeOffer } from './resumeOffer';
 
 export type AskChoice = (title: string, message: string, choices: readonly DialogChoice[]) => void;
 

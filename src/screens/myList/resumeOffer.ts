@@ -1,15 +1,5 @@
 import type { PlaybackPosition } from '../../data/myList';
-
-const pad = (value: number): string => String(value).padStart(2, '0');
-
-/** "1:02:13" from an hour on, "4:05" below it; whole seconds, rounded down. */
-export function formatPlaybackTime(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const secs = total % 60;
-  return hours > 0 ? `${hours}:${pad(minutes)}:${pad(secs)}` : `${minutes}:${pad(secs)}`;
-}
+import { formatPlaybackTime } from '../../player/playbackTime';
 
 /**
  * Below this a saved position is not worth a question: the user barely started, and starting over
