@@ -14,7 +14,7 @@ function dispatch(key: RemoteKey): boolean {
 }
 
 /** Keys typed into a text field belong to it (Backspace deletes, arrows move the caret). */
-function typedIntoField(target: EventTarget | null): boolean {
+export function typedIntoField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
   if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;

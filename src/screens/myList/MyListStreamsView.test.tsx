@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import type { DialogChoice } from '../../platform/messageDialog.types';
@@ -105,5 +106,20 @@ describe('MyListStreamsView', () => {
     expect(questions[0].choices.map((choice) => choice.text)).toEqual(['Resume from 1:13', 'Start over']);
     questions[0].choices[0].onPress();
     expect(pushed).toMatchObject([{ type: 'player', session: { kind: 'vod', startAt: 73, target: { id: movie.streamId } } }]);
+  });
+
+  it("the remote's menu key takes the focused row off the favourites", async () => {
+    const { liveStreamIds, liveStreamNames } = env.portal.library.fixtures;
+    for (const index of [6, 7]) await env.layer.myList.toggleFavourite(env.creds, { kind: 'live', streamId: liveStreamIds[index], name: liveStreamNames[index] });
+    renderFavourites();
+    await waitFor(() => expect(screen.getByText(liveStreamNames[7])).toBeOnTheScreen());
+    const menu = () => act(() => void DeviceEventEmitter.emit('onHWKeyEvent', { eventType: 'menu', eventKeyAction: 1 }));
+    // No row holds the focus: the key is not the list's.
+    await menu();
+    expect(env.layer.myList.getSnapshot(env.creds).favourites).toHaveLength(2);
+    await fireEvent(screen.getByText(liveStreamNames[7]), 'focus');
+    await menu();
+    await waitFor(() => expect(screen.queryByText(liveStreamNames[7])).toBeNull());
+    expect(env.layer.myList.getSnapshot(env.creds).favourites.map((entry) => entry.streamId)).toEqual([liveStreamIds[6]]);
   });
 });

@@ -14,6 +14,7 @@ import { favouriteItemOf } from './favouriteItems';
 import { MY_LIST_TEXTS } from './myListTexts';
 import type { MyListName, MyListRow } from './myListRows';
 import { openStreamPlayer } from './openPlayer';
+import { useFocusedRowToggle } from './useFocusedRowToggle';
 import { useMyListStreams, type MyListStreamsServices } from './useMyListStreams';
 
 export interface MyListStreamsServicesWithChanges extends MyListStreamsServices {
@@ -32,6 +33,7 @@ export interface MyListStreamsViewProps {
 }
 
 const rowKey = (row: MyListRow, index: number): string => `${index}:${row.item.streamId ?? ''}`;
+const rowId = (row: MyListRow): string | undefined => row.item.streamId;
 
 /**
  * A section's favourites (in the order added) or its recently watched channels (newest first), as a
@@ -63,6 +65,8 @@ export function MyListStreamsView({ services, creds, kind, streamAction, list, o
     [myList, kind, host, username],
   );
 
+  const focusedRow = useFocusedRowToggle(toggle, rowId);
+
   const choose = useCallback(
     (row: MyListRow) => {
       if (row.unavailable) {
@@ -73,10 +77,12 @@ export function MyListStreamsView({ services, creds, kind, streamAction, list, o
         return;
       }
       const press = streamPress(kind, row.item, { host, username, password });
-      if (press.type === 'openSeries') onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
-      else if (press.type === 'preview') setPreviewTarget({ ...press.target, item: row.item });
+      if (press.type === 'openSeries') {
+        focusedRow.clear();
+        onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
+      } else if (press.type === 'preview') setPreviewTarget({ ...press.target, item: row.item });
     },
-    [askChoice, remove, kind, host, username, password, onPushRoute, setPreviewTarget],
+    [askChoice, remove, kind, host, username, password, onPushRoute, setPreviewTarget, focusedRow],
   );
 
   const renderTile = useCallback(
@@ -89,14 +95,17 @@ export function MyListStreamsView({ services, creds, kind, streamAction, list, o
         starred={row.item.streamId !== undefined && isFavourite(snapshot, kind, row.item.streamId)}
         onPress={() => choose(row)}
         onLongPress={() => toggle(row)}
+        onFocus={() => focusedRow.onFocus(row)}
+        onBlur={() => focusedRow.onBlur(row)}
       />
     ),
-    [kind, snapshot, choose, toggle],
+    [kind, snapshot, choose, toggle, focusedRow],
   );
 
   const previewed = previewTarget?.item;
   const openPlayer = useCallback(() => {
     if (!previewed) return;
+    focusedRow.clear();
     setPreviewTarget(null);
     openStreamPlayer({
       kind,
@@ -107,7 +116,7 @@ export function MyListStreamsView({ services, creds, kind, streamAction, list, o
       askChoice,
       push: onPushRoute,
     });
-  }, [previewed, setPreviewTarget, kind, kept.rows, host, username, password, snapshot, askChoice, onPushRoute]);
+  }, [previewed, setPreviewTarget, kind, kept.rows, host, username, password, snapshot, askChoice, onPushRoute, focusedRow]);
 
   const previewFavourite = previewed?.streamId
     ? { favourite: isFavourite(snapshot, kind, previewed.streamId), onToggle: () => toggle({ item: previewed, unavailable: false }) }
