@@ -1,5 +1,5 @@
 import type { SeriesInfo } from '../../data/types';
-import { liveStreamAt, nextEpisodeStream, type PlayerSession } from './playerSession';
+import { episodeStream, liveStreamAt, nextEpisodeStream, type PlayerSession } from './playerSession';
 
 const creds = { host: 'http://portal:8080', username: 'bob', password: 'p/w' };
 const series: SeriesInfo = {
@@ -52,5 +52,14 @@ describe('liveStreamAt', () => {
 
   it.each([1, 2, -1])('gives nothing at place %p', (index) => {
     expect(liveStreamAt(creds, channels, index)).toBeNull();
+  });
+});
+
+describe('episodeStream', () => {
+  it('plays the chosen episode in its container at the start asked, and knows what comes after it', () => {
+    const stream = episodeStream(creds, { seriesId: '5', seriesName: 'Show', info: series }, 2, series.seasons[0].episodes[0], 42);
+    expect([stream.title, stream.videoUrl]).toEqual(['Episode 1', 'http://portal:8080/series/bob/p%2Fw/201.mkv']);
+    expect(stream.session).toMatchObject({ kind: 'episode', startAt: 42, target: { id: '201', episode: { seriesId: '5', seasonNumber: 2, episodeNum: 1 } } });
+    expect(nextEpisodeStream(creds, episodeStream(creds, { seriesId: '5', seriesName: 'Show', info: series }, 1, series.seasons[1].episodes[1], 0).session)?.title).toBe('Second');
   });
 });

@@ -41,6 +41,24 @@ export function episodeTitle(episode: SeriesEpisode): string {
   return episode.title.length > 0 ? episode.title : `Episode ${episode.episodeNum ?? ''}`;
 }
 
+/** An episode of a series chosen on its screen, at `startAt`, with the series for the one after it. */
+export function episodeStream(
+  creds: Credentials,
+  series: { seriesId: string; seriesName: string; info: SeriesInfo; iconUrl?: string; categoryId?: string },
+  seasonNumber: number,
+  episode: SeriesEpisode,
+  startAt: number,
+): PlayerStream {
+  const title = episodeTitle(episode);
+  const ref: EpisodeRef = { seriesId: series.seriesId, seriesName: series.seriesName, seasonNumber, episodeNum: episode.episodeNum };
+  const target = episodeTarget(episode, title, ref, { iconUrl: series.iconUrl, categoryId: series.categoryId });
+  return {
+    title,
+    videoUrl: seriesEpisodeUrl({ creds, episodeId: episode.id, containerExtension: episode.containerExtension }),
+    session: { kind: 'episode', target, startAt, series: series.info },
+  };
+}
+
 /** The episode after the session's one, started at 0; null at the end of the series or for a movie or channel. */
 export function nextEpisodeStream(creds: Credentials, session: PlayerSession): PlayerStream | null {
   if (session.kind !== 'episode') return null;
