@@ -83,8 +83,27 @@ function RouteScreen({ route, creds, navigation, screens }: { route: Route; cred
           onPushRoute={onPushRoute}
         />
       );
+    case 'myList':
+      return (
+        <screens.MyListScreen
+          creds={creds}
+          kind={route.kind}
+          streamAction={route.streamAction}
+          list={route.list}
+          onBack={onBack}
+          onPushRoute={onPushRoute}
+        />
+      );
     case 'player':
-      return <screens.PlayerScreen title={route.title} videoUrl={route.videoUrl} onBack={onBack} />;
+      return (
+        <screens.PlayerScreen
+          title={route.title}
+          videoUrl={route.videoUrl}
+          session={route.session}
+          creds={creds}
+          onBack={onBack}
+        />
+      );
   }
 }
 
@@ -115,6 +134,7 @@ export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys
               onOpenMasterSearch={openMasterSearch}
               onOpenMultiScreen={openMultiScreen}
               onOpenSettings={openSettings}
+              belowCards={<screens.ContinueWatchingScreen creds={creds} onPushRoute={pushRoute} />}
             />
           </Layer>
           {SOURCES.map((source) => (
@@ -131,7 +151,7 @@ export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys
             </Layer>
           ))}
           <Layer name="settings" visible={rootVisible('settings')}>
-            <screens.SettingsScreen onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={backToSelector} />
+            <screens.SettingsScreen creds={creds} onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={backToSelector} />
           </Layer>
           {rootVisible('multiScreen') ? (
             <Layer name="multiScreen" visible>

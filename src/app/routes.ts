@@ -1,5 +1,6 @@
 import type { StreamAction, StreamKind } from '../data/types';
 import type { PlayerSession } from '../player/myList/playerSession';
+import type { MyListRouteRequest } from '../screens/lists/listRoutes';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */
 export type RouteInput =
@@ -7,6 +8,7 @@ export type RouteInput =
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
   | { type: 'masterSearch' }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
+  | MyListRouteRequest
   | { type: 'player'; title: string; videoUrl: string; session?: PlayerSession };
 
 export type RouteType = RouteInput['type'];

@@ -1,12 +1,14 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+
+import type { PlayerSession } from '../player/myList/playerSession';
 
 import type { Credentials, SourceSection } from '../data/types';
 import type { RouteInput } from './routes';
 
 // The list, series and search screens describe their own props (the narrower routes they push);
 // the shell's screen table below checks that what it hands over fits them.
-export type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
-import type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
+export type { CategoryListScreenProps, MyListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
+import type { CategoryListScreenProps, MyListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
 export type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
 import type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
 
@@ -29,9 +31,13 @@ export interface SectionSelectionScreenProps {
   onOpenMasterSearch: () => void;
   onOpenMultiScreen: () => void;
   onOpenSettings: () => void;
+  /** Drawn under the three cards (the "Continue watching" row). */
+  belowCards?: ReactNode;
 }
 
 export interface SettingsScreenProps {
+  /** The account whose kept lists "Clear my lists" removes. */
+  creds: Credentials;
   onLogout: () => Promise<void>;
   onRedownloadAll: () => Promise<void>;
   onBack: () => void;
@@ -45,7 +51,15 @@ export interface MultiScreenScreenProps {
 export interface PlayerScreenProps {
   title: string;
   videoUrl: string;
+  session?: PlayerSession;
+  /** The account the player keeps positions and recently watched channels for. */
+  creds: Credentials;
   onBack: () => void;
+}
+
+export interface ContinueWatchingScreenProps {
+  creds: Credentials;
+  onPushRoute: PushRoute;
 }
 
 /** The screens the root and the shell show. Tests hand in their own to watch what each is given. */
@@ -58,6 +72,8 @@ export interface ShellScreens {
   SearchAllScreen: ComponentType<SearchAllScreenProps>;
   MasterSearchScreen: ComponentType<MasterSearchScreenProps>;
   SeriesInfoScreen: ComponentType<SeriesInfoScreenProps>;
+  MyListScreen: ComponentType<MyListScreenProps>;
+  ContinueWatchingScreen: ComponentType<ContinueWatchingScreenProps>;
   PlayerScreen: ComponentType<PlayerScreenProps>;
 }
 

@@ -12,5 +12,7 @@ export { StreamListScreen } from '../screens/StreamListScreen';
 export { SearchAllScreen } from '../screens/SearchAllScreen';
 export { MasterSearchScreen } from '../screens/MasterSearchScreen';
 export { SeriesInfoScreen } from '../screens/SeriesInfoScreen';
-export { PlayerScreen } from '../player/PlayerScreen';
+export { MyListScreen } from '../screens/myList/MyListScreen';
+export { ContinueWatchingScreen } from '../screens/myList/ContinueWatchingScreen';
+export { AppPlayerScreen as PlayerScreen } from '../player/AppPlayerScreen';
 

@@ -60,6 +60,8 @@ export function createTestScreens(): TestScreens {
     SearchAllScreen: probe('SearchAllScreen', (props) => props.action),
     MasterSearchScreen: probe('MasterSearchScreen'),
     SeriesInfoScreen: probe('SeriesInfoScreen', (props) => props.seriesId),
+    MyListScreen: probe('MyListScreen', (props) => `${props.kind}:${props.list}`),
+    ContinueWatchingScreen: probe('ContinueWatchingScreen'),
     PlayerScreen: probe('PlayerScreen', (props) => props.title),
   };
   return { screens, mounts, unmounts, latestProps };

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { Category } from '../data/types';
@@ -9,6 +9,10 @@ import { appListServices } from './lists/listServices';
 import { ListStateView } from './lists/ListStateView';
 import { TileList } from './lists/TileList';
 import { useCategoryList } from './lists/useCategoryList';
+import { MyListHeadTiles } from './myList/MyListHeadTiles';
+import { myListHeads } from './myList/myListRows';
+import { appMyListServices } from './myList/myListServices';
+import { useMyListSnapshot } from './myList/useMyListSnapshot';
 import { SearchAllButton } from './search/SearchAllButton';
 
 const categoryKey = (category: Category, index: number): string => `${index}:${category.categoryId}`;
@@ -28,6 +32,8 @@ export const CategoryListScreen = memo(function CategoryListScreen({
 }: CategoryListScreenProps) {
   const list = useCategoryList(appListServices, creds, categoryAction);
   const icon = kindIcon(kind);
+  const kept = useMyListSnapshot(appMyListServices.myList, creds);
+  const heads = useMemo(() => myListHeads(kind, kept), [kind, kept]);
 
   const renderTile = useCallback(
     (category: Category) => (
@@ -55,7 +61,13 @@ export const CategoryListScreen = memo(function CategoryListScreen({
       />
       <SearchAllButton title={title} onPress={() => onPushRoute({ type: 'searchAll', title, action: streamAction, kind })} />
       <ListStateView view={list.view}>
-        <TileList items={list.shown} keyOf={categoryKey} renderTile={renderTile} testID="category-list" />
+        <TileList
+          items={list.shown}
+          keyOf={categoryKey}
+          renderTile={renderTile}
+          header={<MyListHeadTiles heads={heads} onOpen={(kept) => onPushRoute({ type: 'myList', kind, streamAction, list: kept })} />}
+          testID="category-list"
+        />
       </ListStateView>
     </View>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SourceSection } from '../data/types';
@@ -11,6 +12,8 @@ export interface SectionSelectionScreenProps {
   onOpenMasterSearch: () => void;
   onOpenMultiScreen: () => void;
   onOpenSettings: () => void;
+  /** Drawn under the three cards (the "Continue watching" row). */
+  belowCards?: ReactNode;
 }
 
 type FocusRecord = ReturnType<typeof useFocusedKey<SelectorControl>>;
@@ -19,7 +22,7 @@ type FocusRecord = ReturnType<typeof useFocusedKey<SelectorControl>>;
  * The home dashboard: brand, the three source cards, the search, multi-screen and settings
  * buttons, and a status bar with the clock. It loads nothing; every control calls its callback.
  */
-export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOpenMultiScreen, onOpenSettings }: SectionSelectionScreenProps) {
+export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOpenMultiScreen, onOpenSettings, belowCards }: SectionSelectionScreenProps) {
   const { width, height } = useWindowDimensions();
   const sizes = dashboardSizes(width, height);
   const focus = useFocusedKey<SelectorControl>();
@@ -60,6 +63,8 @@ export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOp
             <SourceCard key={card.section} card={card} onPress={() => onOpenSection(card.section)} sizes={sizes} focus={focus} />
           ))}
         </View>
+
+        {belowCards}
 
         <View style={[styles.bottomBar, { minHeight: sizes.bottomBarMinHeight, marginTop: sizes.bottomBarTopMargin }]}>
           <View style={styles.status}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { seriesEpisodeUrl } from '../data/portal/urls';
@@ -7,7 +7,14 @@ import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors,
 import type { SeriesInfoScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';
 import { useKeptScrollOffset } from './lists/useKeptScrollOffset';
-import { ListWithPreview, openPreviewPlayer } from './PreviewPane';
+import { episodeProgress, isFavourite, positionOf } from '../data/myList';
+import { episodeStream } from '../player/myList/playerSession';
+import { playWithResume } from './myList/askResume';
+import { EpisodeProgressMark } from './myList/EpisodeProgressMark';
+import { FavouriteButton } from './myList/FavouriteButton';
+import { appMyListServices } from './myList/myListServices';
+import { useMyListSnapshot } from './myList/useMyListSnapshot';
+import { ListWithPreview } from './PreviewPane';
 import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './series/seriesRules';
 import { useSeriesInfo } from './series/useSeriesInfo';
 
@@ -26,8 +33,20 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
     useCallback((offset: number) => seasonScroll.current?.scrollTo({ y: offset, animated: false }), []),
   );
 
+  const { myList, askChoice } = appMyListServices;
+  const kept = useMyListSnapshot(myList, creds);
+  const progress = useMemo(() => episodeProgress(kept, seriesId), [kept, seriesId]);
+  const favourite = isFavourite(kept, 'series', seriesId);
+  const toggleFavourite = useCallback(
+    () => myList.toggleFavourite({ host, username }, { kind: 'series', streamId: seriesId, name: seriesName }).catch(() => undefined),
+    [myList, host, username, seriesId, seriesName],
+  );
+  // The episode the preview shows, with its season, for the player.
+  const previewed = useRef<{ episode: SeriesEpisode; seasonNumber: number } | null>(null);
+
   const chooseEpisode = useCallback(
-    (episode: SeriesEpisode) =>
+    (episode: SeriesEpisode, seasonNumber: number) => {
+      previewed.current = { episode, seasonNumber };
       setPreviewTarget({
         title: episodeDisplayTitle(episode),
         videoUrl: seriesEpisodeUrl({
@@ -35,13 +54,21 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
           episodeId: episode.id,
           containerExtension: episode.containerExtension,
         }),
-      }),
+      });
+    },
     [setPreviewTarget, host, username, password],
   );
-  const openPlayer = useCallback(
-    () => openPreviewPlayer(previewTarget, () => setPreviewTarget(null), onPushRoute),
-    [previewTarget, setPreviewTarget, onPushRoute],
-  );
+  const info = series.info;
+  const openPlayer = useCallback(() => {
+    const chosen = previewed.current;
+    if (!previewTarget || !chosen || !info) return;
+    // The preview stops first, so only the full player plays.
+    setPreviewTarget(null);
+    const { episode, seasonNumber } = chosen;
+    playWithResume(episodeDisplayTitle(episode), positionOf(kept, 'episode', episode.id), askChoice, (startAt) =>
+      onPushRoute({ type: 'player', ...episodeStream({ host, username, password }, { seriesId, seriesName, info }, seasonNumber, episode, startAt) }),
+    );
+  }, [previewTarget, setPreviewTarget, info, kept, askChoice, onPushRoute, host, username, password, seriesId, seriesName]);
 
   const seasonCard = (season: SeriesSeason, index: number) => {
     const open = isSeasonOpen(series.openSeasons, season.seasonNumber);
@@ -68,7 +95,7 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
                 focused={episodeFocus.focusedKey === episode.id}
                 onFocus={() => episodeFocus.focus(episode.id)}
                 onBlur={() => episodeFocus.blur(episode.id)}
-                onPress={() => chooseEpisode(episode)}
+                onPress={() => chooseEpisode(episode, seasonNumber)}
                 style={uiStyles.episodeRow}
               >
                 <Icon name="play-circle-outline" size={sizes.thumbIcon} color={colors.gold} />
@@ -80,6 +107,7 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
                     {episodeSubtitle(episode)}
                   </Text>
                 </View>
+                <EpisodeProgressMark progress={progress.get(episode.id)} />
               </Focusable>
             ))
           : null}
@@ -113,6 +141,9 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
               contentContainerStyle={[uiStyles.listContent, styles.seasons]}
               testID="season-list"
             >
+              <View style={styles.favouriteRow}>
+                <FavouriteButton favourite={favourite} onToggle={toggleFavourite} />
+              </View>
               {series.seasons.map(seasonCard)}
             </ScrollView>
           </ListWithPreview>
@@ -137,6 +168,7 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
 
 const styles = StyleSheet.create({
   seasons: { gap: sizes.listGap },
+  favouriteRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   episodeTexts: { flex: 1, gap: 4 },
   episodeTitle: { color: colors.text, fontSize: fontSizes.body, fontWeight: fontWeights.bold },
   episodeId: { color: colors.textDim, fontSize: fontSizes.tileSubtitle },

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { StreamItem } from '../data/types';
@@ -9,7 +9,13 @@ import { appListServices } from './lists/listServices';
 import { ListStateView } from './lists/ListStateView';
 import { TileList } from './lists/TileList';
 import { useStreamList } from './lists/useStreamList';
-import { ListWithPreview, openPreviewPlayer } from './PreviewPane';
+import { isFavourite } from '../data/myList';
+import { favouriteItemOf } from './myList/favouriteItems';
+import { appMyListServices } from './myList/myListServices';
+import { openStreamPlayer } from './myList/openPlayer';
+import { useFocusedRowToggle } from './myList/useFocusedRowToggle';
+import { useMyListSnapshot } from './myList/useMyListSnapshot';
+import { ListWithPreview } from './PreviewPane';
 
 /**
  * Rows are keyed by their place, so a filter keystroke gives the rows on screen new streams to show
@@ -17,6 +23,7 @@ import { ListWithPreview, openPreviewPlayer } from './PreviewPane';
  * replaces every row, measured over 20,000 streams in Chromium.
  */
 const streamKey = (_item: StreamItem, index: number): string => String(index);
+const streamIdOf = (item: StreamItem): string | undefined => item.streamId;
 
 /**
  * The streams of one category. Live channels and movies preview beside the list, and the preview
@@ -36,14 +43,31 @@ export const StreamListScreen = memo(function StreamListScreen({
   const { setPreviewTarget, previewTarget } = list;
   const icon = streamTileIcon(kind);
   const { host, username, password } = creds;
+  const { myList, askChoice } = appMyListServices;
+  const kept = useMyListSnapshot(myList, creds);
+  const toggleFavourite = useCallback(
+    (item: StreamItem) => {
+      const entry = favouriteItemOf(kind, item, categoryId);
+      if (entry) myList.toggleFavourite({ host, username }, entry).catch(() => undefined);
+    },
+    [myList, kind, categoryId, host, username],
+  );
+  const focusedRow = useFocusedRowToggle(toggleFavourite, streamIdOf);
+  // The stream the preview shows, for its star and the player.
+  const previewed = useRef<StreamItem | null>(null);
 
   const choose = useCallback(
     (item: StreamItem) => {
       const press = streamPress(kind, item, { host, username, password });
-      if (press.type === 'openSeries') onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
-      else if (press.type === 'preview') setPreviewTarget(press.target);
+      if (press.type === 'openSeries') {
+        focusedRow.clear();
+        onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
+      } else if (press.type === 'preview') {
+        previewed.current = item;
+        setPreviewTarget(press.target);
+      }
     },
-    [kind, host, username, password, onPushRoute, setPreviewTarget],
+    [kind, host, username, password, onPushRoute, setPreviewTarget, focusedRow],
   );
 
   const renderTile = useCallback(
@@ -53,16 +77,31 @@ export const StreamListScreen = memo(function StreamListScreen({
         subtitle={streamSubtitle(kind, item)}
         icon={icon}
         imageUrl={item.iconUrl}
+        starred={item.streamId !== undefined && isFavourite(kept, kind, item.streamId)}
         onPress={() => choose(item)}
+        onLongPress={() => toggleFavourite(item)}
+        onFocus={() => focusedRow.onFocus(item)}
+        onBlur={() => focusedRow.onBlur(item)}
       />
     ),
-    [kind, icon, choose],
+    [kind, icon, choose, kept, toggleFavourite, focusedRow],
   );
 
-  const openPlayer = useCallback(
-    () => openPreviewPlayer(previewTarget, () => setPreviewTarget(null), onPushRoute),
-    [previewTarget, setPreviewTarget, onPushRoute],
-  );
+  const shown = list.shown;
+  const openPlayer = useCallback(() => {
+    const item = previewed.current;
+    if (!previewTarget || !item) return;
+    // The preview stops first, so only the full player plays.
+    setPreviewTarget(null);
+    focusedRow.clear();
+    openStreamPlayer({ kind, items: shown, item, creds: { host, username, password }, categoryId, snapshot: kept, askChoice, push: onPushRoute });
+  }, [previewTarget, setPreviewTarget, focusedRow, kind, shown, host, username, password, categoryId, kept, askChoice, onPushRoute]);
+
+  const previewedId = previewTarget ? previewed.current?.streamId : undefined;
+  const previewFavourite =
+    previewedId !== undefined && previewed.current
+      ? { favourite: isFavourite(kept, kind, previewedId), onToggle: () => previewed.current && toggleFavourite(previewed.current) }
+      : undefined;
 
   const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" />;
   return (
@@ -82,6 +121,7 @@ export const StreamListScreen = memo(function StreamListScreen({
             onOpen={openPlayer}
             emptyTitle={STREAM_LIST_TEXTS.previewTitle}
             emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+            favourite={previewFavourite}
           >
             {tiles}
           </ListWithPreview>

@@ -8,6 +8,8 @@ export interface TileListProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
   renderTile: (item: T) => ReactElement;
+  /** Rows over the list's own, scrolled with it. */
+  header?: ReactElement;
   testID?: string;
 }
 
@@ -31,7 +33,7 @@ function Gap() {
  * the TV fork keeps the remote's focus inside it. Taps reach a tile while the keyboard is open, and the list is where the user left it when
  * its screen shows again.
  */
-export function TileList<T>({ items, keyOf, renderTile, testID }: TileListProps<T>) {
+export function TileList<T>({ items, keyOf, renderTile, header, testID }: TileListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
   const kept = useKeptScrollOffset(scrollTo);
@@ -46,6 +48,7 @@ export function TileList<T>({ items, keyOf, renderTile, testID }: TileListProps<
       renderItem={renderItem}
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
       contentContainerStyle={uiStyles.listContent}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={firstRows}

@@ -1,14 +1,24 @@
 import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../data/types';
+import type { MyListName } from '../myList/myListRows';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 
 /** The routes the list and series screens push; the shell's push takes these among its own. */
 export type ListRoute =
   | { type: 'streamList'; title: string; streamAction: StreamAction; categoryId: string; kind: StreamKind }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
+  | MyListRouteRequest
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
   | PlayerRouteRequest;
 
 export type PushListRoute = (route: ListRoute) => void;
+
+/** A section's favourites or recently watched channels. */
+export interface MyListRouteRequest {
+  type: 'myList';
+  kind: StreamKind;
+  streamAction: StreamAction;
+  list: MyListName;
+}
 
 export interface CategoryListScreenProps {
   creds: Credentials;
@@ -36,6 +46,15 @@ export interface SeriesInfoScreenProps {
   creds: Credentials;
   seriesId: string;
   seriesName: string;
+  onBack: () => void;
+  onPushRoute: PushListRoute;
+}
+
+export interface MyListScreenProps {
+  creds: Credentials;
+  kind: StreamKind;
+  streamAction: StreamAction;
+  list: MyListName;
   onBack: () => void;
   onPushRoute: PushListRoute;
 }

@@ -16,6 +16,8 @@ import {
 
 export interface SeriesScreenState {
   view: SeriesView;
+  /** The series as loaded, all seasons; null until it is. */
+  info: SeriesInfo | null;
   seasons: readonly SeriesSeason[];
   openSeasons: OpenSeasons;
   toggle: (seasonNumber: number) => void;
@@ -63,5 +65,5 @@ export function useSeriesInfo(services: ListServices, creds: Credentials, series
     sortedCount: sorted.length,
     visibleCount: seasons.length,
   });
-  return { view, seasons, openSeasons, toggle, search, setSearch, refresh, previewTarget, setPreviewTarget };
+  return { view, info: loaded.data, seasons, openSeasons, toggle, search, setSearch, refresh, previewTarget, setPreviewTarget };
 }
