@@ -15,6 +15,7 @@ import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
 import { freshPage, VIEWPORTS, type FreshPage, type Viewport } from './support/browser';
 import { baseUrl } from './support/env';
 import { closeEachTestsPage } from './support/pagePerTest';
+import { portalLog } from './support/portal';
 import { visibleLayer } from './support/shellLayers';
 
 const PLAY_TIMEOUT_MS = 20_000;
@@ -76,6 +77,27 @@ async function playerPlays(page: Page, src: RegExp, seconds = 1): Promise<void> 
   );
 }
 
+/**
+ * Waits until the full player plays a live channel in a video element it did not play before (a
+ * switch makes a new one), and checks that the channel's stream is the last the portal was asked for.
+ * mpegts.js plays from a blob, so the element's own source does not name the channel.
+ */
+async function liveChannelPlays(page: Page, streamId: string): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('[data-testid="player-screen"] video') as (HTMLVideoElement & { seen?: boolean }) | null;
+      if (!video || video.seen || video.paused || video.currentTime <= 1) return false;
+      video.seen = true;
+      return true;
+    },
+    undefined,
+    { timeout: PLAY_TIMEOUT_MS },
+  );
+  const requests = ((await portalLog()) as { requests: Array<{ path: string }> }).requests;
+  const lastLive = requests.filter((entry) => entry.path.startsWith('/live/')).at(-1)?.path ?? '';
+  assert.match(lastLive, new RegExp(`^/live/demo/[^/]+/${streamId}[./]`));
+}
+
 async function openPlayerFromPreview(page: Page): Promise<void> {
   await visibleLayer(page).getByTestId('preview-card').click();
   await page.getByTestId('player-screen').waitFor({ state: 'visible' });
@@ -104,7 +126,7 @@ describe('favourites', () => {
       await saveScreenshot(page, `mylist-favourites-${mode}`);
       await tile(page, name).click();
       await openPlayerFromPreview(page);
-      await playerPlays(page, new RegExp(`/live/demo/demo/${channelId}\\.`));
+      await liveChannelPlays(page, channelId);
     });
   }
 });
@@ -168,25 +190,25 @@ describe('channel zapping', () => {
     it(`up and down switch channels in the full player, "last channel" returns (${mode})`, async () => {
       const page = await signedIn({ tv: mode === 'tv' });
       const ids = fixtures.liveStreamIds;
-      const live = (index: number) => new RegExp(`/live/demo/demo/${ids[index]}\\.`);
+      const plays = (index: number) => liveChannelPlays(page, ids[index]);
       await openSource(page, 'live');
       await openCategory(page, fixtures.liveCategoryId);
       await tile(page, `Stream ID: ${ids[1]}`).click();
       await openPlayerFromPreview(page);
-      await playerPlays(page, live(1));
+      await plays(1);
 
       await page.keyboard.press('ArrowDown');
       await page.getByTestId('zap-overlay').getByText(fixtures.liveStreamNames[2], { exact: true }).waitFor();
       await page.getByTestId('zap-overlay').getByText('3', { exact: true }).waitFor();
-      await playerPlays(page, live(2));
+      await plays(2);
       await page.keyboard.press('ArrowUp');
-      await playerPlays(page, live(1));
+      await plays(1);
       await page.keyboard.press('ArrowUp');
-      await playerPlays(page, live(0));
+      await plays(0);
       await page.keyboard.press('Backspace');
-      await playerPlays(page, live(1));
+      await plays(1);
       await page.keyboard.press('Backspace');
-      await playerPlays(page, live(0));
+      await plays(0);
       // The overlay goes after a few seconds.
       await page.getByTestId('zap-overlay').waitFor({ state: 'detached', timeout: 6000 });
 
