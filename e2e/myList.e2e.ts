@@ -182,6 +182,12 @@ describe('next episode', () => {
       { timeout: PLAY_TIMEOUT_MS },
     );
     assert.equal(await page.getByTestId('next-episode').count(), 0);
+
+    // Back on the series screen the ended episode is marked watched (a 4 s clip is within its last
+    // two minutes from the start, so the one left playing counts as watched too).
+    await pressBack(page);
+    await visibleLayer(page).getByTestId('episode-watched').first().waitFor();
+    await saveScreenshot(page, 'mylist-series-progress');
   });
 });
 

@@ -7,8 +7,10 @@ import { Focusable, Icon, colors, fontSizes, fontWeights, sizes, spacing } from 
 import { MY_LIST_TEXTS } from './myListTexts';
 import { ProgressBar } from './ProgressBar';
 
-const POSTER_WIDTH = 96;
-const POSTER_HEIGHT = 136;
+// Small enough that the row fits under the cards on a phone held sideways.
+const POSTER_WIDTH = 44;
+const POSTER_HEIGHT = 62;
+const CARD_WIDTH = 230;
 const CARD_GAP = 12;
 
 export interface ContinueWatchingRowProps {
@@ -35,10 +37,12 @@ export function ContinueWatchingRow({ items, onOpen }: ContinueWatchingRowProps)
             testID={`continue-${item.kind}-${item.id}`}
           >
             <Poster url={item.iconUrl} />
-            <Text style={styles.title} numberOfLines={2}>
-              {itemTitle(item)}
-            </Text>
-            <ProgressBar progress={item.progress} />
+            <View style={styles.texts}>
+              <Text style={styles.title} numberOfLines={2}>
+                {itemTitle(item)}
+              </Text>
+              <ProgressBar progress={item.progress} />
+            </View>
           </Focusable>
         ))}
       </ScrollView>
@@ -66,10 +70,19 @@ function Poster({ url }: { url?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8 },
+  row: { gap: 6, marginTop: spacing.screen },
   heading: { color: colors.text, fontSize: fontSizes.tileTitle, fontWeight: fontWeights.bold },
-  cards: { gap: CARD_GAP, paddingVertical: 4 },
-  card: { width: POSTER_WIDTH + 2 * 8, padding: 8, gap: 6, borderRadius: spacing.radius, backgroundColor: colors.surface },
+  cards: { gap: CARD_GAP, paddingVertical: 2 },
+  card: {
+    width: CARD_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    gap: 10,
+    borderRadius: spacing.radius,
+    backgroundColor: colors.surface,
+  },
+  texts: { flex: 1, gap: 8 },
   poster: {
     width: POSTER_WIDTH,
     height: POSTER_HEIGHT,
@@ -80,5 +93,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
-  title: { color: colors.text, fontSize: fontSizes.tileSubtitle, fontWeight: fontWeights.bold, minHeight: 30 },
+  title: { color: colors.text, fontSize: fontSizes.tileSubtitle, fontWeight: fontWeights.bold },
 });
