@@ -26,10 +26,10 @@ import { runInNewContext } from 'node:vm';
 import { createRandom } from '../tools/demo-portal/random';
 import { startDemoPortal, type AccessLogSnapshot } from '../tools/demo-portal/server';
 import { stableSearchConcurrency } from '../src/data/searchIndex';
-import { SOURCES } from '../src/data/sources';
-import { normalizeSearch } from '../src/data/text';
+import { SOURCES } from '../src/domain/sources';
+import { normalizeSearch } from '../src/domain/text';
 import { createTempDataLayer, type TempDataLayer } from '../src/data/testSupport/tempDataLayer';
-import type { StreamItem } from '../src/data/types';
+import type { StreamAction, StreamItem } from '../src/domain/types';
 
 const LATENCY_MS = 40;
 const QUERY_COUNT = 200;
@@ -264,7 +264,7 @@ async function benchSearch(layer: TempDataLayer): Promise<void> {
   // Index order follows the order in which categories answered; sorted names keep the queries the same from run to run.
   const byName = indexes.flatMap(({ streams }) => streams).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const queries = variedQueries(byName, QUERY_COUNT);
-  const search = (action: string, normalizedQuery: string) =>
+  const search = (action: StreamAction, normalizedQuery: string) =>
     layer.iptvRepository.searchSearchIndex({ creds, action, normalizedQuery });
 
   // The first search of an index builds its normalised names once.

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PreviewTarget } from '../../src/data/types';
+import type { PreviewTarget } from '../../src/domain/types';
 import { PlayerScreen } from '../../src/player/PlayerScreen';
 import { PreviewLayout, PreviewPane, openPreviewPlayer, type PlayerRouteRequest } from '../../src/screens/PreviewPane';
 import { colors } from '../../src/ui/theme';

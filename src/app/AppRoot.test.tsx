@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { startDemoPortal, type DemoPortal } from '../../tools/demo-portal/server';
 import { createTempDataLayer, type TempDataLayer } from '../data/testSupport/tempDataLayer';
-import type { Credentials } from '../data/types';
+import type { Credentials } from '../domain/types';
 import type { OrientationPort } from '../platform/orientation.types';
 import { AppRoot } from './AppRoot';
 import type { RootServices } from './rootServices';

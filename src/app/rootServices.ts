@@ -1,5 +1,5 @@
 import type { AppStorage } from '../data/appStorage/appStorage';
-import type { Credentials } from '../data/types';
+import type { Credentials } from '../domain/types';
 import type { IptvRepository } from '../data/repository/iptvRepository';
 
 /** What the app root needs of the data layer. */

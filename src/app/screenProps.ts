@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Credentials, SourceSection } from '../data/types';
+import type { Credentials, SourceSection } from '../domain/types';
 import type { RouteInput } from './routes';
 
 // The list, series and search screens describe their own props (the narrower routes they push);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Credentials } from '../data/types';
+import type { Credentials } from '../domain/types';
 import type { OrientationPort } from '../platform/orientation.types';
 import { signIn, type RootServices } from './rootServices';
 

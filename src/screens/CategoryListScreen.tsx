@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { Category } from '../data/types';
+import type { Category } from '../domain/types';
 import { GoldCardTile, PageHeader, uiStyles } from '../ui';
 import type { CategoryListScreenProps } from './lists/listRoutes';
 import { categorySearchPlaceholder, categorySubtitle, kindIcon } from './lists/listRules';

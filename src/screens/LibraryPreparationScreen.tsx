@@ -1,5 +1,5 @@
 import { iptvRepository } from '../app/services';
-import type { Credentials } from '../data/types';
+import type { Credentials } from '../domain/types';
 import { appStateSource } from '../platform/appStateHook';
 import { LibraryPreparationView } from './preparation/LibraryPreparationView';
 import type { PreparationServices } from './preparation/usePreparation';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PreviewTarget } from '../data/types';
+import type { PreviewTarget } from '../domain/types';
 import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
 import { VideoPortProvider } from '../platform/video/VideoPortContext';
 import { PreviewPane } from './PreviewPane';

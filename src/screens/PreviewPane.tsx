@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewTarget } from '../data/types';
+import type { PreviewTarget } from '../domain/types';
 import type { VideoPlayerSettings } from '../platform/video/types';
 import { CandidateVideoLayers } from '../player/CandidateVideoLayers';
 import { useCandidatePlayback } from '../player/useCandidatePlayback';

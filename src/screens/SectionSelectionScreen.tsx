@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { SourceSection } from '../data/types';
+import type { SourceSection } from '../domain/types';
 import { Focusable, Icon, SolvantaLogo, colors, fontWeights, pressLook, spacing, tints, uiStyles, useFocusedKey, type IconName } from '../ui';
 import { dashboardSizes, type DashboardSizes } from './dashboard/dashboardSizes';
 import { SELECTOR_CARDS, type SelectorCard, type SelectorControl } from './dashboard/selectorCards';

@@ -2,7 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { seriesEpisodeUrl } from '../data/portal/urls';
-import type { SeriesEpisode, SeriesSeason } from '../data/types';
+import type { SeriesEpisode, SeriesSeason } from '../domain/types';
 import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, uiStyles, useFocusedKey } from '../ui';
 import type { SeriesInfoScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';

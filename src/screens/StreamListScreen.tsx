@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { StreamItem } from '../data/types';
+import type { StreamItem } from '../domain/types';
 import { GoldCardTile, PageHeader, uiStyles } from '../ui';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
 import type { StreamListScreenProps } from './lists/listRoutes';

@@ -1,8 +1,8 @@
 import { libraryIdentity } from '../portal/urls';
 import { searchIndexCacheKey, seriesInfoKey, streamListKey } from '../repository/memoryCaches';
-import { SOURCES } from '../sources';
+import { SOURCES } from '../../domain/sources';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
-import type { Credentials, StreamAction } from '../types';
+import type { Credentials, StreamAction } from '../../domain/types';
 import { preparedLibraryStateFromJson } from './preparedLibraryState';
 
 const NOW = Date.UTC(2026, 0, 2, 3, 4, 5, 6);
@@ -171,7 +171,7 @@ describe('getPreparedLibraryActions', () => {
     expect(storedState()).toBeUndefined();
   });
 
-  it.each([
+  it.each<[StreamAction[], boolean]>([
     [[], true],
     [['get_live_streams'], true],
     [['get_live_streams', 'get_series'], false],

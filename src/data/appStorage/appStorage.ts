@@ -3,8 +3,8 @@ import type { KeyValueStore } from '../../platform/ports/keyValueStore';
 import { libraryIdentity } from '../portal/urls';
 import { type MemoryCaches, clearMemoryCaches, clearSeriesMemory } from '../repository/memoryCaches';
 import type { CatalogDb } from '../../catalog';
-import { SOURCES } from '../sources';
-import type { Credentials } from '../types';
+import { SOURCES } from '../../domain/sources';
+import type { Credentials, StreamAction } from '../../domain/types';
 import { CACHE_PREFIX, createCacheEntries } from './cacheEntries';
 import {
   CATALOG_RECOVERED,
@@ -39,9 +39,9 @@ export interface AppStorage extends CredentialOperations {
   clearSeriesCaches(): Promise<void>;
   loadPreparedLibraryState(creds: Credentials): Promise<PreparedLibraryState | null>;
   getPreparedLibraryActions(creds: Credentials): Promise<string[]>;
-  hasPreparedLibrary(creds: Credentials, streamActions: readonly string[]): Promise<boolean>;
-  markPreparedLibrarySource(creds: Credentials, streamAction: string): Promise<void>;
-  clearPreparedLibrarySource(streamAction: string): Promise<void>;
+  hasPreparedLibrary(creds: Credentials, streamActions: readonly StreamAction[]): Promise<boolean>;
+  markPreparedLibrarySource(creds: Credentials, streamAction: StreamAction): Promise<void>;
+  clearPreparedLibrarySource(streamAction: StreamAction): Promise<void>;
   scheduleNextAutoSync(creds: Credentials): Promise<void>;
   consumeAutoSyncRequest(creds: Credentials): Promise<boolean>;
 }
@@ -125,7 +125,7 @@ export function createAppStorage(deps: AppStorageDeps): AppStorage {
   const getPreparedLibraryActions = (creds: Credentials): Promise<string[]> =>
     libraryStateQueue.run(() => inferAndRecord(creds));
 
-  const markPreparedLibrarySource = (creds: Credentials, streamAction: string): Promise<void> =>
+  const markPreparedLibrarySource = (creds: Credentials, streamAction: StreamAction): Promise<void> =>
     libraryStateQueue.run(async () => {
       const state = await readLibraryState(creds);
       // An earlier mark of the same source keeps its place in the member order.
@@ -137,7 +137,7 @@ export function createAppStorage(deps: AppStorageDeps): AppStorage {
     });
 
   /** Outside the queue: its callers hold the turn. */
-  const dropPreparedSource = async (streamAction: string): Promise<void> => {
+  const dropPreparedSource = async (streamAction: StreamAction): Promise<void> => {
     const text = await getCache(LIBRARY_STATE);
     if (!text) return;
     let state: PreparedLibraryState | null = null;
@@ -155,7 +155,7 @@ export function createAppStorage(deps: AppStorageDeps): AppStorage {
     else await writeLibraryState({ ...state, sources: Object.fromEntries(remaining) });
   };
 
-  const clearPreparedLibrarySource = (streamAction: string): Promise<void> =>
+  const clearPreparedLibrarySource = (streamAction: StreamAction): Promise<void> =>
     libraryStateQueue.run(() => dropPreparedSource(streamAction));
 
   const clearAllCache = async (): Promise<void> => {

@@ -1,5 +1,5 @@
-import { SOURCES } from '../sources';
-import type { StreamAction } from '../types';
+import { SOURCES } from '../../domain/sources';
+import type { StreamAction } from '../../domain/types';
 import { cacheKey } from './cacheEntries';
 
 /** Marks of sources found complete without a recorded moment. */

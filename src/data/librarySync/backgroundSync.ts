@@ -10,8 +10,8 @@
 import type { AppStatePort } from '../../platform/ports/appState';
 import type { AppStorage } from '../appStorage/appStorage';
 import { libraryIdentity } from '../portal/urls';
-import { SOURCES } from '../sources';
-import type { Credentials } from '../types';
+import { SOURCES } from '../../domain/sources';
+import type { Credentials, StreamAction } from '../../domain/types';
 import type { PreloadResult, PreloadSourceArgs } from './preloadSource';
 import { INITIAL_LIBRARY_SYNC_STATE, LibrarySyncBroadcaster, type LibrarySyncListener, type LibrarySyncState } from './syncState';
 
@@ -29,7 +29,7 @@ export interface LibrarySyncOperations {
   subscribeLibrarySync(listener: LibrarySyncListener): () => void;
   isLibraryPrepared(creds: Credentials): Promise<boolean>;
   getPreparedLibraryActions(creds: Credentials): Promise<string[]>;
-  markLibrarySourcePrepared(args: { creds: Credentials; streamAction: string }): Promise<void>;
+  markLibrarySourcePrepared(args: { creds: Credentials; streamAction: StreamAction }): Promise<void>;
 }
 
 export interface LibrarySync extends LibrarySyncOperations {
@@ -89,7 +89,7 @@ export function createLibrarySync({ storage, preloadSource, appState }: LibraryS
 
   const isLibraryPrepared = (creds: Credentials): Promise<boolean> => storage.hasPreparedLibrary(creds, STREAM_ACTIONS);
   const getPreparedLibraryActions = (creds: Credentials): Promise<string[]> => storage.getPreparedLibraryActions(creds);
-  const markLibrarySourcePrepared = async ({ creds, streamAction }: { creds: Credentials; streamAction: string }) => {
+  const markLibrarySourcePrepared = async ({ creds, streamAction }: { creds: Credentials; streamAction: StreamAction }) => {
     if (!STREAM_ACTIONS.includes(streamAction as (typeof STREAM_ACTIONS)[number])) return;
     await storage.markPreparedLibrarySource(creds, streamAction);
   };

@@ -3,6 +3,7 @@ import { libraryIdentity } from '../portal/urls';
 import type { FetchStreamsArgs } from '../repository/catalogFetching';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import { createPreloadSource } from './preloadSource';
+import type { CategoryAction, StreamAction } from '../../domain/types';
 
 let portal: DemoPortal;
 let layer: TempDataLayer;
@@ -18,7 +19,7 @@ afterAll(async () => {
 });
 
 describe('preloadSource batches', () => {
-  it.each([
+  it.each<[string, number, CategoryAction, StreamAction]>([
     ['live channels', 2400, 'get_live_categories', 'get_live_streams'],
     ['series', 800, 'get_series_categories', 'get_series'],
   ])('on a phone, %s yield to the interface after each drain that brings the streams since the last pause to %i streams', async (_, target, categoryAction, streamAction) => {

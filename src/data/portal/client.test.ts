@@ -5,7 +5,7 @@ import { startDemoPortal, type DemoPortal, type Faults } from '../../../tools/de
 import { createNodeHttpClient } from '../../platform/node';
 import type { HttpClient } from '../../platform/ports/http';
 import { scaledTimers } from '../../platform/node/scaledTimers';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { createPortalClient } from './client';
 import { INVALID_JSON_MESSAGE } from './errors';
 import { categoryFromJson, seriesInfoFromJson, streamFromJson } from './mappers';

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import { maskPassword } from '../redact';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import {
   INVALID_JSON_MESSAGE,
   NO_ATTEMPT_MESSAGE,

@@ -4,10 +4,10 @@ import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/ser
 import type { FileOperation } from '../../platform/node';
 import { scaledTimers } from '../../platform/node/scaledTimers';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
-import { centerErrorMessage } from '../text';
-import type { Credentials } from '../types';
+import { centerErrorMessage } from '../../domain/text';
+import type { Credentials, StreamAction } from '../../domain/types';
 import type { QuickStartProgress } from './catalogFetching';
-import { sourceLabelForStreamAction } from './sourceMappings';
+import { sourceLabelForStreamAction } from '../../domain/sources';
 
 let portal: DemoPortal;
 let layer: TempDataLayer;
@@ -276,7 +276,7 @@ describe('prepareQuickStart', () => {
   };
 
   it('with every category list stored reports once and asks nothing', async () => {
-    for (const action of ['get_live_categories', 'get_vod_categories', 'get_series_categories']) {
+    for (const action of ['get_live_categories', 'get_vod_categories', 'get_series_categories'] as const) {
       await layer.iptvRepository.fetchCategories({ creds, action });
     }
     portal.log.reset();
@@ -337,5 +337,5 @@ it.each([
   ['get_series', 'Series'],
   ['get_series_info', 'Library'],
 ])('sourceLabelForStreamAction(%s) is %s', (action, label) => {
-  expect(sourceLabelForStreamAction(action)).toBe(label);
+  expect(sourceLabelForStreamAction(action as StreamAction)).toBe(label);
 });

@@ -1,11 +1,10 @@
 import { categoryFromJson, seriesInfoFromJson, streamFromJson } from '../portal/mappers';
 import { libraryIdentity } from '../portal/urls';
-import { categoryActionForStreamAction, SOURCES } from '../sources';
-import type { Category, Credentials, SeriesInfo, StreamItem } from '../types';
+import { categoryActionForStreamAction, kindForStreamAction, SOURCES, streamActionForCategoryAction } from '../../domain/sources';
+import type { Category, CategoryAction, Credentials, SeriesInfo, StreamAction, StreamItem } from '../../domain/types';
 import { type MemoryCaches, seriesInfoKey, streamListKey } from './memoryCaches';
 import type { CatalogDb } from '../../catalog';
 import type { PortalClient } from '../portal/client';
-import { kindForStreamAction, streamActionForCategoryAction } from './sourceMappings';
 
 /** Request limits per kind of list. TV devices take the longer single-category time-out and one more retry. */
 const WHOLE_SOURCE_TIMEOUT_MS = 90000;
@@ -17,13 +16,13 @@ const WHOLE_SOURCE = 'all';
 
 export interface FetchCategoriesArgs {
   creds: Credentials;
-  action: string;
+  action: CategoryAction;
   forceRefresh?: boolean;
 }
 
 export interface FetchStreamsArgs {
   creds: Credentials;
-  action: string;
+  action: StreamAction;
   /** Absent, null, empty or blank: the whole source. */
   categoryId?: string | null;
   forceRefresh?: boolean;
@@ -153,7 +152,7 @@ export function createCatalogFetching({ portal, catalogDb, caches, isTV }: Catal
           identity,
           streamAction: action,
           kind: kindForStreamAction(action),
-          categoryAction: categoryActionForStreamAction(action) ?? '',
+          categoryAction: categoryActionForStreamAction(action),
           categoryId: categoryPart,
           streams,
         })

@@ -1,9 +1,9 @@
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { type CatalogFetching, createCatalogFetching } from './catalogFetching';
 import type { MemoryCaches } from './memoryCaches';
 import type { CatalogDb } from '../../catalog';
 import type { PortalClient } from '../portal/client';
-import { sourceLabelForStreamAction } from './sourceMappings';
+import { sourceLabelForStreamAction } from '../../domain/sources';
 import type { SearchIndexOperations } from '../searchIndex';
 import type { LibrarySyncOperations } from '../librarySync';
 

@@ -1,4 +1,4 @@
-import type { SeriesInfo, StreamItem } from '../types';
+import type { SeriesInfo, StreamAction, StreamItem } from '../../domain/types';
 
 /**
  * The repository's process-wide memory: four caches shared by every account, without size limit
@@ -26,7 +26,7 @@ export function createMemoryCaches(): MemoryCaches {
 }
 
 /** The category part is the trimmed id, or "all" for a whole source. */
-export function streamListKey(streamAction: string, categoryPart: string): string {
+export function streamListKey(streamAction: StreamAction, categoryPart: string): string {
   return `streams__${streamAction}__${categoryPart}`;
 }
 
@@ -34,7 +34,7 @@ export function seriesInfoKey(seriesId: string): string {
   return `seriesinfo__${seriesId}`;
 }
 
-export function searchIndexCacheKey(streamAction: string): string {
+export function searchIndexCacheKey(streamAction: StreamAction): string {
   return `searchindex__${streamAction}`;
 }
 

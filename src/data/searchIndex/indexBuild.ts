@@ -9,11 +9,11 @@
  * it by one (never above the ceiling).
  */
 import type { CatalogDb } from '../../catalog';
-import { runWithConcurrency } from '../concurrency';
+import { runWithConcurrency } from '../../domain/concurrency';
 import { libraryIdentity } from '../portal/urls';
 import type { CatalogFetching } from '../repository/catalogFetching';
-import { sourceLabelForStreamAction } from '../repository/sourceMappings';
-import type { Category, Credentials, StreamItem } from '../types';
+import { sourceLabelForStreamAction } from '../../domain/sources';
+import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 import { IndexEntries } from './indexEntries';
 import type { PreloadTuning } from './preloadTuning';
 import { searchConcurrencyFloor, stableSearchConcurrency } from './preloadTuning';
@@ -48,8 +48,8 @@ export interface IndexBuildDeps {
 
 export interface IndexBuildArgs {
   creds: Credentials;
-  categoryAction: string;
-  streamAction: string;
+  categoryAction: CategoryAction;
+  streamAction: StreamAction;
   forceRefresh: boolean;
   onProgress?: (progress: SearchIndexProgress) => void;
   /**

@@ -1,4 +1,4 @@
-import type { StreamItem } from '../types';
+import type { StreamItem } from '../../domain/types';
 
 /**
  * The streams of one index build, unique by "{streamId, or empty}::{name lower-cased}". A later

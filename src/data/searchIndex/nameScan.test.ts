@@ -1,4 +1,4 @@
-import type { StreamItem } from '../types';
+import type { StreamItem } from '../../domain/types';
 import { scanStreamNames } from './nameScan';
 import { IndexEntries } from './indexEntries';
 

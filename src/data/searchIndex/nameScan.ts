@@ -9,7 +9,7 @@
  * search over the joined text finds the same streams, in the same order, as testing the names one
  * by one, at a fraction of the cost.
  */
-import type { StreamItem } from '../types';
+import type { StreamItem } from '../../domain/types';
 
 const SEPARATOR = '\n';
 

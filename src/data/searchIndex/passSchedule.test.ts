@@ -4,7 +4,7 @@
  * requests here answer after a millisecond or fail on cue, so a pass is seen exactly as the
  * build schedules it; the same rule against the demo portal is in warmSearchIndex.test.ts.
  */
-import type { Category, StreamItem } from '../types';
+import type { Category, StreamItem } from '../../domain/types';
 import { buildSearchIndex, type SearchIndexProgress } from './indexBuild';
 
 type Failure = 'timeout' | 'http';

@@ -10,8 +10,8 @@ import type { Timers } from '../../platform/ports/timers';
 import { libraryIdentity } from '../portal/urls';
 import type { CatalogFetching } from '../repository/catalogFetching';
 import { type MemoryCaches, searchIndexCacheKey } from '../repository/memoryCaches';
-import { categoryActionForStreamAction } from '../sources';
-import type { Category, Credentials, StreamItem } from '../types';
+import { categoryActionForStreamAction } from '../../domain/sources';
+import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 import { buildSearchIndex, distinctCategories, type SearchIndexProgress } from './indexBuild';
 import { scanStreamNames } from './nameScan';
 import { createPreloadTuningResolver, type PreloadTuning } from './preloadTuning';
@@ -20,16 +20,15 @@ import { waitForIdle } from './waitForIdle';
 
 export interface WarmSearchIndexArgs {
   creds: Credentials;
-  categoryAction: string;
-  streamAction: string;
+  categoryAction: CategoryAction;
+  streamAction: StreamAction;
   forceRefresh?: boolean;
   onProgress?: (progress: SearchIndexProgress) => void;
 }
 
 export interface SearchIndexQueryArgs {
   creds: Credentials;
-  /** A stream action. */
-  action: string;
+  action: StreamAction;
   /** Already normalised by the caller (`normalizeSearch`). */
   normalizedQuery: string;
   limit?: number;
@@ -37,13 +36,13 @@ export interface SearchIndexQueryArgs {
 
 export interface SearchIndexOperations {
   warmSearchIndex(args: WarmSearchIndexArgs): Promise<StreamItem[]>;
-  hasSearchIndex(args: { creds: Credentials; action: string }): Promise<boolean>;
+  hasSearchIndex(args: { creds: Credentials; action: StreamAction }): Promise<boolean>;
   searchSearchIndex(args: SearchIndexQueryArgs): Promise<StreamItem[]>;
   /** A name search over the stored per-category stream files, sorted by name. */
   searchCatalog(args: SearchIndexQueryArgs): Promise<StreamItem[]>;
-  isSourcePrepared(args: { creds: Credentials; streamAction: string }): Promise<boolean>;
+  isSourcePrepared(args: { creds: Credentials; streamAction: StreamAction }): Promise<boolean>;
   /** The index held in memory for the source, if any. */
-  getSearchIndex(streamAction: string): StreamItem[] | undefined;
+  getSearchIndex(streamAction: StreamAction): StreamItem[] | undefined;
   getPreloadTuning(): Promise<PreloadTuning>;
 }
 
@@ -75,12 +74,13 @@ export type { SearchIndexProgress };
 
 /** What a stored index says it covers. */
 interface StoredCoverage {
+  /** As read back from the store, so any text. */
   categoryAction: string;
   completedCategoryIds: readonly string[];
 }
 
 /** Whether the stored coverage, under the source's own category action, takes in every category. */
-function coversEvery(coverage: StoredCoverage, categoryAction: string, categories: readonly Category[]): boolean {
+function coversEvery(coverage: StoredCoverage, categoryAction: CategoryAction, categories: readonly Category[]): boolean {
   if (coverage.categoryAction !== categoryAction) return false;
   const completed = new Set(coverage.completedCategoryIds.map((id) => id.trim()));
   return categories.every((category) => completed.has(category.categoryId));
@@ -152,7 +152,7 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
     return registered;
   };
 
-  const hasSearchIndex = async ({ creds, action }: { creds: Credentials; action: string }): Promise<boolean> => {
+  const hasSearchIndex = async ({ creds, action }: { creds: Credentials; action: StreamAction }): Promise<boolean> => {
     const categoryAction = categoryActionForStreamAction(action);
     if (!categoryAction) return false;
     const identity = libraryIdentity(creds);
@@ -202,7 +202,7 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
     return catalogDb.searchStreams({ identity: libraryIdentity(creds), streamAction: action, normalizedQuery, limit });
   };
 
-  const isSourcePrepared = async ({ creds, streamAction }: { creds: Credentials; streamAction: string }): Promise<boolean> => {
+  const isSourcePrepared = async ({ creds, streamAction }: { creds: Credentials; streamAction: StreamAction }): Promise<boolean> => {
     const categoryAction = categoryActionForStreamAction(streamAction);
     if (!categoryAction) return false;
     return catalogDb.hasPreparedSource({ identity: libraryIdentity(creds), streamAction, categoryAction });

@@ -2,7 +2,7 @@ import { startDemoPortal, type AccessLogEntry, type DemoPortal } from '../../../
 import { libraryIdentity } from '../portal/urls';
 import { searchIndexCacheKey } from '../repository/memoryCaches';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
-import type { Credentials } from '../types';
+import type { Credentials, StreamAction } from '../../domain/types';
 import type { SearchIndexProgress } from './indexBuild';
 import { scaledTimers } from '../../platform/node/scaledTimers';
 
@@ -444,7 +444,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     expect(await has()).toBe(true);
     await store('get_vod_categories', ['1', '2']);
     expect(await has()).toBe(false);
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_everything' })).toBe(false);
+    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_everything' as StreamAction })).toBe(false);
     expect(portal.log.snapshot().total).toBe(0);
   });
 

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { createFaultyFileSystem, createNodeFileSystem, createNodePlatform, type FileOperation, type NodePlatform } from '../../platform/node';
 import type { Timers } from '../../platform/ports/timers';
 import { assembleDataLayer, type AssembledDataLayer } from '../dataLayer';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 
 export interface TempDataLayerOptions {
   /** The portal base URL of the accounts (the demo portal's address in repository tests). */

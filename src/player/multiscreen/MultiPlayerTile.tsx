@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewTarget } from '../../data/types';
+import type { PreviewTarget } from '../../domain/types';
 import type { VideoPlayerSettings } from '../../platform/video/types';
 import { Focusable, Icon, colors, fontWeights, multiScreenSizes, multiScreenTints, pressLook, spacing, tints } from '../../ui';
 import { CandidateVideoLayers } from '../CandidateVideoLayers';

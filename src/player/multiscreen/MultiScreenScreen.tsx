@@ -1,5 +1,5 @@
 import { appStorage, iptvRepository } from '../../app/services';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { MultiScreenView } from './MultiScreenView';
 import type { MultiScreenServices } from './useMultiScreen';
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { AppStorage } from '../../data/appStorage/appStorage';
 import type { IptvRepository } from '../../data/repository/iptvRepository';
-import { centerErrorMessage } from '../../data/text';
-import type { Credentials, StreamItem } from '../../data/types';
+import { centerErrorMessage } from '../../domain/text';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { useBackKey } from '../../platform/useBackKey';
 import { pickerChannels } from './channels';
 import { INITIAL_MULTI_SCREEN, multiScreenReducer, type MultiScreenState } from './multiScreenState';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Category, Credentials, SeriesInfo, StreamItem } from '../../data/types';
+import type { Category, Credentials, SeriesInfo, StreamItem } from '../../domain/types';
 import { useSeriesInfo } from '../series/useSeriesInfo';
 import type { ListServices } from './listServices';
 import { useCategoryList } from './useCategoryList';

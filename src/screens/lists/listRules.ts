@@ -1,6 +1,6 @@
 import { buildPlaybackUrl } from '../../data/portal/urls';
-import { normalizeSearch } from '../../data/text';
-import type { Category, CategoryAction, Credentials, PreviewTarget, StreamAction, StreamItem } from '../../data/types';
+import { normalizeSearch } from '../../domain/text';
+import type { Category, CategoryAction, Credentials, PreviewTarget, StreamAction, StreamItem } from '../../domain/types';
 import type { IconName } from '../../ui';
 
 /** Lower-cased names per loaded list, made at its first filtering and reused for every later keystroke. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { Category, CategoryAction, Credentials } from '../../data/types';
+import type { Category, CategoryAction, Credentials } from '../../domain/types';
 import { browsableCategories, CATEGORY_LIST_TEXTS, categoryRefreshDrop, filterByName, listView, type ListView } from './listRules';
 import type { ListServices } from './listServices';
 import { useLatestLoad } from './useLatestLoad';

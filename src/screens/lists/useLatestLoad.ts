@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { centerErrorMessage } from '../../data/text';
+import { centerErrorMessage } from '../../domain/text';
 
 export interface LoadState<T> {
   /** The last result; kept (but not shown) after a failed load. */

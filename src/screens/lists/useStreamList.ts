@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { Credentials, PreviewTarget, StreamAction, StreamItem } from '../../data/types';
+import type { Credentials, PreviewTarget, StreamAction, StreamItem } from '../../domain/types';
 import { filterByName, listView, STREAM_LIST_TEXTS, streamListCacheKey, type ListView } from './listRules';
 import type { ListServices } from './listServices';
 import { useLatestLoad } from './useLatestLoad';

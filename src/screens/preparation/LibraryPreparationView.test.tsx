@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import type { AppStatePort, AppStateStatus } from '../../platform/ports/appState';
 import type { PrepareQuickStartArgs } from '../../data/repository/catalogFetching';
 import { LibraryPreparationView } from './LibraryPreparationView';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { PrepareQuickStartArgs } from '../../data/repository/catalogFetching';
-import { centerErrorMessage } from '../../data/text';
-import type { Credentials } from '../../data/types';
+import { centerErrorMessage } from '../../domain/text';
+import type { Credentials } from '../../domain/types';
 import type { AppStatePort, AppStateStatus } from '../../platform/ports/appState';
 import { progressFraction } from './preparationLayout';
 

@@ -1,8 +1,8 @@
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
-import { SOURCES } from '../../data/sources';
+import { SOURCES } from '../../domain/sources';
 import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
-import { normalizeSearch } from '../../data/text';
-import type { Credentials } from '../../data/types';
+import { normalizeSearch } from '../../domain/text';
+import type { Credentials } from '../../domain/types';
 import { prepareLibraryIndexes, searchAllSources } from './masterSearchRuns';
 import type { PrepareEntry } from './prepareStatus';
 import type { SearchItem } from './searchItems';

@@ -1,6 +1,6 @@
-import { SOURCES, type SourceDescriptor } from '../../data/sources';
+import { SOURCES, type SourceDescriptor } from '../../domain/sources';
 import type { CatalogFetching } from '../../data/repository/catalogFetching';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { MASTER_SEARCH_TEXTS, couldNotFinishText } from './masterSearchTexts';
 import { finishedEntry, type PrepareEntry } from './prepareStatus';
 import { mergeSearchResults, type SearchItem } from './searchItems';

@@ -1,5 +1,5 @@
-import { normalizeSearch } from '../../data/text';
-import type { StreamKind } from '../../data/types';
+import { normalizeSearch } from '../../domain/text';
+import type { StreamKind } from '../../domain/types';
 import type { SearchItem } from './searchItems';
 import { MASTER_SEARCH_TEXTS, noTabResultsText, preparingViewText, searchingTabText } from './masterSearchTexts';
 import { isShortQuery } from './searchTexts';

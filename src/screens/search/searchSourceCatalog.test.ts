@@ -1,7 +1,7 @@
 import { libraryIdentity } from '../../data/portal/urls';
-import { SOURCES } from '../../data/sources';
+import { SOURCES } from '../../domain/sources';
 import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
-import { normalizeSearch } from '../../data/text';
+import { normalizeSearch } from '../../domain/text';
 import type { SearchItem } from './searchItems';
 import { searchSourceCatalog, type SearchProgress } from './searchSourceCatalog';
 

@@ -1,10 +1,10 @@
 import type { SearchIndexOperations } from '../../data/searchIndex';
-import type { SourceDescriptor } from '../../data/sources';
-import { normalizeSearch } from '../../data/text';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { SourceDescriptor } from '../../domain/sources';
+import { normalizeSearch } from '../../domain/text';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { dedupeSearchItems, sortSearchItems, withKind, type SearchItem } from './searchItems';
 
-export { sourceForStreamAction } from '../../data/sources';
+export { sourceForStreamAction } from '../../domain/sources';
 
 /** What a search of one source reports while it works. */
 export interface SearchProgress {

@@ -1,4 +1,4 @@
-import { normalizeSearch } from '../../data/text';
+import { normalizeSearch } from '../../domain/text';
 import { isShortQuery, pendingText, SECTION_SEARCH_TEXTS } from './searchTexts';
 
 export type SearchContentView =

@@ -1,4 +1,4 @@
-import type { SeriesEpisode, SeriesInfo } from '../../data/types';
+import type { SeriesEpisode, SeriesInfo } from '../../domain/types';
 import {
   episodeDisplayTitle,
   openSeasonsAfterLoad,

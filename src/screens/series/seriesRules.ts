@@ -1,5 +1,5 @@
-import { normalizeSearch } from '../../data/text';
-import type { SeriesEpisode, SeriesInfo, SeriesSeason } from '../../data/types';
+import { normalizeSearch } from '../../domain/text';
+import type { SeriesEpisode, SeriesInfo, SeriesSeason } from '../../domain/types';
 
 export const SERIES_TEXTS = {
   fallback: 'Could not load episodes.',

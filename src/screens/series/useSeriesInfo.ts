@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { Credentials, PreviewTarget, SeriesInfo, SeriesSeason } from '../../data/types';
+import type { Credentials, PreviewTarget, SeriesInfo, SeriesSeason } from '../../domain/types';
 import type { ListServices } from '../lists/listServices';
 import { useLatestLoad } from '../lists/useLatestLoad';
 import {

@@ -2,7 +2,7 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { SettingsView } from './SettingsView';
 import type { SettingsServices } from './settingsActions';
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
   layer = await createTempDataLayer({ host: portal.url });
   creds = layer.credsFor('demo');
   alerts = [];
-  for (const action of ['get_live_categories', 'get_vod_categories', 'get_series_categories']) {
+  for (const action of ['get_live_categories', 'get_vod_categories', 'get_series_categories'] as const) {
     await layer.iptvRepository.fetchCategories({ creds, action });
   }
 });

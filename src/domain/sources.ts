@@ -24,6 +24,30 @@ export function sourceForSection(section: string): SourceDescriptor | undefined 
   return SOURCES.find((source) => source.section === section);
 }
 
-export function categoryActionForStreamAction(action: string): CategoryAction | undefined {
-  return sourceForStreamAction(action)?.categoryAction;
+const CATEGORY_ACTIONS: Readonly<Record<StreamAction, CategoryAction>> = {
+  get_live_streams: 'get_live_categories',
+  get_vod_streams: 'get_vod_categories',
+  get_series: 'get_series_categories',
+};
+
+export function categoryActionForStreamAction(action: StreamAction): CategoryAction {
+  return CATEGORY_ACTIONS[action];
+}
+
+export function kindForStreamAction(action: StreamAction): StreamKind {
+  if (action === 'get_live_streams') return 'live';
+  if (action === 'get_series') return 'series';
+  return 'vod';
+}
+
+/** The source's label ("Live TV", "Movies", "Series"); "Library" for anything else. */
+export function sourceLabelForStreamAction(action: StreamAction): string {
+  return sourceForStreamAction(action)?.label ?? 'Library';
+}
+
+/** The stream action stored beside a category list. */
+export function streamActionForCategoryAction(action: CategoryAction): StreamAction {
+  if (action === 'get_live_categories') return 'get_live_streams';
+  if (action === 'get_vod_categories') return 'get_vod_streams';
+  return 'get_series';
 }
