@@ -25,7 +25,10 @@ beforeEach(async () => {
   layer = await createTempDataLayer({ host: portal.url });
   probes = createTestScreens();
 });
-afterEach(() => layer.remove());
+afterEach(async () => {
+  portal.resetFaults();
+  await layer.remove();
+});
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -142,12 +145,20 @@ describe('sign-in', () => {
     ['the portal refuses the password', () => layer, 'Login failed. Check username and password.'],
     [
       'the portal cannot be reached',
-      () => ({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyAndPrefetch: (creds) => layer.iptvRepository.verifyAndPrefetch({ ...creds, host: 'http://127.0.0.1:9' }) } }),
-      'Login failed. Check username and password.',
+      () => ({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyCredentials: (creds) => layer.iptvRepository.verifyCredentials({ ...creds, host: 'http://127.0.0.1:9' }) } }),
+      'Could not reach the portal. Check your connection and try again.',
+    ],
+    [
+      'the portal answers with a server error, also on the retry',
+      () => {
+        portal.setFaults({ errorRate: 1, errorStatuses: [503] });
+        return layer;
+      },
+      'Could not reach the portal. Check your connection and try again.',
     ],
     [
       'something that is no error object is thrown',
-      () => ({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyAndPrefetch: () => Promise.reject('offline') } }),
+      () => ({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyCredentials: () => Promise.reject('offline') } }),
       'Could not connect to server.',
     ],
   ])('when %s, fails with the text to show and stays at login', async (_name, services, message) => {
@@ -162,7 +173,7 @@ describe('sign-in', () => {
 
   it('passes an error object from the data layer on unchanged', async () => {
     const own = new Error('Portal answered in an unknown format.');
-    await renderRoot({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyAndPrefetch: () => Promise.reject(own) } });
+    await renderRoot({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyCredentials: () => Promise.reject(own) } });
     expect(await signIn('demo', 'demo')).toBe(own);
   });
 });

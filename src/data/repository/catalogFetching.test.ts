@@ -322,12 +322,9 @@ describe('prepareQuickStart', () => {
 });
 
 describe('the account', () => {
-  it.each([
-    ['the demo account', true, 'demo'],
-    ['a wrong password', false, 'wrong'],
-  ])('verifyAndPrefetch of %s gives %s', async (_, accepted, password) => {
-    expect(await layer.iptvRepository.verifyAndPrefetch(layer.credsFor('demo', password))).toBe(accepted);
-    expect(await layer.iptvRepository.verifyCredentials(layer.credsFor('demo', password))).toBe(accepted);
+  it('accepts the demo account and refuses a wrong password as not authorised', async () => {
+    await expect(layer.iptvRepository.verifyCredentials(layer.credsFor('demo', 'demo'))).resolves.toBeUndefined();
+    await expect(layer.iptvRepository.verifyCredentials(layer.credsFor('demo', 'wrong'))).rejects.toMatchObject({ kind: 'notAuthorised' });
   });
 });
 

@@ -15,9 +15,8 @@ export interface SignOutStorage {
 
 /** What `createIptvRepository` builds; the data layer adds the search index and library sync operations. */
 export interface IptvRepositoryCore extends CatalogFetching {
-  verifyCredentials(creds: Credentials): Promise<boolean>;
-  /** What the sign-in calls: the portal's verdict on the account, nothing more. */
-  verifyAndPrefetch(creds: Credentials): Promise<boolean>;
+  /** What the sign-in calls; see `PortalClient.verifyCredentials`. */
+  verifyCredentials(creds: Credentials): Promise<void>;
   /** Forgets the remembered account, then everything cached or stored. */
   logout(): Promise<void>;
   sourceLabelForStreamAction(action: string): string;
@@ -35,11 +34,10 @@ export interface IptvRepositoryDeps {
 
 export function createIptvRepository({ portal, catalogDb, caches, storage, isTV }: IptvRepositoryDeps): IptvRepositoryCore {
   const fetching = createCatalogFetching({ portal, catalogDb, caches, isTV });
-  const verifyCredentials = (creds: Credentials): Promise<boolean> => portal.verifyCredentials(creds);
+  const verifyCredentials = (creds: Credentials): Promise<void> => portal.verifyCredentials(creds);
   return {
     ...fetching,
     verifyCredentials,
-    verifyAndPrefetch: verifyCredentials,
     logout: async () => {
       await storage.clearCreds();
       await storage.clearAllCache();

@@ -29,6 +29,7 @@ import {
   skippedText,
 } from './progressTexts';
 import { masterSearchStreamTimeoutMs, tailSearchStreamTimeoutMs } from './timeouts';
+import { isPortalError } from '../portal/errors';
 
 export interface SearchIndexProgress {
   /** Categories covered so far. */
@@ -175,7 +176,7 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
         if (attempt === 0) {
           notify(completed, total, retryingText(label, name));
           retries.push({ category, attempt: 1 });
-          if (messageOf(error).toLowerCase().includes('timed out')) timedOut = true;
+          if (isPortalError(error, 'timeout')) timedOut = true;
         } else {
           covered.add(categoryId);
           skippedIds.add(categoryId);

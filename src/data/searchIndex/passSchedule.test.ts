@@ -6,6 +6,7 @@
  */
 import type { Category, StreamItem } from '../../domain/types';
 import { buildSearchIndex, type SearchIndexProgress } from './indexBuild';
+import { PortalError } from '../portal/errors';
 
 type Failure = 'timeout' | 'http';
 
@@ -30,8 +31,8 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
     await new Promise((resolve) => setTimeout(resolve, 1));
     inFlight -= 1;
     const failure = plan[id]?.[attempt] ?? null;
-    if (failure === 'timeout') throw new Error('Request timed out');
-    if (failure === 'http') throw new Error('HTTP 503');
+    if (failure === 'timeout') throw new PortalError('timeout');
+    if (failure === 'http') throw new PortalError('http', { status: 503 });
     return [{ name: `Stream of ${id}`, streamId: id }];
   };
 

@@ -12,6 +12,9 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
+/** The name of the Error a client rejects with when an answer's body is more than it will hold. */
+export const BODY_TOO_LARGE_ERROR = 'BodyTooLargeError';
+
 /**
  * GET over HTTP. A connection that cannot be made rejects with an Error whose message
  * contains "Network request failed"; a cancelled request rejects with an Error named "AbortError".

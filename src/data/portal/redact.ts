@@ -1,4 +1,4 @@
-import { percentEncode } from './portal/urls';
+import { percentEncode } from './urls';
 
 export const PASSWORD_MASK = '****';
 
