@@ -25,7 +25,7 @@ import { runInNewContext } from 'node:vm';
 
 import { createRandom } from '../tools/demo-portal/random';
 import { startDemoPortal, type AccessLogSnapshot } from '../tools/demo-portal/server';
-import { stableSearchConcurrency } from '../src/data/searchIndex';
+import { stableSearchConcurrency } from '../src/data/search/preloadTuning';
 import { SOURCES } from '../src/domain/sources';
 import { normalizeSearch } from '../src/domain/text';
 import { createTempDataLayer, type TempDataLayer } from '../src/data/testSupport/tempDataLayer';
@@ -184,7 +184,7 @@ function passRuleRoundTrips(categories: number, ceiling: number): number {
 
 async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: string): Promise<void> {
   const creds = layer.credsFor('demo');
-  const ceiling = stableSearchConcurrency(await layer.iptvRepository.getPreloadTuning(), false);
+  const ceiling = stableSearchConcurrency(await layer.search.getPreloadTuning(), false);
   await portal.resetLog();
   const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
@@ -193,7 +193,7 @@ async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: str
   const sizes = await Promise.all(
     SOURCES.map(async (source) => {
       let savingFrom: number | null = null;
-      const streams = await layer.iptvRepository.warmSearchIndex({
+      const streams = await layer.search.warmSearchIndex({
         creds,
         categoryAction: source.categoryAction,
         streamAction: source.streamAction,
@@ -243,7 +243,7 @@ async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer): P
   const started = performance.now();
   const counts = await Promise.all(
     SOURCES.map(async (source) => {
-      const streams = await layer.iptvRepository.fetchStreams({ creds, action: source.streamAction, retainInMemory: false });
+      const streams = await layer.lists.fetchStreams({ creds, action: source.streamAction, retainInMemory: false });
       return { source, count: streams.length, endedMs: performance.now() - started };
     }),
   );
@@ -258,14 +258,14 @@ async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer): P
 
 async function benchSearch(layer: TempDataLayer): Promise<void> {
   const creds = layer.credsFor('demo');
-  const indexes = SOURCES.map((source) => ({ source, streams: layer.iptvRepository.getSearchIndex(source.streamAction) ?? [] }));
+  const indexes = SOURCES.map((source) => ({ source, streams: layer.search.getSearchIndex(source.streamAction) ?? [] }));
   const movies = indexes.find(({ source }) => source.streamAction === 'get_vod_streams')!;
   const combinedCount = indexes.reduce((sum, { streams }) => sum + streams.length, 0);
   // Index order follows the order in which categories answered; sorted names keep the queries the same from run to run.
   const byName = indexes.flatMap(({ streams }) => streams).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const queries = variedQueries(byName, QUERY_COUNT);
   const search = (action: StreamAction, normalizedQuery: string) =>
-    layer.iptvRepository.searchSearchIndex({ creds, action, normalizedQuery });
+    layer.search.searchSearchIndex({ creds, action, normalizedQuery });
 
   // The first search of an index builds its normalised names once.
   const firstSearch: string[] = [];
@@ -318,10 +318,10 @@ async function benchSync(portal: PortalProcess, gc: (() => void) | null): Promis
     const heapBefore = await settledHeapMiB(gc);
     await portal.resetLog();
     const started = performance.now();
-    await layer.iptvRepository.ensureBackgroundLibrarySync({ creds });
+    await layer.librarySync.ensureBackgroundLibrarySync({ creds });
     const wallMs = performance.now() - started;
     const log = await portal.log();
-    const state = layer.iptvRepository.getLibrarySyncState();
+    const state = layer.librarySync.getLibrarySyncState();
     const heapAfter = await settledHeapMiB(gc);
     console.log('\n4. ensureBackgroundLibrarySync, empty store (phone: 24 category requests in flight per source)');
     console.log(`   ended "${state.stage}" (${state.message}) after ${ms(wallMs)}: ${log.total} requests, peak ${log.peakInFlight} in flight`);

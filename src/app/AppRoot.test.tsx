@@ -43,10 +43,10 @@ async function renderRoot(services: RootServices = layer, orientation = landscap
   let booted: Promise<unknown> = Promise.resolve();
   const watched: RootServices = {
     ...services,
-    appStorage: {
-      ...services.appStorage,
+    account: {
+      ...services.account,
       loadCreds: () => {
-        const read = services.appStorage.loadCreds();
+        const read = services.account.loadCreds();
         booted = read.catch(() => undefined);
         return read;
       },
@@ -80,7 +80,7 @@ async function signIn(username: string, password: string): Promise<unknown> {
 describe('boot', () => {
   it.each<[string, string, (layer: TempDataLayer) => Promise<void>]>([
     ['an empty store', 'login', async () => undefined],
-    ['a remembered account', 'home', (l) => l.appStorage.saveCreds('demo', 'demo')],
+    ['a remembered account', 'home', (l) => l.account.saveCreds('demo', 'demo')],
     [
       'a remembered user name whose password is blanks',
       'login',
@@ -96,9 +96,9 @@ describe('boot', () => {
   });
 
   it('shows the login screen while the account is read, then the shell', async () => {
-    await layer.appStorage.saveCreds('demo', 'demo');
+    await layer.account.saveCreds('demo', 'demo');
     const gate = deferred();
-    const slowRead: RootServices = { ...layer, appStorage: { ...layer.appStorage, loadCreds: () => gate.promise.then(() => layer.appStorage.loadCreds()) } };
+    const slowRead: RootServices = { ...layer, account: { ...layer.account, loadCreds: () => gate.promise.then(() => layer.account.loadCreds()) } };
     await render(<AppRoot services={slowRead} host={layer.host} orientation={landscape()} screens={probes.screens} />);
     expect(stage()).toBe('login');
     await act(async () => gate.resolve());
@@ -107,7 +107,7 @@ describe('boot', () => {
   });
 
   it('starts although the landscape lock is refused, having asked for it', async () => {
-    await layer.appStorage.saveCreds('demo', 'demo');
+    await layer.account.saveCreds('demo', 'demo');
     const lock = jest.fn(() => Promise.reject(new Error('lock not supported')));
     await renderRoot(layer, landscape(lock));
     expect(lock).toHaveBeenCalledTimes(1);
@@ -117,7 +117,7 @@ describe('boot', () => {
   it('a sign-in made while the account is still being read is not undone by the read', async () => {
     const gate = deferred();
     // A read that began before the sign-in saved anything, and so finds nothing.
-    const staleRead: RootServices = { ...layer, appStorage: { ...layer.appStorage, loadCreds: () => gate.promise.then(() => null) } };
+    const staleRead: RootServices = { ...layer, account: { ...layer.account, loadCreds: () => gate.promise.then(() => null) } };
     await render(<AppRoot services={staleRead} host={layer.host} orientation={landscape()} screens={probes.screens} />);
     expect(await signIn('demo', 'demo')).toBeNull();
     expect(stage()).toBe('home');
@@ -138,14 +138,14 @@ describe('sign-in', () => {
     await act(() => done);
     expect(stage()).toBe('home');
     expect(shellCreds()).toEqual({ host: portal.url, username: 'demo', password: 'demo' });
-    expect(await layer.appStorage.loadCreds()).toEqual({ host: portal.url, username: 'demo', password: 'demo' });
+    expect(await layer.account.loadCreds()).toEqual({ host: portal.url, username: 'demo', password: 'demo' });
   });
 
   it.each<[string, () => RootServices, string]>([
     ['the portal refuses the password', () => layer, 'Login failed. Check username and password.'],
     [
       'the portal cannot be reached',
-      () => ({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyCredentials: (creds) => layer.iptvRepository.verifyCredentials({ ...creds, host: 'http://127.0.0.1:9' }) } }),
+      () => ({ ...layer, account: { ...layer.account, verifyCredentials: (creds) => layer.account.verifyCredentials({ ...creds, host: 'http://127.0.0.1:9' }) } }),
       'Could not reach the portal. Check your connection and try again.',
     ],
     [
@@ -158,7 +158,7 @@ describe('sign-in', () => {
     ],
     [
       'something that is no error object is thrown',
-      () => ({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyCredentials: () => Promise.reject('offline') } }),
+      () => ({ ...layer, account: { ...layer.account, verifyCredentials: () => Promise.reject('offline') } }),
       'Could not connect to server.',
     ],
   ])('when %s, fails with the text to show and stays at login', async (_name, services, message) => {
@@ -168,12 +168,12 @@ describe('sign-in', () => {
     expect((failure as Error).message).toBe(message);
     expect(stage()).toBe('login');
     expect(login().busy).toBe(false);
-    expect(await layer.appStorage.loadCreds()).toBeNull();
+    expect(await layer.account.loadCreds()).toBeNull();
   });
 
   it('passes an error object from the data layer on unchanged', async () => {
     const own = new Error('Portal answered in an unknown format.');
-    await renderRoot({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyCredentials: () => Promise.reject(own) } });
+    await renderRoot({ ...layer, account: { ...layer.account, verifyCredentials: () => Promise.reject(own) } });
     expect(await signIn('demo', 'demo')).toBe(own);
   });
 });
@@ -183,7 +183,7 @@ describe('sign-out and download-everything-again', () => {
     await renderRoot(services);
     await signIn('demo', 'demo');
     const creds = shellCreds();
-    await layer.iptvRepository.fetchCategories({ creds, action: 'get_live_categories' });
+    await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     expect((await layer.listFiles()).length).toBeGreaterThan(0);
     return creds;
   }
@@ -192,7 +192,7 @@ describe('sign-out and download-everything-again', () => {
     const gate = deferred();
     const gatedLogout: RootServices = {
       ...layer,
-      iptvRepository: { ...layer.iptvRepository, logout: () => gate.promise.then(() => layer.iptvRepository.logout()) },
+      account: { ...layer.account, logout: () => gate.promise.then(() => layer.account.logout()) },
     };
     await signedInWithCatalog(gatedLogout);
     let done!: Promise<void>;
@@ -205,7 +205,7 @@ describe('sign-out and download-everything-again', () => {
       await done;
     });
     expect(stage()).toBe('login');
-    expect(await layer.appStorage.loadCreds()).toBeNull();
+    expect(await layer.account.loadCreds()).toBeNull();
     expect(await layer.listFiles()).toEqual([]);
     expect(await layer.platform.keyValueStore.getAllKeys()).toEqual([]);
   });
@@ -217,7 +217,7 @@ describe('sign-out and download-everything-again', () => {
     const preparation = latest<LibraryPreparationScreenProps>('LibraryPreparationScreen');
     expect(preparation.creds).toBe(creds);
     expect(await layer.listFiles()).toEqual([]);
-    expect(await layer.appStorage.loadCreds()).toEqual(creds);
+    expect(await layer.account.loadCreds()).toEqual(creds);
 
     await act(() => preparation.onReady());
     expect(stage()).toBe('home');

@@ -1,12 +1,12 @@
-import type { AppStorage } from '../data/appStorage/appStorage';
+import type { AppStorage } from '../data/storage/appStorage';
 import { isPortalError, isPortalUnreachable } from '../data/portal/errors';
 import type { Credentials } from '../domain/types';
-import type { IptvRepository } from '../data/repository/iptvRepository';
+import type { AccountPart } from '../data/account/account';
 
 /** What the app root needs of the data layer. */
 export interface RootServices {
-  appStorage: Pick<AppStorage, 'loadCreds' | 'saveCreds' | 'clearAllCache'>;
-  iptvRepository: Pick<IptvRepository, 'verifyCredentials' | 'logout'>;
+  account: Pick<AccountPart, 'loadCreds' | 'saveCreds' | 'verifyCredentials' | 'logout'>;
+  storage: Pick<AppStorage, 'clearAllCache'>;
 }
 
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Check username and password.';
@@ -30,10 +30,10 @@ function shownFailure(failure: unknown): unknown {
 export async function signIn(services: RootServices, host: string, username: string, password: string): Promise<Credentials> {
   try {
     const candidate: Credentials = { host, username, password };
-    await services.iptvRepository.verifyCredentials(candidate).catch((failure: unknown) => {
+    await services.account.verifyCredentials(candidate).catch((failure: unknown) => {
       throw shownFailure(failure);
     });
-    await services.appStorage.saveCreds(username, password);
+    await services.account.saveCreds(username, password);
     return candidate;
   } catch (failure) {
     throw failure instanceof Error ? failure : new Error(CONNECT_FAILED_MESSAGE);

@@ -7,5 +7,3 @@ import { appPlatform } from '../platform/dataPlatform';
  * reads or clears the library shares these objects and so their memory caches.
  */
 export const dataLayer = createDataLayer(appPlatform, { host: IPTV_HOST, isTV: appPlatform.device.isTV });
-
-export const { iptvRepository, appStorage, catalogDb } = dataLayer;

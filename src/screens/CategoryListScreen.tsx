@@ -5,7 +5,7 @@ import type { Category } from '../domain/types';
 import { GoldCardTile, PageHeader, uiStyles } from '../ui';
 import type { CategoryListScreenProps } from './lists/listRoutes';
 import { categorySearchPlaceholder, categorySubtitle, kindIcon } from './lists/listRules';
-import { appListServices } from './lists/listServices';
+import { dataLayer as appListServices } from '../app/services';
 import { ListStateView } from './lists/ListStateView';
 import { TileList } from './lists/TileList';
 import { useCategoryList } from './lists/useCategoryList';

@@ -1,4 +1,4 @@
-import { iptvRepository } from '../app/services';
+import { dataLayer } from '../app/services';
 import type { Credentials } from '../domain/types';
 import { appStateSource } from '../platform/appStateHook';
 import { LibraryPreparationView } from './preparation/LibraryPreparationView';
@@ -10,7 +10,7 @@ export interface LibraryPreparationScreenProps {
   onReady: () => void;
 }
 
-const services: PreparationServices = { repository: iptvRepository, appState: appStateSource };
+const services: PreparationServices = { lists: dataLayer.lists, appState: appStateSource };
 
 /** Downloads the three sources' category lists before the signed-in shell opens, pausing while the app is in the background. */
 export function LibraryPreparationScreen({ creds, onReady }: LibraryPreparationScreenProps) {

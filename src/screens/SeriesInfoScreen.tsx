@@ -5,7 +5,7 @@ import { seriesEpisodeUrl } from '../data/portal/urls';
 import type { SeriesEpisode, SeriesSeason } from '../domain/types';
 import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, uiStyles, useFocusedKey } from '../ui';
 import type { SeriesInfoScreenProps } from './lists/listRoutes';
-import { appListServices } from './lists/listServices';
+import { dataLayer as appListServices } from '../app/services';
 import { useKeptScrollOffset } from './lists/useKeptScrollOffset';
 import { ListWithPreview, openPreviewPlayer } from './PreviewPane';
 import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './series/seriesRules';

@@ -1,4 +1,4 @@
-import { appStorage } from '../app/services';
+import { dataLayer } from '../app/services';
 import { messageDialog } from '../platform/messageDialog';
 import { SettingsView } from './settings/SettingsView';
 import type { SettingsServices } from './settings/settingsActions';
@@ -11,7 +11,7 @@ export interface SettingsScreenProps {
   onBack: () => void;
 }
 
-const services: SettingsServices = { storage: appStorage, showMessage: messageDialog.showMessage };
+const services: SettingsServices = { storage: dataLayer.storage, showMessage: messageDialog.showMessage };
 
 export function SettingsScreen({ onLogout, onRedownloadAll, onBack }: SettingsScreenProps) {
   return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} />;

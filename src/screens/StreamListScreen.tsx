@@ -5,7 +5,7 @@ import type { StreamItem } from '../domain/types';
 import { GoldCardTile, PageHeader, uiStyles } from '../ui';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
 import type { StreamListScreenProps } from './lists/listRoutes';
-import { appListServices } from './lists/listServices';
+import { dataLayer as appListServices } from '../app/services';
 import { ListStateView } from './lists/ListStateView';
 import { TileList } from './lists/TileList';
 import { useStreamList } from './lists/useStreamList';

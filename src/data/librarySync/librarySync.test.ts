@@ -44,7 +44,7 @@ afterEach(async () => {
   await layer.remove();
 });
 
-const repo = () => layer.iptvRepository;
+const repo = () => layer.librarySync;
 const categoryCount = () => SOURCES.reduce((sum, source) => sum + portal.library[sourceKey(source.streamAction)].categories.length, 0);
 const sourceKey = (streamAction: string) => (streamAction === 'get_live_streams' ? 'live' : streamAction === 'get_vod_streams' ? 'vod' : 'series');
 const streamRequests = (): AccessLogEntry[] =>
@@ -161,7 +161,7 @@ describe('ensureBackgroundLibrarySync', () => {
     const states = record();
     const run = repo().ensureBackgroundLibrarySync({ creds });
     await until(() => states.some((s) => s.activeSourceCompleted > 0));
-    await layer.appStorage.clearAllCache();
+    await layer.storage.clearAllCache();
     const clearedAt = states.length;
     expect(states.at(-1)).toEqual(INITIAL_LIBRARY_SYNC_STATE);
 
@@ -282,7 +282,7 @@ describe('subscribeLibrarySync', () => {
     await repo().ensureBackgroundLibrarySync({ creds });
     expect(heard).toEqual(['idle', 'idle', 'done']);
     leave();
-    await layer.appStorage.clearAllCache();
+    await layer.storage.clearAllCache();
     expect(heard).toEqual(['idle', 'idle', 'done']);
   });
 });

@@ -1,6 +1,6 @@
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { libraryIdentity } from '../portal/urls';
-import type { FetchStreamsArgs } from '../repository/catalogFetching';
+import type { FetchStreamsArgs } from '../lists/catalogFetching';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import { createPreloadSource } from './preloadSource';
 import type { CategoryAction, StreamAction } from '../../domain/types';
@@ -29,9 +29,9 @@ describe('preloadSource batches', () => {
     const pausesAt: number[] = [];
     const preloadSource = createPreloadSource({
       fetching: {
-        fetchCategories: (args) => layer.iptvRepository.fetchCategories(args),
+        fetchCategories: (args) => layer.lists.fetchCategories(args),
         fetchStreams: async (args: FetchStreamsArgs) => {
-          const streams = await layer.iptvRepository.fetchStreams(args);
+          const streams = await layer.lists.fetchStreams(args);
           streamCounts.set(String(args.categoryId), streams.length);
           return streams;
         },
@@ -45,7 +45,7 @@ describe('preloadSource batches', () => {
     });
 
     const result = await preloadSource({ creds, categoryAction, streamAction, onProgress: (p) => (completed = p.completed) });
-    const ids = (await layer.iptvRepository.fetchCategories({ creds, action: categoryAction })).map((c) => c.categoryId.trim());
+    const ids = (await layer.lists.fetchCategories({ creds, action: categoryAction })).map((c) => c.categoryId.trim());
     expect(result).toEqual({ completed: ids.length, total: ids.length, fullyCompleted: true });
 
     // Drains of 24 categories in list order; an empty category counts as one stream.

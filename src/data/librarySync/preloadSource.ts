@@ -13,9 +13,9 @@
 import type { CatalogDb } from '../../catalog';
 import { runWithConcurrency } from '../../domain/concurrency';
 import { libraryIdentity } from '../portal/urls';
-import type { CatalogFetching } from '../repository/catalogFetching';
+import type { CatalogFetching } from '../lists/catalogFetching';
 import { categoryActionForStreamAction, kindForStreamAction } from '../../domain/sources';
-import type { PreloadTuning } from '../searchIndex/preloadTuning';
+import type { PreloadTuning } from '../search/preloadTuning';
 import type { CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 
 export interface PreloadProgress {

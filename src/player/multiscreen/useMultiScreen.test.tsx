@@ -80,12 +80,12 @@ describe('useMultiScreen over the demo portal', () => {
   it('refresh drops the cached entry and asks the portal again, past the list held in memory', async () => {
     const { hook, current } = await renderPage();
     await openAndLoad(current, 0);
-    await demo.layer.appStorage.setCache(ALL_LIVE_STREAMS_CACHE_KEY, '[]');
+    await demo.layer.storage.setCache(ALL_LIVE_STREAMS_CACHE_KEY, '[]');
 
     await act(async () => current().refresh());
     await waitFor(() => expect(current().state.loading).toBe(false));
     expect(liveListRequests()).toBe(2);
-    expect(await demo.layer.appStorage.getCache(ALL_LIVE_STREAMS_CACHE_KEY)).toBeNull();
+    expect(await demo.layer.storage.getCache(ALL_LIVE_STREAMS_CACHE_KEY)).toBeNull();
     expect(current().state.streams.length).toBe(demo.portal.library.liveIds.size);
     await hook.unmount();
   });

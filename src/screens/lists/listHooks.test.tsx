@@ -25,12 +25,12 @@ function scriptedServices() {
       calls.push({ what, forceRefresh, settle: { resolve: resolve as (value: unknown) => void, reject } });
     });
   const services: ListServices = {
-    iptvRepository: {
+    lists: {
       fetchCategories: ({ action, forceRefresh }) => pendingCall<Category[]>(`categories ${action}`, forceRefresh ?? false),
       fetchStreams: ({ action, categoryId, forceRefresh }) => pendingCall<StreamItem[]>(`streams ${action} ${categoryId}`, forceRefresh ?? false),
       fetchSeriesInfo: ({ seriesId, forceRefresh }) => pendingCall<SeriesInfo>(`series ${seriesId}`, forceRefresh ?? false),
     },
-    appStorage: {
+    storage: {
       removeCache: (key) => pendingCall<void>(`remove ${key}`),
       clearSeriesCaches: () => pendingCall<void>('clear series'),
     },

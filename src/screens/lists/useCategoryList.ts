@@ -17,14 +17,14 @@ export interface CategoryList {
 
 /** The categories of one source: loaded when the screen opens and again for another source or account. */
 export function useCategoryList(services: ListServices, creds: Credentials, categoryAction: CategoryAction): CategoryList {
-  const { iptvRepository, appStorage } = services;
+  const { lists, storage } = services;
   const { host, username, password } = creds;
   const fetchCategories = useCallback(
     async (forceRefresh: boolean) =>
       browsableCategories(
-        await iptvRepository.fetchCategories({ creds: { host, username, password }, action: categoryAction, forceRefresh }),
+        await lists.fetchCategories({ creds: { host, username, password }, action: categoryAction, forceRefresh }),
       ),
-    [iptvRepository, host, username, password, categoryAction],
+    [lists, host, username, password, categoryAction],
   );
   const loaded = useLatestLoad(fetchCategories, CATEGORY_LIST_TEXTS.fallback);
   const { load } = loaded;
@@ -37,8 +37,8 @@ export function useCategoryList(services: ListServices, creds: Credentials, cate
 
   const refresh = useCallback(() => {
     const drop = categoryRefreshDrop(categoryAction);
-    loaded.refresh(() => (drop.type === 'seriesCaches' ? appStorage.clearSeriesCaches() : appStorage.removeCache(drop.key)));
-  }, [loaded.refresh, appStorage, categoryAction]);
+    loaded.refresh(() => (drop.type === 'seriesCaches' ? storage.clearSeriesCaches() : storage.removeCache(drop.key)));
+  }, [loaded.refresh, storage, categoryAction]);
 
   const view = listView({
     loading: loaded.loading,

@@ -23,13 +23,13 @@ export function useStreamList(
   creds: Credentials,
   route: { title: string; streamAction: StreamAction; categoryId: string },
 ): StreamList {
-  const { iptvRepository, appStorage } = services;
+  const { lists, storage } = services;
   const { host, username, password } = creds;
   const { title, streamAction, categoryId } = route;
   const fetchStreams = useCallback(
     (forceRefresh: boolean) =>
-      iptvRepository.fetchStreams({ creds: { host, username, password }, action: streamAction, categoryId, forceRefresh }),
-    [iptvRepository, host, username, password, streamAction, categoryId],
+      lists.fetchStreams({ creds: { host, username, password }, action: streamAction, categoryId, forceRefresh }),
+    [lists, host, username, password, streamAction, categoryId],
   );
   const loaded = useLatestLoad(fetchStreams, STREAM_LIST_TEXTS.fallback);
   const { load } = loaded;
@@ -45,8 +45,8 @@ export function useStreamList(
   const shown = useMemo(() => filterByName(streams, search), [streams, search]);
 
   const refresh = useCallback(
-    () => loaded.refresh(() => appStorage.removeCache(streamListCacheKey(streamAction, categoryId))),
-    [loaded.refresh, appStorage, streamAction, categoryId],
+    () => loaded.refresh(() => storage.removeCache(streamListCacheKey(streamAction, categoryId))),
+    [loaded.refresh, storage, streamAction, categoryId],
   );
 
   const view = listView({

@@ -41,10 +41,12 @@ export function createHeldRepository() {
     return call.promise;
   }
   const repository: MasterSearchRepository = {
-    searchSearchIndex: ({ action, normalizedQuery }) => hold(calls.searchSearchIndex, { action, normalizedQuery }),
-    hasSearchIndex: ({ action }) => hold(calls.hasSearchIndex, { action }),
-    warmSearchIndex: ({ streamAction, forceRefresh, onProgress }) => hold(calls.warmSearchIndex, { streamAction, forceRefresh, onProgress }),
-    fetchCategories: ({ action }) => hold(calls.fetchCategories, { action }),
+    search: {
+      searchSearchIndex: ({ action, normalizedQuery }) => hold(calls.searchSearchIndex, { action, normalizedQuery }),
+      hasSearchIndex: ({ action }) => hold(calls.hasSearchIndex, { action }),
+      warmSearchIndex: ({ streamAction, forceRefresh, onProgress }) => hold(calls.warmSearchIndex, { streamAction, forceRefresh, onProgress }),
+    },
+    lists: { fetchCategories: ({ action }) => hold(calls.fetchCategories, { action }) },
   };
   return { repository, calls };
 }

@@ -30,13 +30,13 @@ const NO_SEASONS: OpenSeasons = new Map();
 
 /** One series' seasons and episodes, which seasons are open, the episode filter and the preview target. */
 export function useSeriesInfo(services: ListServices, creds: Credentials, seriesId: string, seriesName: string): SeriesScreenState {
-  const { iptvRepository, appStorage } = services;
+  const { lists, storage } = services;
   const { host, username, password } = creds;
   const [openSeasons, setOpenSeasons] = useState<OpenSeasons>(NO_SEASONS);
 
   const fetchSeriesInfo = useCallback(
-    (forceRefresh: boolean) => iptvRepository.fetchSeriesInfo({ creds: { host, username, password }, seriesId, forceRefresh }),
-    [iptvRepository, host, username, password, seriesId],
+    (forceRefresh: boolean) => lists.fetchSeriesInfo({ creds: { host, username, password }, seriesId, forceRefresh }),
+    [lists, host, username, password, seriesId],
   );
   const openFirstSeason = useCallback((info: SeriesInfo) => setOpenSeasons((open) => openSeasonsAfterLoad(open, info)), []);
   const loaded = useLatestLoad(fetchSeriesInfo, SERIES_TEXTS.fallback, openFirstSeason);
@@ -53,8 +53,8 @@ export function useSeriesInfo(services: ListServices, creds: Credentials, series
   const toggle = useCallback((seasonNumber: number) => setOpenSeasons((open) => toggleSeason(open, seasonNumber)), []);
 
   const refresh = useCallback(
-    () => loaded.refresh(() => appStorage.removeCache(`seriesinfo__${seriesId}`)),
-    [loaded.refresh, appStorage, seriesId],
+    () => loaded.refresh(() => storage.removeCache(`seriesinfo__${seriesId}`)),
+    [loaded.refresh, storage, seriesId],
   );
 
   const view = seriesView({

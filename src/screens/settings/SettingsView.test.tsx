@@ -22,14 +22,14 @@ beforeEach(async () => {
   creds = layer.credsFor('demo');
   alerts = [];
   for (const action of ['get_live_categories', 'get_vod_categories', 'get_series_categories'] as const) {
-    await layer.iptvRepository.fetchCategories({ creds, action });
+    await layer.lists.fetchCategories({ creds, action });
   }
 });
 afterEach(async () => {
   await layer.remove();
 });
 
-function renderSettings(storage: SettingsServices['storage'] = layer.appStorage) {
+function renderSettings(storage: SettingsServices['storage'] = layer.storage) {
   const callbacks = {
     onLogout: jest.fn(async () => undefined),
     onRedownloadAll: jest.fn(async () => undefined),
@@ -78,7 +78,7 @@ describe('SettingsView', () => {
     expect(await storedCategoryFiles()).toEqual([]);
     // The next read of a category list goes to the portal again.
     portal.log.reset();
-    await layer.iptvRepository.fetchCategories({ creds, action: 'get_live_categories' });
+    await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     expect(portal.log.snapshot().byAction).toEqual({ get_live_categories: 1 });
   });
 

@@ -63,15 +63,15 @@ const storedFiles = async (fragment: string): Promise<string[]> =>
 
 describe('fetchCategories', () => {
   it('asks the portal once, stores the list, then reads it from the store', async () => {
-    const fresh = await layer.iptvRepository.fetchCategories({ creds, action: 'get_live_categories' });
+    const fresh = await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     expect(fresh.map((c) => c.categoryId)).toEqual(portal.library.live.categories.map((c) => c.category_id));
     expect(requests('get_live_categories')).toBe(1);
     expect(await storedFiles('categories/get_live_categories.json')).toHaveLength(1);
 
-    expect(await layer.iptvRepository.fetchCategories({ creds, action: 'get_live_categories' })).toEqual(fresh);
+    expect(await layer.lists.fetchCategories({ creds, action: 'get_live_categories' })).toEqual(fresh);
     expect(requests()).toBe(1);
 
-    await layer.iptvRepository.fetchCategories({ creds, action: 'get_live_categories', forceRefresh: true });
+    await layer.lists.fetchCategories({ creds, action: 'get_live_categories', forceRefresh: true });
     expect(requests('get_live_categories')).toBe(2);
   });
 
@@ -83,12 +83,12 @@ describe('fetchCategories', () => {
         { category_id: ' 77 ', category_name: 'Padded', parent_id: 0 },
       );
       const ownCreds = { ...creds, host: own.url };
-      const fresh = await layer.iptvRepository.fetchCategories({ creds: ownCreds, action: 'get_vod_categories' });
+      const fresh = await layer.lists.fetchCategories({ creds: ownCreds, action: 'get_vod_categories' });
       expect(fresh.slice(-2)).toEqual([
         { categoryId: '', name: 'No id' },
         { categoryId: ' 77 ', name: 'Padded' },
       ]);
-      const stored = await layer.iptvRepository.fetchCategories({ creds: ownCreds, action: 'get_vod_categories' });
+      const stored = await layer.lists.fetchCategories({ creds: ownCreds, action: 'get_vod_categories' });
       expect(stored.length).toBe(fresh.length - 1);
       expect(stored.at(-1)).toEqual({ categoryId: '77', name: 'Padded' });
       expect(own.log.snapshot().total).toBe(1);
@@ -99,7 +99,7 @@ describe('fetchCategories', () => {
 
   it('fails when the list cannot be stored, and asks the portal again next time', async () => {
     failFiles = (op, path) => op === 'write' && path.endsWith('get_series_categories.json');
-    const failure: unknown = await layer.iptvRepository.fetchCategories({ creds, action: 'get_series_categories' }).then(
+    const failure: unknown = await layer.lists.fetchCategories({ creds, action: 'get_series_categories' }).then(
       () => undefined,
       (error: unknown) => error,
     );
@@ -107,13 +107,13 @@ describe('fetchCategories', () => {
     // A storage failure: the category list shows its fallback rather than the file's path.
     expect(centerErrorMessage(failure, 'Could not load categories.')).toBe('Could not load categories.');
     failFiles = () => false;
-    await layer.iptvRepository.fetchCategories({ creds, action: 'get_series_categories' });
+    await layer.lists.fetchCategories({ creds, action: 'get_series_categories' });
     expect(requests('get_series_categories')).toBe(2);
   });
 
   it('passes a portal failure on with its message', async () => {
     portal.setFaults({ failActions: ['get_vod_categories'] });
-    await expect(layer.iptvRepository.fetchCategories({ creds, action: 'get_vod_categories' })).rejects.toThrow('HTTP 500');
+    await expect(layer.lists.fetchCategories({ creds, action: 'get_vod_categories' })).rejects.toThrow('HTTP 500');
     expect(requests('get_vod_categories')).toBe(2);
   });
 });
@@ -126,7 +126,7 @@ describe('fetchStreams', () => {
     ['blank', '  \t'],
     ['"all"', ' all '],
   ])('with the category id %s asks for the whole source, 90 s, and stores nothing', async (_, categoryId) => {
-    const streams = await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId });
+    const streams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId });
     expect(lastRequest()?.action).toBe('get_live_streams');
     expect(lastRequest()?.categoryId).toBeUndefined();
     expect(timeouts()).toEqual([90000]);
@@ -135,13 +135,13 @@ describe('fetchStreams', () => {
     await layer.catalogDb.flushWrites();
     expect(await storedFiles('sources')).toEqual([]);
 
-    await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams' });
+    await layer.lists.fetchStreams({ creds, action: 'get_live_streams' });
     expect(requests()).toBe(1);
   });
 
   it('trims the category id in the query, the store and the memory key', async () => {
     const id = fixtures().liveCategoryId;
-    const streams = await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: ` ${id}  ` });
+    const streams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: ` ${id}  ` });
     expect(lastRequest()).toMatchObject({ action: 'get_live_streams', categoryId: id });
     expect(streams.map((s) => s.name)).toEqual(rawLiveNames(id));
     expect(layer.caches.streamLists.get(`streams__get_live_streams__${id}`)).toBe(streams);
@@ -149,9 +149,9 @@ describe('fetchStreams', () => {
     expect(await storedFiles(`sources/get_live_streams/categories/${id}.json`)).toHaveLength(1);
 
     // Memory first, then (with memory gone, as after a restart) the store: no further request.
-    expect(await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toBe(streams);
+    expect(await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toBe(streams);
     layer.caches.streamLists.clear();
-    expect(await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toEqual(streams);
+    expect(await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toEqual(streams);
     expect(requests()).toBe(1);
   });
 
@@ -160,7 +160,7 @@ describe('fetchStreams', () => {
     [true, 30000],
   ])('asks for one category with the device time-out (TV %s: %i ms)', async (isTV, timeoutMs) => {
     await openLayer(isTV);
-    await layer.iptvRepository.fetchStreams({ creds, action: 'get_vod_streams', categoryId: fixtures().movieCategoryId });
+    await layer.lists.fetchStreams({ creds, action: 'get_vod_streams', categoryId: fixtures().movieCategoryId });
     expect(timeouts()).toEqual([timeoutMs]);
   });
 
@@ -175,7 +175,7 @@ describe('fetchStreams', () => {
     const categoryId = scope === 'category' ? fixtures().liveCategoryId : undefined;
     portal.setFaults(scope === 'category' ? { hangCategoryIds: [fixtures().liveCategoryId] } : { hangActions: ['get_live_streams'] });
     await expect(
-      layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId, ...overrides }),
+      layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId, ...overrides }),
     ).rejects.toThrow('Request timed out');
     expect(timeouts()).toEqual(expected);
     expect(requests('get_live_streams')).toBe(Math.ceil(expected.length / 2));
@@ -184,13 +184,13 @@ describe('fetchStreams', () => {
 
   it('keeps an empty category in memory, and counts an empty stored category that is synced', async () => {
     const id = fixtures().emptyCategoryIds.live;
-    expect(await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toEqual([]);
-    expect(await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toEqual([]);
+    expect(await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toEqual([]);
+    expect(await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toEqual([]);
     expect(requests()).toBe(1);
 
     await layer.catalogDb.flushWrites();
     layer.caches.streamLists.clear();
-    expect(await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toEqual([]);
+    expect(await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id })).toEqual([]);
     expect(requests()).toBe(1);
     expect(layer.caches.streamLists.size).toBe(0);
   });
@@ -199,12 +199,12 @@ describe('fetchStreams', () => {
     const id = fixtures().liveCategoryId;
     const key = `streams__get_live_streams__${id}`;
     layer.caches.streamLists.set(key, [{ name: 'held earlier' }]);
-    const streams = await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: id, retainInMemory: false });
+    const streams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id, retainInMemory: false });
     expect(streams.map((s) => s.name)).toEqual(rawLiveNames(id));
     expect(layer.caches.streamLists.has(key)).toBe(false);
 
     await layer.catalogDb.flushWrites();
-    await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: id, retainInMemory: false });
+    await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id, retainInMemory: false });
     expect(requests()).toBe(1);
     expect(layer.caches.streamLists.has(key)).toBe(false);
   });
@@ -213,7 +213,7 @@ describe('fetchStreams', () => {
     const id = fixtures().movieCategoryId;
     const key = `streams__get_vod_streams__${id}`;
     layer.caches.streamLists.set(key, [{ name: 'held earlier' }]);
-    const streams = await layer.iptvRepository.fetchStreams({
+    const streams = await layer.lists.fetchStreams({
       creds,
       action: 'get_vod_streams',
       categoryId: id,
@@ -229,7 +229,7 @@ describe('fetchStreams', () => {
   it('yields and holds the list when it cannot be stored; the store remembers the failure', async () => {
     failFiles = (op, path) => op === 'write' && path.includes('/sources/');
     const id = fixtures().liveCategoryId;
-    const streams = await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: id });
+    const streams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id });
     expect(streams.map((s) => s.name)).toEqual(rawLiveNames(id));
     expect(layer.caches.streamLists.get(`streams__get_live_streams__${id}`)).toBe(streams);
     await expect(layer.catalogDb.flushWrites()).rejects.toThrow('ENOSPC');
@@ -237,7 +237,7 @@ describe('fetchStreams', () => {
 
   it('stores a series category with its kind and category action', async () => {
     const id = fixtures().seriesCategoryId;
-    await layer.iptvRepository.fetchStreams({ creds, action: 'get_series', categoryId: id });
+    await layer.lists.fetchStreams({ creds, action: 'get_series', categoryId: id });
     await layer.catalogDb.flushWrites();
     const [path] = await storedFiles(`sources/get_series/categories/${id}.json`);
     const record = JSON.parse(await readFile(`${layer.rootDir}/${path}`, 'utf8'));
@@ -248,14 +248,14 @@ describe('fetchStreams', () => {
 describe('fetchSeriesInfo', () => {
   it('asks the portal for the series, holds the answer in memory only, and refreshes on demand', async () => {
     const { seriesId } = fixtures();
-    const info = await layer.iptvRepository.fetchSeriesInfo({ creds, seriesId });
+    const info = await layer.lists.fetchSeriesInfo({ creds, seriesId });
     expect(lastRequest()).toMatchObject({ action: 'get_series_info', seriesId });
     expect(timeouts()).toEqual([20000]);
     expect(info.seasons.map((season) => season.seasonNumber)).toEqual([1, 2, 10]);
 
-    expect(await layer.iptvRepository.fetchSeriesInfo({ creds, seriesId })).toBe(info);
+    expect(await layer.lists.fetchSeriesInfo({ creds, seriesId })).toBe(info);
     expect(requests()).toBe(1);
-    await layer.iptvRepository.fetchSeriesInfo({ creds, seriesId, forceRefresh: true });
+    await layer.lists.fetchSeriesInfo({ creds, seriesId, forceRefresh: true });
     expect(requests()).toBe(2);
     expect(await layer.listFiles()).toEqual([]);
   });
@@ -264,7 +264,7 @@ describe('fetchSeriesInfo', () => {
 describe('prepareQuickStart', () => {
   const run = async (forceRefresh = false) => {
     const events: string[] = [];
-    const result = await layer.iptvRepository.prepareQuickStart({
+    const result = await layer.lists.prepareQuickStart({
       creds,
       forceRefresh,
       waitIfPaused: async () => {
@@ -277,16 +277,16 @@ describe('prepareQuickStart', () => {
 
   it('with every category list stored reports once and asks nothing', async () => {
     for (const action of ['get_live_categories', 'get_vod_categories', 'get_series_categories'] as const) {
-      await layer.iptvRepository.fetchCategories({ creds, action });
+      await layer.lists.fetchCategories({ creds, action });
     }
     portal.log.reset();
-    expect(await layer.iptvRepository.isQuickStartReady(creds)).toBe(true);
+    expect(await layer.lists.isQuickStartReady(creds)).toBe(true);
     expect(await run()).toEqual({ result: { completed: 3, total: 3 }, events: ['3/3 Saved categories found.'] });
     expect(requests()).toBe(0);
   });
 
   it('with only the movies stored loads live channels, then series', async () => {
-    await layer.iptvRepository.fetchCategories({ creds, action: 'get_vod_categories' });
+    await layer.lists.fetchCategories({ creds, action: 'get_vod_categories' });
     portal.log.reset();
     expect(await run()).toEqual({
       result: { completed: 3, total: 3 },
@@ -317,14 +317,14 @@ describe('prepareQuickStart', () => {
     await expect(run()).rejects.toThrow('HTTP 500');
     expect(await layer.catalogDb.hasCategories({ identity: `${portal.url}::demo`, categoryAction: 'get_live_categories' })).toBe(true);
     expect(requests('get_series_categories')).toBe(0);
-    expect(await layer.iptvRepository.isQuickStartReady(creds)).toBe(false);
+    expect(await layer.lists.isQuickStartReady(creds)).toBe(false);
   });
 });
 
 describe('the account', () => {
   it('accepts the demo account and refuses a wrong password as not authorised', async () => {
-    await expect(layer.iptvRepository.verifyCredentials(layer.credsFor('demo', 'demo'))).resolves.toBeUndefined();
-    await expect(layer.iptvRepository.verifyCredentials(layer.credsFor('demo', 'wrong'))).rejects.toMatchObject({ kind: 'notAuthorised' });
+    await expect(layer.account.verifyCredentials(layer.credsFor('demo', 'demo'))).resolves.toBeUndefined();
+    await expect(layer.account.verifyCredentials(layer.credsFor('demo', 'wrong'))).rejects.toMatchObject({ kind: 'notAuthorised' });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Clock } from '../../platform/ports/clock';
 import type { KeyValueStore } from '../../platform/ports/keyValueStore';
 import { libraryIdentity } from '../portal/urls';
-import { type MemoryCaches, clearMemoryCaches, clearSeriesMemory } from '../repository/memoryCaches';
+import { type MemoryCaches, clearMemoryCaches, clearSeriesMemory } from '../memory/memoryCaches';
 import type { CatalogDb } from '../../catalog';
 import { SOURCES } from '../../domain/sources';
 import type { Credentials, StreamAction } from '../../domain/types';
@@ -22,14 +22,11 @@ const LIBRARY_STATE = 'library_state';
 const AUTO_SYNC = 'library_auto_sync';
 const SERIES_KEY_MARKS = ['get_series_categories', 'get_series', 'seriesinfo__'];
 
-/** The remembered account's operations, spread into appStorage. */
-export interface CredentialOperations {
-  saveCreds(username: string, password: string): Promise<void>;
-  loadCreds(): Promise<Credentials | null>;
-  clearCreds(): Promise<void>;
-}
-
-export interface AppStorage extends CredentialOperations {
+/**
+ * The storage part: the key-value cache entries, the clearing operations and the record of which
+ * sources are prepared. The remembered account is the account part's.
+ */
+export interface AppStorage {
   getCache(name: string): Promise<string | null>;
   setCache(name: string, value: string): Promise<void>;
   removeCache(name: string): Promise<void>;
@@ -49,7 +46,6 @@ export interface AppStorage extends CredentialOperations {
 export interface AppStorageDeps {
   keyValue: KeyValueStore;
   catalogDb: Pick<CatalogDb, 'hasPreparedSource' | 'clearAll' | 'clearSource'>;
-  credentials: CredentialOperations;
   caches: MemoryCaches;
   clock: Clock;
   /** The background sync's reset (a running sync goes quiet, an idle state is broadcast). */
@@ -57,7 +53,7 @@ export interface AppStorageDeps {
 }
 
 export function createAppStorage(deps: AppStorageDeps): AppStorage {
-  const { keyValue, catalogDb, credentials, caches, clock, resetLibrarySyncState } = deps;
+  const { keyValue, catalogDb, caches, clock, resetLibrarySyncState } = deps;
   const entries = createCacheEntries(keyValue);
   const { getCache, setCache, removeCache } = entries;
 
@@ -187,9 +183,6 @@ export function createAppStorage(deps: AppStorageDeps): AppStorage {
   };
 
   return {
-    saveCreds: (username, password) => credentials.saveCreds(username, password),
-    loadCreds: () => credentials.loadCreds(),
-    clearCreds: () => credentials.clearCreds(),
     getCache,
     setCache,
     removeCache,

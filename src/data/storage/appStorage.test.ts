@@ -1,5 +1,5 @@
 import { libraryIdentity } from '../portal/urls';
-import { searchIndexCacheKey, seriesInfoKey, streamListKey } from '../repository/memoryCaches';
+import { searchIndexCacheKey, seriesInfoKey, streamListKey } from '../memory/memoryCaches';
 import { SOURCES } from '../../domain/sources';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import type { Credentials, StreamAction } from '../../domain/types';
@@ -74,18 +74,18 @@ describe('preparedLibraryStateFromJson', () => {
 
 describe('cache entries', () => {
   it('keeps entries under the "cache__" prefix', async () => {
-    await layer.appStorage.setCache('x', 'y');
+    await layer.storage.setCache('x', 'y');
     expect(kv()).toEqual({ cache__x: 'y' });
-    expect(await layer.appStorage.getCache('x')).toBe('y');
-    await layer.appStorage.removeCache('x');
-    expect(await layer.appStorage.getCache('x')).toBeNull();
+    expect(await layer.storage.getCache('x')).toBe('y');
+    await layer.storage.removeCache('x');
+    expect(await layer.storage.getCache('x')).toBeNull();
   });
 });
 
 describe('loadPreparedLibraryState', () => {
   it('removes an entry that is not JSON', async () => {
-    await layer.appStorage.setCache('library_state', '{not json');
-    expect(await layer.appStorage.loadPreparedLibraryState(demo)).toBeNull();
+    await layer.storage.setCache('library_state', '{not json');
+    expect(await layer.storage.loadPreparedLibraryState(demo)).toBeNull();
     expect(kv()).not.toHaveProperty('cache__library_state');
   });
 
@@ -94,17 +94,17 @@ describe('loadPreparedLibraryState', () => {
     ['another version', { version: 2, identity: 'http://127.0.0.1:9::demo', sources: { get_series: 'recovered' } }],
   ])('ignores the record of %s and leaves it stored', async (_, record) => {
     const text = JSON.stringify(record);
-    await layer.appStorage.setCache('library_state', text);
-    expect(await layer.appStorage.loadPreparedLibraryState(demo)).toBeNull();
+    await layer.storage.setCache('library_state', text);
+    expect(await layer.storage.loadPreparedLibraryState(demo)).toBeNull();
     expect(kv()['cache__library_state']).toBe(text);
   });
 
   it('matches the account by its identity (user name trimmed and lower-cased)', async () => {
-    await layer.appStorage.setCache(
+    await layer.storage.setCache(
       'library_state',
       JSON.stringify({ version: 1, identity: 'http://127.0.0.1:9::demo', sources: { get_vod_streams: NOW_ISO, get_series: '' } }),
     );
-    expect(await layer.appStorage.loadPreparedLibraryState(layer.credsFor('DEMO'))).toEqual({
+    expect(await layer.storage.loadPreparedLibraryState(layer.credsFor('DEMO'))).toEqual({
       version: 1,
       identity: 'http://127.0.0.1:9::demo',
       sources: { get_vod_streams: NOW_ISO },
@@ -122,7 +122,7 @@ describe('getPreparedLibraryActions', () => {
     ['keys without the cache prefix', { cats__get_series_categories: '', streams__get_series__42: '' }, []],
   ])('infers from key names with %s', async (_, keys, expected) => {
     for (const [key, value] of Object.entries(keys)) layer.platform.keyValueStore.entries.set(key, value);
-    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual(expected);
+    expect(await layer.storage.getPreparedLibraryActions(demo)).toEqual(expected);
     if (expected.length > 0) {
       expect(storedState()).toEqual({ version: 1, identity: 'http://127.0.0.1:9::demo', sources: { get_series: 'recovered' } });
     } else {
@@ -133,16 +133,16 @@ describe('getPreparedLibraryActions', () => {
   it('infers again after removing a record that is not JSON', async () => {
     layer.platform.keyValueStore.entries.set('cache__library_state', 'garbage');
     for (const [key, value] of Object.entries(seriesKeys)) layer.platform.keyValueStore.entries.set(key, value);
-    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual(['get_series']);
+    expect(await layer.storage.getPreparedLibraryActions(demo)).toEqual(['get_series']);
     expect(storedState()).toEqual({ version: 1, identity: 'http://127.0.0.1:9::demo', sources: { get_series: 'recovered' } });
   });
 
   it('adds a source the catalog shows complete to the record, without consulting key names', async () => {
-    await layer.appStorage.markPreparedLibrarySource(demo, 'get_live_streams');
+    await layer.storage.markPreparedLibrarySource(demo, 'get_live_streams');
     await storeCompleteSource(demo, 'get_vod_streams');
     for (const [key, value] of Object.entries(seriesKeys)) layer.platform.keyValueStore.entries.set(key, value);
 
-    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual(['get_live_streams', 'get_vod_streams']);
+    expect(await layer.storage.getPreparedLibraryActions(demo)).toEqual(['get_live_streams', 'get_vod_streams']);
     expect(kv()['cache__library_state']).toBe(
       `{"version":1,"identity":"http://127.0.0.1:9::demo","sources":{"get_live_streams":"${NOW_ISO}","get_vod_streams":"catalog-recovered"}}`,
     );
@@ -150,16 +150,16 @@ describe('getPreparedLibraryActions', () => {
 
   it('marks catalog evidence of another account as nothing', async () => {
     await storeCompleteSource(layer.credsFor('other'), 'get_live_streams');
-    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual([]);
+    expect(await layer.storage.getPreparedLibraryActions(demo)).toEqual([]);
     expect(storedState()).toBeUndefined();
   });
 
   it('leaves a record that already names every source as it is', async () => {
     await storeCompleteSource(demo, 'get_live_streams');
-    await layer.appStorage.markPreparedLibrarySource(demo, 'get_live_streams');
+    await layer.storage.markPreparedLibrarySource(demo, 'get_live_streams');
     const before = kv()['cache__library_state'];
     const writes = jest.spyOn(layer.platform.keyValueStore, 'setItem');
-    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual(['get_live_streams']);
+    expect(await layer.storage.getPreparedLibraryActions(demo)).toEqual(['get_live_streams']);
     expect(writes).not.toHaveBeenCalled();
     expect(kv()['cache__library_state']).toBe(before);
   });
@@ -167,7 +167,7 @@ describe('getPreparedLibraryActions', () => {
   it('gives nothing when the keys cannot be listed', async () => {
     for (const [key, value] of Object.entries(seriesKeys)) layer.platform.keyValueStore.entries.set(key, value);
     layer.platform.keyValueStore.setFault((op) => op === 'keys');
-    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual([]);
+    expect(await layer.storage.getPreparedLibraryActions(demo)).toEqual([]);
     expect(storedState()).toBeUndefined();
   });
 
@@ -177,32 +177,32 @@ describe('getPreparedLibraryActions', () => {
     [['get_live_streams', 'get_series'], false],
   ])('hasPreparedLibrary(%j) with live channels prepared gives %s', async (actions, expected) => {
     await storeCompleteSource(demo, 'get_live_streams');
-    expect(await layer.appStorage.hasPreparedLibrary(demo, actions)).toBe(expected);
+    expect(await layer.storage.hasPreparedLibrary(demo, actions)).toBe(expected);
   });
 });
 
 describe('markPreparedLibrarySource', () => {
   it("replaces another account's record with one holding only the marked source", async () => {
-    await layer.appStorage.markPreparedLibrarySource(layer.credsFor('other'), 'get_live_streams');
-    await layer.appStorage.markPreparedLibrarySource(demo, 'get_series');
+    await layer.storage.markPreparedLibrarySource(layer.credsFor('other'), 'get_live_streams');
+    await layer.storage.markPreparedLibrarySource(demo, 'get_series');
     expect(kv()['cache__library_state']).toBe(
       `{"version":1,"identity":"http://127.0.0.1:9::demo","sources":{"get_series":"${NOW_ISO}"}}`,
     );
   });
 
   it('replaces an earlier mark of the same source in its place', async () => {
-    await layer.appStorage.setCache(
+    await layer.storage.setCache(
       'library_state',
       JSON.stringify({ version: 1, identity: 'http://127.0.0.1:9::demo', sources: { get_series: 'recovered', get_live_streams: 'x' } }),
     );
-    await layer.appStorage.markPreparedLibrarySource(demo, 'get_series');
+    await layer.storage.markPreparedLibrarySource(demo, 'get_series');
     expect(kv()['cache__library_state']).toBe(
       `{"version":1,"identity":"http://127.0.0.1:9::demo","sources":{"get_series":"${NOW_ISO}","get_live_streams":"x"}}`,
     );
   });
 
   it('loses no mark when several sources are marked at the same moment', async () => {
-    await Promise.all(SOURCES.map((source) => layer.appStorage.markPreparedLibrarySource(demo, source.streamAction)));
+    await Promise.all(SOURCES.map((source) => layer.storage.markPreparedLibrarySource(demo, source.streamAction)));
     expect(Object.keys((storedState() as { sources: object }).sources)).toEqual([
       'get_live_streams',
       'get_vod_streams',
@@ -212,10 +212,10 @@ describe('markPreparedLibrarySource', () => {
 
   it('loses no mark to a recovery that runs at the same time', async () => {
     await storeCompleteSource(demo, 'get_vod_streams');
-    const recovered = layer.appStorage.getPreparedLibraryActions(demo);
-    const marked = layer.appStorage.markPreparedLibrarySource(demo, 'get_live_streams');
+    const recovered = layer.storage.getPreparedLibraryActions(demo);
+    const marked = layer.storage.markPreparedLibrarySource(demo, 'get_live_streams');
     await Promise.all([recovered, marked]);
-    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual(['get_vod_streams', 'get_live_streams']);
+    expect(await layer.storage.getPreparedLibraryActions(demo)).toEqual(['get_vod_streams', 'get_live_streams']);
   });
 });
 
@@ -228,16 +228,16 @@ describe('clearPreparedLibrarySource', () => {
       { version: 1, identity: 'anyone', sources: { get_live_streams: 'recovered' } },
     ],
   ])('removing %s', async (_, sources, expected) => {
-    await layer.appStorage.setCache('library_state', JSON.stringify({ version: 1, identity: 'anyone', sources }));
-    await layer.appStorage.clearPreparedLibrarySource('get_series');
+    await layer.storage.setCache('library_state', JSON.stringify({ version: 1, identity: 'anyone', sources }));
+    await layer.storage.clearPreparedLibrarySource('get_series');
     expect(storedState()).toEqual(expected);
   });
 
   it.each([['not JSON', '{'], ['an invalid record', '{"version":"1","identity":"x","sources":{}}']])(
     'removes an entry that is %s',
     async (_, text) => {
-      await layer.appStorage.setCache('library_state', text);
-      await layer.appStorage.clearPreparedLibrarySource('get_series');
+      await layer.storage.setCache('library_state', text);
+      await layer.storage.clearPreparedLibrarySource('get_series');
       expect(kv()).not.toHaveProperty('cache__library_state');
     },
   );
@@ -245,24 +245,24 @@ describe('clearPreparedLibrarySource', () => {
 
 describe('auto-sync marker', () => {
   it('is consumed once by the account it names, and left alone by another', async () => {
-    await layer.appStorage.scheduleNextAutoSync(demo);
+    await layer.storage.scheduleNextAutoSync(demo);
     expect(kv()['cache__library_auto_sync']).toBe('http://127.0.0.1:9::demo');
-    expect(await layer.appStorage.consumeAutoSyncRequest(layer.credsFor('other'))).toBe(false);
+    expect(await layer.storage.consumeAutoSyncRequest(layer.credsFor('other'))).toBe(false);
     expect(kv()['cache__library_auto_sync']).toBe('http://127.0.0.1:9::demo');
-    expect(await layer.appStorage.consumeAutoSyncRequest(demo)).toBe(true);
-    expect(await layer.appStorage.consumeAutoSyncRequest(demo)).toBe(false);
+    expect(await layer.storage.consumeAutoSyncRequest(demo)).toBe(true);
+    expect(await layer.storage.consumeAutoSyncRequest(demo)).toBe(false);
   });
 });
 
 describe('clearAllCache', () => {
   /** Fills every kind of storage the clearing operations reach: memory, key-value entries, catalog, account. */
   async function fillEverything(): Promise<void> {
-    await layer.appStorage.saveCreds('demo', 'secret');
+    await layer.account.saveCreds('demo', 'secret');
     layer.platform.keyValueStore.entries.set('creds_user', 'old-user');
     layer.platform.keyValueStore.entries.set('unrelated', 'stays');
-    await layer.appStorage.setCache('cats__get_live_categories', '');
-    await layer.appStorage.setCache('streams__get_series__4', '');
-    await layer.appStorage.markPreparedLibrarySource(demo, 'get_live_streams');
+    await layer.storage.setCache('cats__get_live_categories', '');
+    await layer.storage.setCache('streams__get_series__4', '');
+    await layer.storage.markPreparedLibrarySource(demo, 'get_live_streams');
     await storeCompleteSource(demo, 'get_live_streams');
     await storeCompleteSource(layer.credsFor('other'), 'get_series');
     const caches = layer.caches;
@@ -274,20 +274,20 @@ describe('clearAllCache', () => {
 
   it('empties memory at once, then every cache entry and the store of every account; the account stays', async () => {
     await fillEverything();
-    const done = layer.appStorage.clearAllCache();
+    const done = layer.storage.clearAllCache();
     const caches = layer.caches;
     expect([caches.streamLists.size, caches.seriesInfo.size, caches.searchIndexLists.size, caches.indexBuilds.size]).toEqual([0, 0, 0, 0]);
     await done;
 
     expect(kv()).toEqual({ creds_user: 'old-user', unrelated: 'stays' });
     expect(await layer.listFiles()).toEqual([]);
-    expect(await layer.appStorage.loadCreds()).toEqual({ host: layer.host, username: 'demo', password: 'secret' });
+    expect(await layer.account.loadCreds()).toEqual({ host: layer.host, username: 'demo', password: 'secret' });
   });
 
   it('ends before removing anything when the keys cannot be listed', async () => {
     await fillEverything();
     layer.platform.keyValueStore.setFault((op) => op === 'keys');
-    await layer.appStorage.clearAllCache();
+    await layer.storage.clearAllCache();
     expect(kv()).toHaveProperty('cache__library_state');
     expect((await layer.listFiles()).length).toBeGreaterThan(0);
   });
@@ -295,7 +295,7 @@ describe('clearAllCache', () => {
   it('still deletes the catalog when the removal of the entries fails', async () => {
     await fillEverything();
     layer.platform.keyValueStore.setFault((op) => op === 'remove');
-    await layer.appStorage.clearAllCache();
+    await layer.storage.clearAllCache();
     expect(kv()).toHaveProperty('cache__library_state');
     expect(await layer.listFiles()).toEqual([]);
   });
@@ -303,8 +303,8 @@ describe('clearAllCache', () => {
   it('logout forgets the account as well, including the keys an earlier installation left', async () => {
     await fillEverything();
     layer.platform.keyValueStore.entries.set('creds_pass', 'old-pass');
-    await layer.iptvRepository.logout();
-    expect(await layer.appStorage.loadCreds()).toBeNull();
+    await layer.account.logout();
+    expect(await layer.account.loadCreds()).toBeNull();
     expect(layer.platform.secureStore.dump()).toEqual({});
     expect(kv()).toEqual({ unrelated: 'stays' });
     expect(await layer.listFiles()).toEqual([]);
@@ -322,17 +322,17 @@ describe('clearSeriesCaches', () => {
     caches.searchIndexLists.set(searchIndexCacheKey('get_live_streams'), []);
     caches.indexBuilds.set(searchIndexCacheKey('get_series'), new Promise(() => undefined));
     for (const name of ['cats__get_series_categories', 'streams__get_series__3', 'seriesinfo__9', 'cats__get_live_categories', 'library_auto_sync']) {
-      await layer.appStorage.setCache(name, '');
+      await layer.storage.setCache(name, '');
     }
     layer.platform.keyValueStore.entries.set('seriesinfo__plain', 'stays');
-    await layer.appStorage.markPreparedLibrarySource(demo, 'get_live_streams');
-    await layer.appStorage.markPreparedLibrarySource(demo, 'get_series');
+    await layer.storage.markPreparedLibrarySource(demo, 'get_live_streams');
+    await layer.storage.markPreparedLibrarySource(demo, 'get_series');
     for (const creds of [demo, layer.credsFor('other')]) {
       await storeCompleteSource(creds, 'get_series');
       await storeCompleteSource(creds, 'get_live_streams');
     }
 
-    await layer.appStorage.clearSeriesCaches();
+    await layer.storage.clearSeriesCaches();
 
     expect([...caches.streamLists.keys()]).toEqual(['streams__get_series__5', 'streams__get_live_streams__all']);
     expect(caches.seriesInfo.size).toBe(0);
@@ -355,16 +355,16 @@ describe('clearing the series source while the prepared sources are worked out',
   it('leaves no recovered series mark behind: the clear and the recovery take turns', async () => {
     await storeCompleteSource(demo, 'get_series');
     await storeCompleteSource(demo, 'get_live_streams');
-    await layer.appStorage.markPreparedLibrarySource(demo, 'get_series');
+    await layer.storage.markPreparedLibrarySource(demo, 'get_series');
 
-    const cleared = layer.appStorage.clearSeriesCaches();
-    const recovered = layer.appStorage.getPreparedLibraryActions(demo);
+    const cleared = layer.storage.clearSeriesCaches();
+    const recovered = layer.storage.getPreparedLibraryActions(demo);
     await Promise.all([cleared, recovered]);
 
     // Whatever the recovery saw, nothing may claim the series source once its files are gone.
     expect(await layer.catalogDb.hasPreparedSource({ identity: libraryIdentity(demo), streamAction: 'get_series', categoryAction: 'get_series_categories' })).toBe(false);
     expect(Object.keys((storedState() as { sources: object }).sources)).toEqual(['get_live_streams']);
-    expect(await layer.appStorage.getPreparedLibraryActions(demo)).toEqual(['get_live_streams']);
+    expect(await layer.storage.getPreparedLibraryActions(demo)).toEqual(['get_live_streams']);
   });
 });
 
@@ -375,9 +375,9 @@ describe('a catalog store that cannot delete', () => {
   ] as const)('%s still removes the cache entries and completes', async (operation, entry) => {
     const broken = await createTempDataLayer({ shouldFail: (op) => op === 'delete' });
     try {
-      await broken.appStorage.setCache(entry, '');
+      await broken.storage.setCache(entry, '');
       await storeCompleteSourceIn(broken, broken.credsFor('demo'));
-      await expect(broken.appStorage[operation]()).resolves.toBeUndefined();
+      await expect(broken.storage[operation]()).resolves.toBeUndefined();
       expect(broken.platform.keyValueStore.dump()).toEqual({});
       expect((await broken.listFiles()).length).toBeGreaterThan(0);
     } finally {
@@ -393,21 +393,21 @@ describe('storage failures never reach the caller', () => {
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['getCache', () => layer.appStorage.getCache('x'), null],
-    ['setCache', () => layer.appStorage.setCache('x', 'y'), undefined],
-    ['removeCache', () => layer.appStorage.removeCache('x'), undefined],
-    ['loadPreparedLibraryState', () => layer.appStorage.loadPreparedLibraryState(demo), null],
-    ['getPreparedLibraryActions', () => layer.appStorage.getPreparedLibraryActions(demo), []],
-    ['markPreparedLibrarySource', () => layer.appStorage.markPreparedLibrarySource(demo, 'get_series'), undefined],
-    ['clearPreparedLibrarySource', () => layer.appStorage.clearPreparedLibrarySource('get_series'), undefined],
-    ['scheduleNextAutoSync', () => layer.appStorage.scheduleNextAutoSync(demo), undefined],
-    ['consumeAutoSyncRequest', () => layer.appStorage.consumeAutoSyncRequest(demo), false],
-    ['clearAllCache', () => layer.appStorage.clearAllCache(), undefined],
-    ['clearSeriesCaches', () => layer.appStorage.clearSeriesCaches(), undefined],
-    ['saveCreds', () => layer.appStorage.saveCreds('demo', 'secret'), undefined],
-    ['loadCreds', () => layer.appStorage.loadCreds(), null],
-    ['clearCreds', () => layer.appStorage.clearCreds(), undefined],
-    ['logout', () => layer.iptvRepository.logout(), undefined],
+    ['getCache', () => layer.storage.getCache('x'), null],
+    ['setCache', () => layer.storage.setCache('x', 'y'), undefined],
+    ['removeCache', () => layer.storage.removeCache('x'), undefined],
+    ['loadPreparedLibraryState', () => layer.storage.loadPreparedLibraryState(demo), null],
+    ['getPreparedLibraryActions', () => layer.storage.getPreparedLibraryActions(demo), []],
+    ['markPreparedLibrarySource', () => layer.storage.markPreparedLibrarySource(demo, 'get_series'), undefined],
+    ['clearPreparedLibrarySource', () => layer.storage.clearPreparedLibrarySource('get_series'), undefined],
+    ['scheduleNextAutoSync', () => layer.storage.scheduleNextAutoSync(demo), undefined],
+    ['consumeAutoSyncRequest', () => layer.storage.consumeAutoSyncRequest(demo), false],
+    ['clearAllCache', () => layer.storage.clearAllCache(), undefined],
+    ['clearSeriesCaches', () => layer.storage.clearSeriesCaches(), undefined],
+    ['saveCreds', () => layer.account.saveCreds('demo', 'secret'), undefined],
+    ['loadCreds', () => layer.account.loadCreds(), null],
+    ['clearCreds', () => layer.account.clearCreds(), undefined],
+    ['logout', () => layer.account.logout(), undefined],
   ])('%s', async (_, run, expected) => {
     await expect(run()).resolves.toEqual(expected);
   });

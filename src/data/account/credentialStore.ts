@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../platform/ports/keyValueStore';
-import type { SecureStore } from '../platform/ports/secureStore';
-import { trimWhiteSpace } from './portal/fields';
-import type { Credentials } from '../domain/types';
+import type { KeyValueStore } from '../../platform/ports/keyValueStore';
+import type { SecureStore } from '../../platform/ports/secureStore';
+import { trimWhiteSpace } from '../portal/fields';
+import type { Credentials } from '../../domain/types';
 
 export const CREDS_USER_KEY = 'creds_user';
 export const CREDS_PASS_KEY = 'creds_pass';

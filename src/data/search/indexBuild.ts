@@ -11,7 +11,7 @@
 import type { CatalogDb } from '../../catalog';
 import { runWithConcurrency } from '../../domain/concurrency';
 import { libraryIdentity } from '../portal/urls';
-import type { CatalogFetching } from '../repository/catalogFetching';
+import type { CatalogFetching } from '../lists/catalogFetching';
 import { sourceLabelForStreamAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 import { IndexEntries } from './indexEntries';

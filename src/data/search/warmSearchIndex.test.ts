@@ -1,6 +1,6 @@
 import { startDemoPortal, type AccessLogEntry, type DemoPortal } from '../../../tools/demo-portal/server';
 import { libraryIdentity } from '../portal/urls';
-import { searchIndexCacheKey } from '../repository/memoryCaches';
+import { searchIndexCacheKey } from '../memory/memoryCaches';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import type { Credentials, StreamAction } from '../../domain/types';
 import type { SearchIndexProgress } from './indexBuild';
@@ -64,7 +64,7 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
     const categories = portal.library.live.categories;
     // Both in the first pass (2 × 18 categories), so the first pass times out.
     const hanging = [categories[2]!, categories[5]!];
-    await layer.iptvRepository.fetchCategories({ creds, action: 'get_live_categories' });
+    await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     portal.setFaults({
       hangCategoryIds: hanging.map((c) => c.category_id),
       errorRate: 0.1,
@@ -74,7 +74,7 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
     portal.log.reset();
     const seen = collect();
 
-    const streams = await layer.iptvRepository.warmSearchIndex({
+    const streams = await layer.search.warmSearchIndex({
       creds,
       categoryAction: 'get_live_categories',
       streamAction: 'get_live_streams',
@@ -127,7 +127,7 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
         expect(names.has(stream.name)).toBe(true);
       }
     }
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
     const stored = await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_live_streams' });
     expect(stored?.completedCategoryIds).toEqual(expect.arrayContaining(hanging.map((c) => c.category_id)));
     expect(stored?.streams).toHaveLength(streams.length);
@@ -154,8 +154,8 @@ describe('warmSearchIndex on the demo library', () => {
   it('gives concurrent callers one build, then answers from memory with one category request', async () => {
     const first = collect();
     const [a, b] = await Promise.all([
-      layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: false, onProgress: first.onProgress }),
-      layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: false }),
+      layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false, onProgress: first.onProgress }),
+      layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false }),
     ]);
     expect(b).toBe(a);
     expect(requestsFor('get_vod_streams')).toBe(movieCategoryCount());
@@ -163,72 +163,72 @@ describe('warmSearchIndex on the demo library', () => {
     expect(first.messages()[0]).toBe('Preparing search data...');
     expect(first.messages()).toContain('Downloading Movies search data...');
     expect(first.messages().slice(-2)).toEqual(['Saving Movies search data 3/3...', 'Search data ready.']);
-    expect(layer.iptvRepository.getSearchIndex('get_vod_streams')).toBe(a);
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBe(a);
 
     portal.log.reset();
     const again = collect();
-    const held = await layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: false, onProgress: again.onProgress });
+    const held = await layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false, onProgress: again.onProgress });
     expect(held).toBe(a);
     expect(again.progress).toEqual([{ completed: movieCategoryCount(), total: movieCategoryCount(), message: 'Saved search data found.' }]);
     expect(portal.log.snapshot().total).toBe(0); // the category list comes from the store
   });
 
   it('yields a complete stored index without stream requests or a new write, and holds it', async () => {
-    const built = await layer.iptvRepository.warmSearchIndex({ creds, ...movies });
+    const built = await layer.search.warmSearchIndex({ creds, ...movies });
     const identity = libraryIdentity(creds);
     const storedBefore = await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_vod_streams' });
     layer.caches.searchIndexLists.clear(); // as in a new process
     portal.log.reset();
     const seen = collect();
 
-    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+    const streams = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
 
     expect(streams).toEqual(built);
     expect(portal.log.snapshot().total).toBe(0);
     expect(seen.progress).toEqual([{ completed: movieCategoryCount(), total: movieCategoryCount(), message: 'Preparing search data...' }]);
-    expect(layer.iptvRepository.getSearchIndex('get_vod_streams')).toBe(streams);
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBe(streams);
     const storedAfter = await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_vod_streams' });
     expect(storedAfter?.updatedAt).toBe(storedBefore?.updatedAt);
   });
 
   it('starts a forced build beside a running one; later callers join the forced build', async () => {
     portal.setFaults({ latencyMs: 20 });
-    const running = layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: false });
-    const forced = layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: true });
-    const joined = layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: false });
+    const running = layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false });
+    const forced = layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: true });
+    const joined = layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false });
     const [olderResult, forcedResult, joinedResult] = await Promise.all([running, forced, joined]);
     expect(joinedResult).toBe(forcedResult);
     expect(olderResult).not.toBe(forcedResult);
     expect(olderResult).toHaveLength(forcedResult.length);
     expect(requestsFor('get_vod_streams')).toBe(2 * movieCategoryCount());
-    expect(layer.iptvRepository.getSearchIndex('get_vod_streams')).toBe(forcedResult);
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBe(forcedResult);
   });
 
   it('fails a build that reached no category, without storing the failed categories as covered', async () => {
-    await layer.iptvRepository.fetchCategories({ creds, ...{ action: movies.categoryAction } });
+    await layer.lists.fetchCategories({ creds, ...{ action: movies.categoryAction } });
     portal.setFaults({ failActions: ['get_vod_streams'] });
     const seen = collect();
-    await expect(layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: false, onProgress: seen.onProgress })).rejects.toThrow(
+    await expect(layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false, onProgress: seen.onProgress })).rejects.toThrow(
       'HTTP 500',
     );
     expect(seen.messages().filter((m) => m.startsWith('Skipped slow'))).toHaveLength(movieCategoryCount());
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(false);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(false);
     const stored = await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' });
     expect(stored?.completedCategoryIds).toEqual([]);
-    expect(layer.iptvRepository.getSearchIndex('get_vod_streams')).toBeUndefined();
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBeUndefined();
 
     // With the portal back, the next plain call fetches every category instead of trusting the failed build.
     portal.resetFaults();
     portal.log.reset();
-    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies, forceRefresh: false });
+    const streams = await layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false });
     expect(requestsFor('get_vod_streams')).toBe(movieCategoryCount());
     expect(streams.length).toBeGreaterThan(0);
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
   });
 
   it('finishes the last two categories one at a time with the final-stretch time-outs and texts', async () => {
     const categories = portal.library.live.categories;
-    await layer.iptvRepository.warmSearchIndex({ creds, categoryAction: 'get_live_categories', streamAction: 'get_live_streams' });
+    await layer.search.warmSearchIndex({ creds, categoryAction: 'get_live_categories', streamAction: 'get_live_streams' });
     const identity = libraryIdentity(creds);
     const stored = (await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_live_streams' }))!;
     const lastTwo = categories.slice(-2);
@@ -246,7 +246,7 @@ describe('warmSearchIndex on the demo library', () => {
     portal.setFaults({ hangCategoryIds: [lastTwo[0]!.category_id] });
     const seen = collect();
 
-    const streams = await layer.iptvRepository.warmSearchIndex({
+    const streams = await layer.search.warmSearchIndex({
       creds,
       categoryAction: 'get_live_categories',
       streamAction: 'get_live_streams',
@@ -275,13 +275,13 @@ describe('warmSearchIndex on the demo library', () => {
   it('takes the categories the store holds from the store and asks the portal for the rest', async () => {
     const [first, second] = portal.library.vod.categories;
     for (const category of [first!, second!]) {
-      await layer.iptvRepository.fetchStreams({ creds, action: 'get_vod_streams', categoryId: category.category_id });
+      await layer.lists.fetchStreams({ creds, action: 'get_vod_streams', categoryId: category.category_id });
     }
     await layer.catalogDb.flushWrites();
     portal.log.reset();
     // The portal now fails the stored categories: only the store can give their streams.
     portal.setFaults({ hangCategoryIds: [first!.category_id, second!.category_id] });
-    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies });
+    const streams = await layer.search.warmSearchIndex({ creds, ...movies });
     const requested = new Set(streamRequests('get_vod_streams').map((r) => r.categoryId));
     expect(requested.has(first!.category_id) || requested.has(second!.category_id)).toBe(false);
     expect(requested.size).toBe(movieCategoryCount() - 2);
@@ -291,12 +291,12 @@ describe('warmSearchIndex on the demo library', () => {
 
   it('keeps a build that a cache clear overtook out of memory and out of the store', async () => {
     portal.setFaults({ latencyMs: 30 });
-    const build = layer.iptvRepository.warmSearchIndex({ creds, ...movies });
+    const build = layer.search.warmSearchIndex({ creds, ...movies });
     await new Promise((resolve) => setTimeout(resolve, 60));
-    await layer.appStorage.clearAllCache();
+    await layer.storage.clearAllCache();
     const streams = await build;
     expect(streams.length).toBeGreaterThan(0);
-    expect(layer.iptvRepository.getSearchIndex('get_vod_streams')).toBeUndefined();
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBeUndefined();
     expect(await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' })).toBeNull();
   });
 
@@ -309,15 +309,15 @@ describe('warmSearchIndex on the demo library', () => {
     });
     try {
       const owner = failing.credsFor('demo');
-      const warm = () => failing.iptvRepository.warmSearchIndex({ creds: owner, ...movies });
+      const warm = () => failing.search.warmSearchIndex({ creds: owner, ...movies });
       await expect(warm()).rejects.toThrow(/^ENOSPC/);
-      expect(failing.iptvRepository.getSearchIndex('get_vod_streams')).toBeUndefined();
+      expect(failing.search.getSearchIndex('get_vod_streams')).toBeUndefined();
       expect(failing.caches.indexBuilds.size).toBe(0);
       diskFull = false;
       portal.log.reset();
       expect((await warm()).length).toBeGreaterThan(0);
       expect(requestsFor('get_vod_streams')).toBe(movieCategoryCount());
-      expect(await failing.iptvRepository.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(true);
+      expect(await failing.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(true);
     } finally {
       await failing.remove();
     }
@@ -326,7 +326,7 @@ describe('warmSearchIndex on the demo library', () => {
   it('completes an index that a search held from an incomplete store, fetching only the missing categories', async () => {
     const categories = portal.library.vod.categories;
     const first = categories[0]!.category_id;
-    const firstStreams = (await layer.iptvRepository.fetchStreams({ creds, action: 'get_vod_streams', categoryId: first })).slice();
+    const firstStreams = (await layer.lists.fetchStreams({ creds, action: 'get_vod_streams', categoryId: first })).slice();
     await layer.catalogDb.replaceSearchIndex({
       identity: libraryIdentity(creds),
       streamAction: 'get_vod_streams',
@@ -334,13 +334,13 @@ describe('warmSearchIndex on the demo library', () => {
       completedCategoryIds: [first],
       streams: firstStreams,
     });
-    await layer.iptvRepository.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'the' });
-    const heldBySearch = layer.iptvRepository.getSearchIndex('get_vod_streams');
+    await layer.search.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'the' });
+    const heldBySearch = layer.search.getSearchIndex('get_vod_streams');
     expect(heldBySearch).toHaveLength(firstStreams.length);
     portal.log.reset();
     const seen = collect();
 
-    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+    const streams = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
 
     const requested = streamRequests('get_vod_streams').map((r) => r.categoryId);
     expect(new Set(requested)).toEqual(new Set(categories.slice(1).map((c) => c.category_id)));
@@ -349,26 +349,26 @@ describe('warmSearchIndex on the demo library', () => {
     expect(seen.messages().at(-1)).toBe('Search data ready.');
     const allNames = new Set(categories.flatMap((c) => (portal.library.vod.streamsByCategory.get(c.category_id) ?? []).map((s) => s.name)));
     expect(new Set(streams.map((s) => s.name))).toEqual(allNames);
-    expect(layer.iptvRepository.getSearchIndex('get_vod_streams')).toBe(streams);
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBe(streams);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
 
     // Now complete, the built index answers from memory.
     portal.log.reset();
     const again = collect();
-    expect(await layer.iptvRepository.warmSearchIndex({ creds, ...movies, onProgress: again.onProgress })).toBe(streams);
+    expect(await layer.search.warmSearchIndex({ creds, ...movies, onProgress: again.onProgress })).toBe(streams);
     expect(again.messages()).toEqual(['Saved search data found.']);
     expect(portal.log.snapshot().total).toBe(0);
   });
 
   it('answers from memory for a list a search held from a complete store, without a build', async () => {
-    await layer.iptvRepository.warmSearchIndex({ creds, ...movies });
+    await layer.search.warmSearchIndex({ creds, ...movies });
     layer.caches.searchIndexLists.clear(); // as in a new process
-    await layer.iptvRepository.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'the' });
-    const heldBySearch = layer.iptvRepository.getSearchIndex('get_vod_streams');
+    await layer.search.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'the' });
+    const heldBySearch = layer.search.getSearchIndex('get_vod_streams');
     portal.log.reset();
     const seen = collect();
 
-    const streams = await layer.iptvRepository.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+    const streams = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
 
     expect(streams).toBe(heldBySearch);
     expect(seen.progress).toEqual([{ completed: movieCategoryCount(), total: movieCategoryCount(), message: 'Saved search data found.' }]);
@@ -378,11 +378,11 @@ describe('warmSearchIndex on the demo library', () => {
   it('holds an empty index for a source without categories and stores nothing', async () => {
     // The portal answers an unknown account with a body that holds no category list.
     const stranger = layer.credsFor('nobody');
-    const streams = await layer.iptvRepository.warmSearchIndex({ creds: stranger, categoryAction: 'get_series_categories', streamAction: 'get_series' });
+    const streams = await layer.search.warmSearchIndex({ creds: stranger, categoryAction: 'get_series_categories', streamAction: 'get_series' });
     expect(streams).toEqual([]);
-    expect(layer.iptvRepository.getSearchIndex('get_series')).toEqual([]);
+    expect(layer.search.getSearchIndex('get_series')).toEqual([]);
     expect(await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(stranger), streamAction: 'get_series' })).toBeNull();
-    expect(await layer.iptvRepository.hasSearchIndex({ creds: stranger, action: 'get_series' })).toBe(false);
+    expect(await layer.search.hasSearchIndex({ creds: stranger, action: 'get_series' })).toBe(false);
     expect(requestsFor('get_series')).toBe(0);
   });
 });
@@ -413,7 +413,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
       ],
     });
     const search = (normalizedQuery: string, limit?: number) =>
-      layer.iptvRepository.searchSearchIndex({ creds, action: 'get_live_streams', normalizedQuery, limit });
+      layer.search.searchSearchIndex({ creds, action: 'get_live_streams', normalizedQuery, limit });
 
     expect((await search('evening news')).map((s) => s.streamId)).toEqual(['1', '3']);
     expect(layer.caches.searchIndexLists.get(searchIndexCacheKey('get_live_streams'))).toHaveLength(3);
@@ -421,7 +421,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     expect((await search('evening', 1)).map((s) => s.streamId)).toEqual(['1']);
     expect(await search('   ')).toEqual([]);
     expect(await search('Evening')).toEqual([]); // the query is used as given
-    expect(await layer.iptvRepository.searchSearchIndex({ creds, action: 'get_series', normalizedQuery: 'news' })).toEqual([]);
+    expect(await layer.search.searchSearchIndex({ creds, action: 'get_series', normalizedQuery: 'news' })).toEqual([]);
     expect(layer.caches.searchIndexLists.has(searchIndexCacheKey('get_series'))).toBe(false);
   });
 
@@ -435,7 +435,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     await layer.catalogDb.replaceCategories({ identity, categoryAction: 'get_live_categories', streamAction: 'get_live_streams', categories });
     const store = (categoryAction: string, completedCategoryIds: string[]) =>
       layer.catalogDb.replaceSearchIndex({ identity, streamAction: 'get_live_streams', categoryAction, completedCategoryIds, streams: [] });
-    const has = () => layer.iptvRepository.hasSearchIndex({ creds, action: 'get_live_streams' });
+    const has = () => layer.search.hasSearchIndex({ creds, action: 'get_live_streams' });
 
     expect(await has()).toBe(false);
     await store('get_live_categories', ['1']);
@@ -444,7 +444,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     expect(await has()).toBe(true);
     await store('get_vod_categories', ['1', '2']);
     expect(await has()).toBe(false);
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_everything' as StreamAction })).toBe(false);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_everything' as StreamAction })).toBe(false);
     expect(portal.log.snapshot().total).toBe(0);
   });
 
@@ -454,11 +454,11 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     const store = (completedCategoryIds: string[]) =>
       layer.catalogDb.replaceSearchIndex({ identity, streamAction: 'get_live_streams', categoryAction: 'get_live_categories', completedCategoryIds, streams: [] });
     await store(ids);
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
     expect(portal.log.snapshot().byAction['get_live_categories']).toBe(1);
     // The list is stored now; an index lacking one of its categories is incomplete.
     await store(ids.slice(1));
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(false);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(false);
     expect(portal.log.snapshot().byAction['get_live_categories']).toBe(1);
   });
 
@@ -489,7 +489,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
       const streams = Array.from({ length: 2000 }, (_, i) => ({ name: `Channel ${i}`, streamId: String(i + 1) }));
       const store = (completedCategoryIds: string[]) =>
         chunked.catalogDb.replaceSearchIndex({ identity, streamAction: 'get_live_streams', categoryAction: 'get_live_categories', completedCategoryIds, streams });
-      const has = () => chunked.iptvRepository.hasSearchIndex({ creds: owner, action: 'get_live_streams' });
+      const has = () => chunked.search.hasSearchIndex({ creds: owner, action: 'get_live_streams' });
 
       failChunks = true;
       await store(['1', '2']);

@@ -2,7 +2,7 @@ import { categoryFromJson, seriesInfoFromJson, streamFromJson } from '../portal/
 import { libraryIdentity } from '../portal/urls';
 import { categoryActionForStreamAction, kindForStreamAction, SOURCES, streamActionForCategoryAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, SeriesInfo, StreamAction, StreamItem } from '../../domain/types';
-import { type MemoryCaches, seriesInfoKey, streamListKey } from './memoryCaches';
+import { type MemoryCaches, seriesInfoKey, streamListKey } from '../memory/memoryCaches';
 import type { CatalogDb } from '../../catalog';
 import type { PortalClient } from '../portal/client';
 
@@ -61,7 +61,7 @@ export interface CatalogFetching {
 }
 
 export interface CatalogFetchingDeps {
-  portal: Pick<PortalClient, 'fetchRawList' | 'fetchRawMap' | 'verifyCredentials'>;
+  portal: Pick<PortalClient, 'fetchRawList' | 'fetchRawMap'>;
   catalogDb: CatalogDb;
   caches: MemoryCaches;
   isTV: boolean;

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore, MemorySecureStore, type StoreOperation } from '../platform/node';
+import { MemoryKeyValueStore, MemorySecureStore, type StoreOperation } from '../../platform/node';
 import { createCredentialStore } from './credentialStore';
 
 const HOST = 'http://portal.test';
