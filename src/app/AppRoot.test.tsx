@@ -5,7 +5,9 @@ import { createTempDataLayer, type TempDataLayer } from '../data/testSupport/tem
 import type { Credentials } from '../domain/types';
 import type { OrientationPort } from '../platform/orientation.types';
 import { AppRoot } from './AppRoot';
-import type { RootServices } from './rootServices';
+import type { DataLayer } from '../data/dataLayer';
+import { ServicesProvider } from '../services/ServicesProvider';
+import { createTestServices } from '../services/testServices';
 import type { LibraryPreparationScreenProps, LoginScreenProps, SettingsScreenProps } from './screenProps';
 import { createTestScreens, type TestScreens } from './testScreens';
 
@@ -38,10 +40,19 @@ function deferred<T = void>() {
 
 const landscape = (lockLandscape: OrientationPort['lockLandscape'] = async () => undefined): OrientationPort => ({ lockLandscape });
 
+/** The root under services whose data layer and landscape lock the test gives. */
+function rootOver(data: DataLayer, orientation = landscape()) {
+  return (
+    <ServicesProvider services={createTestServices({ data, orientation })}>
+      <AppRoot host={layer.host} screens={probes.screens} />
+    </ServicesProvider>
+  );
+}
+
 /** Renders the root and waits until its start-up read of the remembered account has completed. */
-async function renderRoot(services: RootServices = layer, orientation = landscape()) {
+async function renderRoot(services: DataLayer = layer, orientation = landscape()) {
   let booted: Promise<unknown> = Promise.resolve();
-  const watched: RootServices = {
+  const watched: DataLayer = {
     ...services,
     account: {
       ...services.account,
@@ -52,7 +63,7 @@ async function renderRoot(services: RootServices = layer, orientation = landscap
       },
     },
   };
-  await render(<AppRoot services={watched} host={layer.host} orientation={orientation} screens={probes.screens} />);
+  await render(rootOver(watched, orientation));
   await act(async () => {
     await booted;
   });
@@ -98,8 +109,8 @@ describe('boot', () => {
   it('shows the login screen while the account is read, then the shell', async () => {
     await layer.account.saveCreds('demo', 'demo');
     const gate = deferred();
-    const slowRead: RootServices = { ...layer, account: { ...layer.account, loadCreds: () => gate.promise.then(() => layer.account.loadCreds()) } };
-    await render(<AppRoot services={slowRead} host={layer.host} orientation={landscape()} screens={probes.screens} />);
+    const slowRead: DataLayer = { ...layer, account: { ...layer.account, loadCreds: () => gate.promise.then(() => layer.account.loadCreds()) } };
+    await render(rootOver(slowRead));
     expect(stage()).toBe('login');
     await act(async () => gate.resolve());
     await screen.findByTestId('probe-SectionSelectionScreen');
@@ -117,8 +128,8 @@ describe('boot', () => {
   it('a sign-in made while the account is still being read is not undone by the read', async () => {
     const gate = deferred();
     // A read that began before the sign-in saved anything, and so finds nothing.
-    const staleRead: RootServices = { ...layer, account: { ...layer.account, loadCreds: () => gate.promise.then(() => null) } };
-    await render(<AppRoot services={staleRead} host={layer.host} orientation={landscape()} screens={probes.screens} />);
+    const staleRead: DataLayer = { ...layer, account: { ...layer.account, loadCreds: () => gate.promise.then(() => null) } };
+    await render(rootOver(staleRead));
     expect(await signIn('demo', 'demo')).toBeNull();
     expect(stage()).toBe('home');
     await act(async () => gate.resolve());
@@ -141,7 +152,7 @@ describe('sign-in', () => {
     expect(await layer.account.loadCreds()).toEqual({ host: portal.url, username: 'demo', password: 'demo' });
   });
 
-  it.each<[string, () => RootServices, string]>([
+  it.each<[string, () => DataLayer, string]>([
     ['the portal refuses the password', () => layer, 'Login failed. Check username and password.'],
     [
       'the portal cannot be reached',
@@ -179,7 +190,7 @@ describe('sign-in', () => {
 });
 
 describe('sign-out and download-everything-again', () => {
-  async function signedInWithCatalog(services: RootServices = layer): Promise<Credentials> {
+  async function signedInWithCatalog(services: DataLayer = layer): Promise<Credentials> {
     await renderRoot(services);
     await signIn('demo', 'demo');
     const creds = shellCreds();
@@ -190,7 +201,7 @@ describe('sign-out and download-everything-again', () => {
 
   it('sign-out forgets the account and everything stored, and shows the login screen once that is done', async () => {
     const gate = deferred();
-    const gatedLogout: RootServices = {
+    const gatedLogout: DataLayer = {
       ...layer,
       account: { ...layer.account, logout: () => gate.promise.then(() => layer.account.logout()) },
     };

@@ -46,8 +46,9 @@ export interface NodePlatform extends DataPlatform {
   secureStore: MemorySecureStore;
 }
 
-function createAppState(): AppStatePort & AppStateControl {
-  let state: AppStateStatus = 'active';
+/** An app state a test moves by hand (`set`); "active" unless told otherwise. */
+export function createControllableAppState(initial: AppStateStatus = 'active'): AppStatePort & AppStateControl {
+  let state: AppStateStatus = initial;
   const listeners = new Set<(state: AppStateStatus) => void>();
   return {
     current: () => state,
@@ -99,7 +100,7 @@ function createDevice(isTV: boolean, overrides: Partial<DeviceInfo> | undefined)
  * an app state the test moves by hand.
  */
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
-  const appState = createAppState();
+  const appState = createControllableAppState();
   const keyValueStore = new MemoryKeyValueStore();
   const secureStore = new MemorySecureStore();
   const now = options.now ?? (() => Date.now());

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Category, Credentials, SeriesInfo, StreamItem } from '../../domain/types';
-import { useSeriesInfo } from '../series/useSeriesInfo';
+import { useSeriesInfo } from '../seriesInfo/useSeriesInfo';
 import type { ListServices } from './listServices';
-import { useCategoryList } from './useCategoryList';
-import { useStreamList } from './useStreamList';
+import { useCategoryList } from '../categoryList/useCategoryList';
+import { useStreamList } from '../streamList/useStreamList';
 
 const CREDS: Credentials = { host: 'http://portal.test', username: 'ann', password: 'pw' };
 
@@ -160,7 +160,7 @@ describe('series loading', () => {
     expect(portal.log()[2]).toBe('series 500002 forced=true');
     await portal.settle(2, { value: info(3, 2, 1) });
     expect([...result.current.openSeasons]).toEqual([[2, false]]);
-    expect(result.current.view).toEqual({ type: 'seasons' });
+    expect(result.current.view).toEqual({ type: 'list' });
   });
 
   it.each([

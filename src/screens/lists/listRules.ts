@@ -26,8 +26,9 @@ export function filterByName<T extends { name: string }>(items: readonly T[], se
   return items.filter((_item, index) => names[index].includes(query));
 }
 
+/** What a list screen shows under its header: a state view in place of the list, or the list. */
 export type ListView =
-  | { type: 'loading' }
+  | { type: 'loading'; text?: string }
   | { type: 'error'; text: string }
   | { type: 'empty'; text: string }
   | { type: 'list' };

@@ -58,7 +58,7 @@ describe('useSectionSearch', () => {
     await settle();
     calls.hasSearchIndex[0].resolve(false);
     await settle();
-    expect(result.current.view).toEqual({ type: 'results' });
+    expect(result.current.view).toEqual({ type: 'list' });
     expect(result.current.results.map((r) => r.name)).toEqual(['A Night', 'b night']);
 
     calls.warmSearchIndex[0].args.onProgress?.({ completed: 3, total: 40, message: 'Downloading Movies search data...' });
@@ -100,7 +100,7 @@ describe('useSectionSearch', () => {
     calls.hasSearchIndex[1]?.resolve(true);
     await settle();
     expect(result.current.results.map((r) => r.name)).toEqual(['new one']);
-    expect(result.current.view).toEqual({ type: 'results' });
+    expect(result.current.view).toEqual({ type: 'list' });
   });
 
   it('shows a failure through its message, and the fallback for storage internals', async () => {

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewTarget } from '../domain/types';
-import type { VideoPlayerSettings } from '../platform/video/types';
-import { CandidateVideoLayers } from '../player/CandidateVideoLayers';
-import { useCandidatePlayback } from '../player/useCandidatePlayback';
-import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
-import { videoSizes, videoTints } from '../ui/theme';
-import { previewErrorText } from './preview/previewErrorText';
+import type { PreviewTarget } from '../../domain/types';
+import type { VideoPlayerSettings } from '../../platform/video/types';
+import { CandidateVideoLayers } from '../../player/CandidateVideoLayers';
+import { useCandidatePlayback } from '../../player/useCandidatePlayback';
+import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../../ui';
+import { videoSizes, videoTints } from '../../ui/theme';
+import { previewErrorText } from './previewErrorText';
 
-export { openPreviewPlayer, type PlayerRouteRequest } from './preview/openPreviewPlayer';
+export { openPreviewPlayer, type PlayerRouteRequest } from './openPreviewPlayer';
 
 export interface PreviewPaneProps {
   /** The stream to preview; each new record starts the preview over, the same stream included. */

@@ -1,6 +1,6 @@
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadingView, SolvantaBackground, uiStyles } from '../ui';
+import { LoadingView, SolvantaBackground, uiStyles } from '../../ui';
 
 const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 

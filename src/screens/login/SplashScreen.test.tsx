@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../ui';
+import { colors } from '../../ui';
 import { SplashScreen } from './SplashScreen';
 
 describe('SplashScreen', () => {

@@ -1,8 +1,9 @@
-import { dataLayer } from '../app/services';
-import type { Credentials } from '../domain/types';
-import { appStateSource } from '../platform/appStateHook';
-import { LibraryPreparationView } from './preparation/LibraryPreparationView';
-import type { PreparationServices } from './preparation/usePreparation';
+import { useMemo } from 'react';
+
+import type { Credentials } from '../../domain/types';
+import { useServices } from '../../services/ServicesProvider';
+import { LibraryPreparationView } from './LibraryPreparationView';
+import type { PreparationServices } from './usePreparation';
 
 export interface LibraryPreparationScreenProps {
   creds: Credentials;
@@ -10,9 +11,9 @@ export interface LibraryPreparationScreenProps {
   onReady: () => void;
 }
 
-const services: PreparationServices = { lists: dataLayer.lists, appState: appStateSource };
-
 /** Downloads the three sources' category lists before the signed-in shell opens, pausing while the app is in the background. */
 export function LibraryPreparationScreen({ creds, onReady }: LibraryPreparationScreenProps) {
+  const { data, appState } = useServices();
+  const services = useMemo<PreparationServices>(() => ({ lists: data.lists, appState }), [data, appState]);
   return <LibraryPreparationView creds={creds} onReady={onReady} services={services} />;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { tints } from '../ui';
+import { tints } from '../../ui';
 import { LoginScreen } from './LoginScreen';
 
 /** Holds `busy` the way the app root does: set while the sign-in runs, cleared whatever the outcome. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { DeviceKindProvider, tints } from '../ui';
-import { formatSelectorTime } from './dashboard/selectorClock';
+import { DeviceKindProvider, tints } from '../../ui';
+import { formatSelectorTime } from './selectorClock';
 import { SectionSelectionScreen } from './SectionSelectionScreen';
 
 function renderDashboard(isTv = false) {

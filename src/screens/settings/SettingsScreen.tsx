@@ -1,7 +1,8 @@
-import { dataLayer } from '../app/services';
-import { messageDialog } from '../platform/messageDialog';
-import { SettingsView } from './settings/SettingsView';
-import type { SettingsServices } from './settings/settingsActions';
+import { useMemo } from 'react';
+
+import { useServices } from '../../services/ServicesProvider';
+import { SettingsView } from './SettingsView';
+import type { SettingsServices } from './settingsActions';
 
 export interface SettingsScreenProps {
   /** Signs out: forgets the saved login and all saved data. */
@@ -11,8 +12,11 @@ export interface SettingsScreenProps {
   onBack: () => void;
 }
 
-const services: SettingsServices = { storage: dataLayer.storage, showMessage: messageDialog.showMessage };
-
 export function SettingsScreen({ onLogout, onRedownloadAll, onBack }: SettingsScreenProps) {
+  const { data, messageDialog } = useServices();
+  const services = useMemo<SettingsServices>(
+    () => ({ storage: data.storage, showMessage: messageDialog.showMessage }),
+    [data, messageDialog],
+  );
   return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} />;
 }

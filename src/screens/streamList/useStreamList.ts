@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Credentials, PreviewTarget, StreamAction, StreamItem } from '../../domain/types';
-import { filterByName, listView, STREAM_LIST_TEXTS, streamListCacheKey, type ListView } from './listRules';
-import type { ListServices } from './listServices';
-import { useLatestLoad } from './useLatestLoad';
+import { filterByName, listView, STREAM_LIST_TEXTS, streamListCacheKey, type ListView } from '../lists/listRules';
+import type { ListServices } from '../lists/listServices';
+import { useLatestLoad } from '../lists/useLatestLoad';
 
 const NONE: never[] = [];
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Category, CategoryAction, Credentials } from '../../domain/types';
-import { browsableCategories, CATEGORY_LIST_TEXTS, categoryRefreshDrop, filterByName, listView, type ListView } from './listRules';
-import type { ListServices } from './listServices';
-import { useLatestLoad } from './useLatestLoad';
+import { browsableCategories, CATEGORY_LIST_TEXTS, categoryRefreshDrop, filterByName, listView, type ListView } from '../lists/listRules';
+import type { ListServices } from '../lists/listServices';
+import { useLatestLoad } from '../lists/useLatestLoad';
 
 const NONE: never[] = [];
 

@@ -1,22 +1,23 @@
 import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { seriesEpisodeUrl } from '../data/portal/urls';
-import type { SeriesEpisode, SeriesSeason } from '../domain/types';
-import { EmptyView, ErrorView, Focusable, Icon, LoadingView, PageHeader, colors, fontSizes, fontWeights, sizes, uiStyles, useFocusedKey } from '../ui';
-import type { SeriesInfoScreenProps } from './lists/listRoutes';
-import { dataLayer as appListServices } from '../app/services';
-import { useKeptScrollOffset } from './lists/useKeptScrollOffset';
-import { ListWithPreview, openPreviewPlayer } from './PreviewPane';
-import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './series/seriesRules';
-import { useSeriesInfo } from './series/useSeriesInfo';
+import { seriesEpisodeUrl } from '../../data/portal/urls';
+import type { SeriesEpisode, SeriesSeason } from '../../domain/types';
+import { Focusable, Icon, colors, fontSizes, fontWeights, sizes, uiStyles, useFocusedKey } from '../../ui';
+import type { SeriesInfoScreenProps } from '../lists/listRoutes';
+import { useServices } from '../../services/ServicesProvider';
+import { ListScreenFrame } from '../lists/ListScreenFrame';
+import { useKeptScrollOffset } from '../lists/useKeptScrollOffset';
+import { ListWithPreview, openPreviewPlayer } from '../preview/PreviewPane';
+import { episodeDisplayTitle, episodeSubtitle, isSeasonOpen, SERIES_TEXTS, seasonTitle } from './seriesRules';
+import { useSeriesInfo } from './useSeriesInfo';
 
 /**
  * The seasons and episodes of one series; an episode previews beside them and opens the player from
  * there. Memoised, so the player's route pushed over it does not render its seasons again.
  */
 export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId, seriesName, onBack, onPushRoute }: SeriesInfoScreenProps) {
-  const series = useSeriesInfo(appListServices, creds, seriesId, seriesName);
+  const series = useSeriesInfo(useServices().data, creds, seriesId, seriesName);
   const { setPreviewTarget, previewTarget, toggle } = series;
   const seasonFocus = useFocusedKey<number>();
   const episodeFocus = useFocusedKey<string>();
@@ -83,51 +84,38 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
     );
   };
 
-  const body = () => {
-    switch (series.view.type) {
-      case 'loading':
-        return <LoadingView />;
-      case 'error':
-        return <ErrorView text={series.view.text} />;
-      case 'empty':
-        return <EmptyView text={series.view.text} />;
-      case 'seasons':
-        return (
-          <ListWithPreview
-            target={previewTarget}
-            onOpen={openPlayer}
-            emptyTitle={SERIES_TEXTS.previewTitle}
-            emptySubtitle={SERIES_TEXTS.previewSubtitle}
-          >
-            <ScrollView
-              ref={seasonScroll}
-              onScroll={keptScroll.onScroll}
-              onLayout={keptScroll.onLayout}
-              scrollEventThrottle={100}
-              showsVerticalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[uiStyles.listContent, styles.seasons]}
-              testID="season-list"
-            >
-              {series.seasons.map(seasonCard)}
-            </ScrollView>
-          </ListWithPreview>
-        );
-    }
-  };
-
   return (
-    <View style={uiStyles.screen}>
-      <PageHeader
-        title={seriesName}
-        onBack={onBack}
-        onRefresh={series.refresh}
-        searchValue={series.search}
-        onSearchChange={series.setSearch}
-        searchPlaceholder={SERIES_TEXTS.searchPlaceholder}
-      />
-      {body()}
-    </View>
+    <ListScreenFrame
+      header={{
+        title: seriesName,
+        onBack,
+        onRefresh: series.refresh,
+        searchValue: series.search,
+        onSearchChange: series.setSearch,
+        searchPlaceholder: SERIES_TEXTS.searchPlaceholder,
+      }}
+      view={series.view}
+    >
+      <ListWithPreview
+        target={previewTarget}
+        onOpen={openPlayer}
+        emptyTitle={SERIES_TEXTS.previewTitle}
+        emptySubtitle={SERIES_TEXTS.previewSubtitle}
+      >
+        <ScrollView
+          ref={seasonScroll}
+          onScroll={keptScroll.onScroll}
+          onLayout={keptScroll.onLayout}
+          scrollEventThrottle={100}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[uiStyles.listContent, styles.seasons]}
+          testID="season-list"
+        >
+          {series.seasons.map(seasonCard)}
+        </ScrollView>
+      </ListWithPreview>
+    </ListScreenFrame>
   );
 });
 

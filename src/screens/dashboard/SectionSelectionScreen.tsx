@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { SourceSection } from '../domain/types';
-import { Focusable, Icon, SolvantaLogo, colors, fontWeights, pressLook, spacing, tints, uiStyles, useFocusedKey, type IconName } from '../ui';
-import { dashboardSizes, type DashboardSizes } from './dashboard/dashboardSizes';
-import { SELECTOR_CARDS, type SelectorCard, type SelectorControl } from './dashboard/selectorCards';
-import { formatSelectorDate, formatSelectorTime, useSelectorNow } from './dashboard/selectorClock';
+import type { SourceSection } from '../../domain/types';
+import { Focusable, Icon, SolvantaLogo, colors, fontWeights, pressLook, spacing, tints, uiStyles, useFocusedKey, type IconName } from '../../ui';
+import { dashboardSizes, type DashboardSizes } from './dashboardSizes';
+import { SELECTOR_CARDS, type SelectorCard, type SelectorControl } from './selectorCards';
+import { formatSelectorDate, formatSelectorTime, useSelectorNow } from './selectorClock';
 
 export interface SectionSelectionScreenProps {
   onOpenSection: (section: SourceSection) => void;

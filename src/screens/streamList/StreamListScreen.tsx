@@ -1,15 +1,13 @@
 import { memo, useCallback } from 'react';
-import { View } from 'react-native';
-
-import type { StreamItem } from '../domain/types';
-import { GoldCardTile, PageHeader, uiStyles } from '../ui';
-import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
-import type { StreamListScreenProps } from './lists/listRoutes';
-import { dataLayer as appListServices } from '../app/services';
-import { ListStateView } from './lists/ListStateView';
-import { TileList } from './lists/TileList';
-import { useStreamList } from './lists/useStreamList';
-import { ListWithPreview, openPreviewPlayer } from './PreviewPane';
+import type { StreamItem } from '../../domain/types';
+import { GoldCardTile } from '../../ui';
+import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from '../lists/listRules';
+import type { StreamListScreenProps } from '../lists/listRoutes';
+import { useServices } from '../../services/ServicesProvider';
+import { ListScreenFrame } from '../lists/ListScreenFrame';
+import { TileList } from '../lists/TileList';
+import { useStreamList } from './useStreamList';
+import { ListWithPreview, openPreviewPlayer } from '../preview/PreviewPane';
 
 /**
  * Rows are keyed by their place, so a filter keystroke gives the rows on screen new streams to show
@@ -32,7 +30,7 @@ export const StreamListScreen = memo(function StreamListScreen({
   onBack,
   onPushRoute,
 }: StreamListScreenProps) {
-  const list = useStreamList(appListServices, creds, { title, streamAction, categoryId });
+  const list = useStreamList(useServices().data, creds, { title, streamAction, categoryId });
   const { setPreviewTarget, previewTarget } = list;
   const icon = streamTileIcon(kind);
   const { host, username, password } = creds;
@@ -66,29 +64,29 @@ export const StreamListScreen = memo(function StreamListScreen({
 
   const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" />;
   return (
-    <View style={uiStyles.screen}>
-      <PageHeader
-        title={title}
-        onBack={onBack}
-        onRefresh={list.refresh}
-        searchValue={list.search}
-        onSearchChange={list.setSearch}
-        searchPlaceholder={streamSearchPlaceholder(kind)}
-      />
-      <ListStateView view={list.view}>
-        {hasPreview(kind) ? (
-          <ListWithPreview
-            target={previewTarget}
-            onOpen={openPlayer}
-            emptyTitle={STREAM_LIST_TEXTS.previewTitle}
-            emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
-          >
-            {tiles}
-          </ListWithPreview>
-        ) : (
-          tiles
-        )}
-      </ListStateView>
-    </View>
+    <ListScreenFrame
+      header={{
+        title,
+        onBack,
+        onRefresh: list.refresh,
+        searchValue: list.search,
+        onSearchChange: list.setSearch,
+        searchPlaceholder: streamSearchPlaceholder(kind),
+      }}
+      view={list.view}
+    >
+      {hasPreview(kind) ? (
+        <ListWithPreview
+          target={previewTarget}
+          onOpen={openPlayer}
+          emptyTitle={STREAM_LIST_TEXTS.previewTitle}
+          emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+        >
+          {tiles}
+        </ListWithPreview>
+      ) : (
+        tiles
+      )}
+    </ListScreenFrame>
   );
 });

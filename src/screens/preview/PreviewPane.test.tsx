@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PreviewTarget } from '../domain/types';
-import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
-import { VideoPortProvider } from '../platform/video/VideoPortContext';
+import type { PreviewTarget } from '../../domain/types';
+import { createMemoryVideoPort, type MemoryVideoPort } from '../../platform/video/memoryVideoPort';
+import { VideoPortProvider } from '../../platform/video/VideoPortContext';
 import { PreviewPane } from './PreviewPane';
 
 const TS = 'http://portal:8080/live/bob/hunter22/101.ts';

@@ -14,8 +14,8 @@ import {
   tints,
   uiStyles,
   useFocusedKey,
-} from '../ui';
-import { checkLoginForm, loginFailureText } from './login/loginForm';
+} from '../../ui';
+import { checkLoginForm, loginFailureText } from './loginForm';
 
 export interface LoginScreenProps {
   /** Signs in with the trimmed user name and password; fails with an error whose message can be shown. */

@@ -83,7 +83,7 @@ describe('seriesView', () => {
     ['error', { ...base, error: 'Could not load episodes.' }, { type: 'error', text: 'Could not load episodes.' }],
     ['no seasons at all', { ...base, sortedCount: 0, visibleCount: 0 }, { type: 'empty', text: 'No episodes found.' }],
     ['seasons, none left', { ...base, visibleCount: 0 }, { type: 'empty', text: 'No results.' }],
-    ['seasons to show', base, { type: 'seasons' }],
+    ['seasons to show', base, { type: 'list' }],
   ])('%s', (_name, state, expected) => {
     expect(seriesView(state)).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 import { normalizeSearch } from '../../domain/text';
 import type { SeriesEpisode, SeriesInfo, SeriesSeason } from '../../domain/types';
+import type { ListView } from '../lists/listRules';
 
 export const SERIES_TEXTS = {
   fallback: 'Could not load episodes.',
@@ -66,11 +67,8 @@ export function isSeasonOpen(open: OpenSeasons, seasonNumber: number): boolean {
   return open.get(seasonNumber) ?? false;
 }
 
-export type SeriesView =
-  | { type: 'loading' }
-  | { type: 'error'; text: string }
-  | { type: 'empty'; text: string }
-  | { type: 'seasons' };
+/** The seasons take the list's place. */
+export type SeriesView = ListView;
 
 export function seriesView(state: {
   loading: boolean;
@@ -81,5 +79,5 @@ export function seriesView(state: {
   if (state.loading) return { type: 'loading' };
   if (state.error !== null) return { type: 'error', text: state.error };
   if (state.visibleCount === 0) return { type: 'empty', text: state.sortedCount > 0 ? SERIES_TEXTS.noResults : SERIES_TEXTS.empty };
-  return { type: 'seasons' };
+  return { type: 'list' };
 }
