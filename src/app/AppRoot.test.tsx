@@ -7,7 +7,7 @@ import type { OrientationPort } from '../platform/orientation.types';
 import { AppRoot } from './AppRoot';
 import type { DataLayer } from '../data/dataLayer';
 import { ServicesProvider } from '../services/ServicesProvider';
-import { createTestServices } from '../services/testServices';
+import { createTestServices } from '../services/testSupport/testServices';
 import type { LibraryPreparationScreenProps, LoginScreenProps, SettingsScreenProps } from './screenProps';
 import { createTestScreens, type TestScreens } from './testScreens';
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
 import type { AppServices } from '../services/appServices';
 import { ServicesProvider } from '../services/ServicesProvider';
-import { createTestServices } from '../services/testServices';
+import { createTestServices } from '../services/testSupport/testServices';
 import { PlayerScreen } from './PlayerScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { KeepAwakePort } from '../platform/keepAwake.types';
 import type { OrientationPort } from '../platform/orientation.types';
 import { ServicesProvider } from '../services/ServicesProvider';
-import { createTestServices } from '../services/testServices';
+import { createTestServices } from '../services/testSupport/testServices';
 import { useLandscapeKeepAwake } from './screenLocks';
 
 interface Settle {

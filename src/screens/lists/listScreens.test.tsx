@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import { createMemoryVideoPort, type MemoryVideoPort } from '../../platform/video/memoryVideoPort';
 import { ServicesProvider } from '../../services/ServicesProvider';
-import { createTestServices } from '../../services/testServices';
+import { createTestServices } from '../../services/testSupport/testServices';
 import { CategoryListScreen } from '../categoryList/CategoryListScreen';
 import { SeriesInfoScreen } from '../seriesInfo/SeriesInfoScreen';
 import { StreamListScreen } from '../streamList/StreamListScreen';

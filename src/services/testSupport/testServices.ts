@@ -6,11 +6,11 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createDataLayer, type DataLayer } from '../data/dataLayer';
-import type { DialogMessage, MessageDialogPort } from '../platform/messageDialog.types';
-import { createControllableAppState, createNodePlatform } from '../platform/node';
-import { createMemoryVideoPort } from '../platform/video/memoryVideoPort';
-import type { AppServices } from './appServices';
+import { createDataLayer, type DataLayer } from '../../data/dataLayer';
+import type { DialogMessage, MessageDialogPort } from '../../platform/messageDialog.types';
+import { createControllableAppState, createNodePlatform } from '../../platform/node';
+import { createMemoryVideoPort } from '../../platform/video/memoryVideoPort';
+import type { AppServices } from '../appServices';
 
 export interface RecordingMessageDialog extends MessageDialogPort {
   /** Every message shown, oldest first, also the dismissed ones. */
