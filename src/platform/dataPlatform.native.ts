@@ -17,5 +17,4 @@ export const appPlatform: DataPlatform = {
   appState: createNativeAppState(),
   timers: createGlobalTimers(),
   clock: { now: () => Date.now() },
-  random: { random: () => Math.random() },
 };

@@ -1,6 +1,7 @@
+import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-/** Android TV (and other TV builds of react-native-tvos) report themselves through Platform.isTV. */
+/** A TV is what expo-device calls one or what react-native-tvos runs as one (Android TV). */
 export function isTvDevice(): boolean {
-  return Platform.isTV === true;
+  return Device.deviceType === Device.DeviceType.TV || Platform.isTV === true;
 }

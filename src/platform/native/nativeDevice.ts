@@ -1,12 +1,12 @@
 import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
+import { isTvDevice } from '../deviceKind';
 import type { DeviceInfo } from '../ports/deviceInfo';
 
-/** expo-device; a TV is what expo-device calls one or what react-native-tvos runs as one. */
+/** expo-device, and the platform's one answer to whether this is a TV. */
 export function createNativeDeviceInfo(): DeviceInfo {
   return {
-    isTV: Device.deviceType === Device.DeviceType.TV || Platform.isTV,
+    isTV: isTvDevice(),
     totalMemory: Device.totalMemory,
     deviceYearClass: Device.deviceYearClass,
     supportedCpuArchitectures: Device.supportedCpuArchitectures,

@@ -27,7 +27,6 @@ export interface NodePlatformOptions {
   fileSystem?: FileSystem;
   http?: HttpClient;
   now?: () => number;
-  random?: () => number;
   /**
    * Whether `timers.requestIdle` exists. Node has no idle notice; by default it is stood in for by
    * a zero-delay timeout (the next turn of the event loop), as a busy device would give one soon.
@@ -104,7 +103,6 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const keyValueStore = new MemoryKeyValueStore();
   const secureStore = new MemorySecureStore();
   const now = options.now ?? (() => Date.now());
-  const random = options.random ?? (() => Math.random());
   return {
     http: options.http ?? createNodeHttpClient(),
     keyValue: keyValueStore,
@@ -114,7 +112,6 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     appState: { current: appState.current, subscribe: appState.subscribe },
     timers: createTimers(options.idleNotice ?? true),
     clock: { now: () => now() },
-    random: { random: () => random() },
     appStateControl: { set: appState.set },
     keyValueStore,
     secureStore,
