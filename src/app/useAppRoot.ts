@@ -41,16 +41,16 @@ export function useAppRoot({ services, host, orientation }: AppRootOptions): App
     setStage(nextStage);
   }, []);
 
-  const latest = useRef({ services, host });
-  latest.current = { services, host };
+  const latest = useRef({ services, host, orientation });
+  latest.current = { services, host, orientation };
 
   useEffect(() => {
-    const { services: bootServices } = latest.current;
+    const { services: bootServices, orientation: bootOrientation } = latest.current;
     const movesAtStart = userMoves.current;
     let mounted = true;
     // The lock and the read of the account run side by side; a refused lock changes nothing.
-    orientation.lockLandscape().catch(() => undefined);
-    bootServices.account
+    bootOrientation.lockLandscape().catch(() => undefined);
+    void bootServices.account
       .loadCreds()
       .catch(() => null)
       .then((stored) => {

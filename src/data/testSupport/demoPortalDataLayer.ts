@@ -13,7 +13,7 @@ export interface DemoPortalDataLayer {
   readonly creds: Credentials;
 }
 
-export function useDemoPortalDataLayer(options: Omit<TempDataLayerOptions, 'host'> = {}): DemoPortalDataLayer {
+export function withDemoPortalDataLayer(options: Omit<TempDataLayerOptions, 'host'> = {}): DemoPortalDataLayer {
   let portal: DemoPortal | undefined;
   let layer: TempDataLayer | undefined;
   let creds: Credentials | undefined;

@@ -2,12 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { httpStatusMessage } from '../../data/portal/errors';
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import { ALL_LIVE_STREAMS_CACHE_KEY, useMultiScreen, type MultiScreen } from './useMultiScreen';
 
 /** The page's state over a real data layer (temp dir, node platform) talking to the demo portal. */
 describe('useMultiScreen over the demo portal', () => {
-  const demo = useDemoPortalDataLayer();
+  const demo = withDemoPortalDataLayer();
   let onBack: jest.Mock;
   beforeEach(() => {
     onBack = jest.fn();

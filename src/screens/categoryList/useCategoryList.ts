@@ -27,7 +27,7 @@ export function useCategoryList(services: ListServices, creds: Credentials, cate
     [lists, host, username, password, categoryAction],
   );
   const loaded = useLatestLoad(fetchCategories, CATEGORY_LIST_TEXTS.fallback);
-  const { load } = loaded;
+  const { load, refresh: reload } = loaded;
   // The fetch changes with the account and the list asked for; each change loads again.
   useEffect(() => load(false), [load, fetchCategories]);
 
@@ -37,8 +37,8 @@ export function useCategoryList(services: ListServices, creds: Credentials, cate
 
   const refresh = useCallback(() => {
     const drop = categoryRefreshDrop(categoryAction);
-    loaded.refresh(() => (drop.type === 'seriesCaches' ? storage.clearSeriesCaches() : storage.removeCache(drop.key)));
-  }, [loaded.refresh, storage, categoryAction]);
+    reload(() => (drop.type === 'seriesCaches' ? storage.clearSeriesCaches() : storage.removeCache(drop.key)));
+  }, [reload, storage, categoryAction]);
 
   const view = listView({
     loading: loaded.loading,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import { createMemoryVideoPort, type MemoryVideoPort } from '../../platform/video/memoryVideoPort';
 import { ServicesProvider } from '../../services/ServicesProvider';
 import { createTestServices } from '../../services/testSupport/testServices';
@@ -14,7 +14,7 @@ import type { ListRoute } from './listRoutes';
  * The three list screens as the shell shows them: their own wiring reads the services, here the
  * node data layer over the demo portal and the in-memory video port.
  */
-const demo = useDemoPortalDataLayer();
+const demo = withDemoPortalDataLayer();
 let video: MemoryVideoPort;
 let pushed: ListRoute[];
 

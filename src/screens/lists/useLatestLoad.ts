@@ -70,7 +70,7 @@ export function useLatestLoad<T>(
     (drop: () => Promise<void>) => {
       latestRun.current += 1;
       const run = latestRun.current;
-      Promise.resolve()
+      void Promise.resolve()
         .then(drop)
         .catch(() => undefined)
         .then(() => {

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import type { Credentials } from '../../domain/types';
 import type { AppStatePort, AppStateStatus } from '../../platform/ports/appState';
 import type { PrepareQuickStartArgs } from '../../data/lists/catalogFetching';
@@ -36,10 +36,8 @@ const status = () => screen.getByTestId('preparation-status');
 const percent = () => screen.getByTestId('preparation-percent');
 
 describe('LibraryPreparationView over the demo portal', () => {
-  const demo = useDemoPortalDataLayer();
-  afterEach(() => {
-    screen.unmount();
-  });
+  const demo = withDemoPortalDataLayer();
+  afterEach(() => screen.unmount());
 
   const categoryRequests = () => {
     const { byAction } = demo.portal.log.snapshot();
@@ -125,7 +123,7 @@ describe('LibraryPreparationView runs', () => {
     expect(waitEnded).toBe(false);
     expect(status()).toHaveTextContent('Sync paused while app is in background...');
 
-    screen.unmount();
+    await screen.unmount();
     await wait;
     expect(waitEnded).toBe(true);
     // The run goes on without pausing now, but nothing it reports or yields reaches the screen.

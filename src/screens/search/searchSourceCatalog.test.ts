@@ -1,13 +1,13 @@
 import { libraryIdentity } from '../../data/portal/urls';
 import { SOURCES } from '../../domain/sources';
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import { normalizeSearch } from '../../domain/text';
 import type { SearchItem } from './searchItems';
 import { searchSourceCatalog, type SearchProgress } from './searchSourceCatalog';
 
 const [LIVE, MOVIES] = SOURCES;
 
-const demo = useDemoPortalDataLayer();
+const demo = withDemoPortalDataLayer();
 
 const streamRequests = (action: string): number => demo.portal.log.snapshot().byAction[action] ?? 0;
 

@@ -40,7 +40,7 @@ export function useSeriesInfo(services: ListServices, creds: Credentials, series
   );
   const openFirstSeason = useCallback((info: SeriesInfo) => setOpenSeasons((open) => openSeasonsAfterLoad(open, info)), []);
   const loaded = useLatestLoad(fetchSeriesInfo, SERIES_TEXTS.fallback, openFirstSeason);
-  const { load } = loaded;
+  const { load, refresh: reload } = loaded;
   // The fetch changes with the series and the account; each change loads again.
   useEffect(() => load(false), [load, fetchSeriesInfo]);
 
@@ -53,8 +53,8 @@ export function useSeriesInfo(services: ListServices, creds: Credentials, series
   const toggle = useCallback((seasonNumber: number) => setOpenSeasons((open) => toggleSeason(open, seasonNumber)), []);
 
   const refresh = useCallback(
-    () => loaded.refresh(() => storage.removeCache(`seriesinfo__${seriesId}`)),
-    [loaded.refresh, storage, seriesId],
+    () => reload(() => storage.removeCache(`seriesinfo__${seriesId}`)),
+    [reload, storage, seriesId],
   );
 
   const view = seriesView({

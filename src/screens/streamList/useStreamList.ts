@@ -32,7 +32,7 @@ export function useStreamList(
     [lists, host, username, password, streamAction, categoryId],
   );
   const loaded = useLatestLoad(fetchStreams, STREAM_LIST_TEXTS.fallback);
-  const { load } = loaded;
+  const { load, refresh: reload } = loaded;
   // The fetch changes with the account and the list asked for; each change loads again.
   useEffect(() => load(false), [load, fetchStreams]);
 
@@ -45,8 +45,8 @@ export function useStreamList(
   const shown = useMemo(() => filterByName(streams, search), [streams, search]);
 
   const refresh = useCallback(
-    () => loaded.refresh(() => storage.removeCache(streamListCacheKey(streamAction, categoryId))),
-    [loaded.refresh, storage, streamAction, categoryId],
+    () => reload(() => storage.removeCache(streamListCacheKey(streamAction, categoryId))),
+    [reload, storage, streamAction, categoryId],
   );
 
   const view = listView({
