@@ -35,3 +35,6 @@ export function resetPortalLog(): Promise<unknown> {
 
 /** The demo portal's account. */
 export const DEMO_ACCOUNT = { username: 'demo', password: 'demo' } as const;
+
+/** The demo portal's account whose user name and password hold the characters that change a URL's path. */
+export { ODD_ACCOUNT } from '../../tools/demo-portal/accounts';

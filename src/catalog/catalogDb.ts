@@ -7,7 +7,8 @@
 import type { Clock } from '../platform/ports/clock';
 import type { FileSystem } from '../platform/ports/fileSystem';
 import type { Timers } from '../platform/ports/timers';
-import { deletePath, ensureDirectory, listDirectories, readJsonFile, writeJsonFile } from './jsonFiles';
+import { createGuideStore, type GuideStore } from './guideStore';
+import { deletePath, ensureDirectory, listDirectories, readJsonFile, temporaryName, writeJsonFile } from './jsonFiles';
 import { categoriesFileInIdentity, createCatalogLayout, sourceInIdentity } from './layout';
 import { hasPreparedSource, searchStreams, type HasPreparedSourceArgs, type SearchStreamsArgs } from './queries';
 import { createCatalogReaders } from './readers';
@@ -69,12 +70,16 @@ export interface ClearSourceArgs {
 
 export interface CatalogDb {
   readonly tuning: CatalogTuning;
+  /** The programme guide of each account, stored with (and cleared with) the account's other files. */
+  readonly guide: GuideStore;
   replaceCategories(args: ReplaceCategoriesArgs): Promise<void>;
   loadCategories(args: { identity: string; categoryAction: string }): Promise<Category[]>;
   hasCategories(args: { identity: string; categoryAction: string }): Promise<boolean>;
   replaceCategoryStreams(args: ReplaceCategoryStreamsArgs): Promise<void>;
   loadCategoryStreams(args: { identity: string; streamAction: string; categoryId: string }): Promise<StreamItem[]>;
+  /** True when the category's streams file reads back as a list, an empty one included. */
   isCategorySynced(args: { identity: string; streamAction: string; categoryId: string }): Promise<boolean>;
+  /** The categories whose streams files are in place, by name; their content is checked when read. */
   getSyncedCategoryIds(args: { identity: string; streamAction: string }): Promise<Set<string>>;
   /** With an identity, that account's directory; without, the whole store. */
   clearAll(identity?: string): Promise<void>;
@@ -105,6 +110,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
       if (categoryAction) {
         const file = categoriesFileInIdentity(directory, categoryAction);
         await deletePath(file.directory.file(file.name));
+        await deletePath(file.directory.file(temporaryName(file.name)));
       }
     }
   };
@@ -123,6 +129,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
   return {
     tuning,
+    guide: createGuideStore({ layout, clock, runWrite: (task) => queue.runCatalogWrite(task) }),
 
     replaceCategories({ identity, categoryAction, streamAction, categories }) {
       const normalized = normalizeCategories(categories);
@@ -156,18 +163,14 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
     loadCategoryStreams: ({ identity, streamAction, categoryId }) => readers.loadCategoryStreams(identity, streamAction, categoryId),
 
+    // The sync record's word is not taken: a category whose file was lost or damaged would count
+    // as stored and empty, and never be asked for again.
     async isCategorySynced({ identity, streamAction, categoryId }) {
-      const sync = await readers.readStoredSync(identity, streamAction);
-      if (sync.syncedCategoryIds.includes(categoryId)) return true;
-      return (await readers.storedCategoryIds(identity, streamAction)).includes(categoryId);
+      return (await readers.readCategoryStreams(identity, streamAction, categoryId)) !== undefined;
     },
 
     async getSyncedCategoryIds({ identity, streamAction }) {
-      const [fromFiles, sync] = await Promise.all([
-        readers.storedCategoryIds(identity, streamAction),
-        readers.readStoredSync(identity, streamAction),
-      ]);
-      return new Set([...fromFiles, ...sync.syncedCategoryIds]);
+      return new Set(await readers.storedCategoryIds(identity, streamAction));
     },
 
     clearAll(identity) {

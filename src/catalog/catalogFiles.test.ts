@@ -64,6 +64,36 @@ describe('file formats', () => {
     ]);
   });
 
+  it('keeps a channel\'s archive days through the file; older files and odd values mean no archive', async () => {
+    await store.db.replaceCategoryStreams({
+      identity: ID,
+      streamAction: 'get_live_streams',
+      kind: 'live',
+      categoryAction: 'get_live_categories',
+      categoryId: '4',
+      streams: [{ name: 'Archive', streamId: '1', archiveDays: 7 }, { name: 'Live only', streamId: '2' }],
+    });
+    expect(await store.read(...LIVE_DIR, 'categories', '4.json')).toContain(
+      '"streams":[{"name":"Archive","streamId":"1","archiveDays":7},{"name":"Live only","streamId":"2"}]',
+    );
+    await expect(store.db.loadCategoryStreams({ identity: ID, streamAction: 'get_live_streams', categoryId: '4' })).resolves.toStrictEqual([
+      { name: 'Archive', streamId: '1', archiveDays: 7 },
+      { name: 'Live only', streamId: '2' },
+    ]);
+
+    await plant(
+      [...LIVE_DIR, 'categories', '5.json'],
+      '{"streams":[{"name":"Old","streamId":"3"},{"name":"A","archiveDays":0},{"name":"B","archiveDays":"7"},{"name":"C","archiveDays":1.5},{"name":"D","archiveDays":2}]}',
+    );
+    await expect(store.db.loadCategoryStreams({ identity: ID, streamAction: 'get_live_streams', categoryId: '5' })).resolves.toStrictEqual([
+      { name: 'Old', streamId: '3' },
+      { name: 'A' },
+      { name: 'B' },
+      { name: 'C' },
+      { name: 'D', archiveDays: 2 },
+    ]);
+  });
+
   it('stores a category twice: the id stays once at its first place and the new list replaces the old', async () => {
     const put = (categoryId: string, name: string) =>
       store.db.replaceCategoryStreams({ identity: ID, streamAction: 'get_live_streams', kind: 'live', categoryAction: 'get_live_categories', categoryId, streams: [{ name }] });
@@ -135,12 +165,14 @@ describe('readers that never fail', () => {
     expect(await store.listAll()).toEqual([]);
   });
 
-  it('reads a sync record as its non-blank string ids, each once, untrimmed', async () => {
+  it('reads a sync record as its non-blank string ids, each once, untrimmed, and counts none without its file', async () => {
     await plant(planted.sync, '{"syncedCategoryIds":[3," 4",1,"","  ","3",null,"x"]}');
-    await expect(store.db.getSyncedCategoryIds({ identity: ID, streamAction: 'get_live_streams' })).resolves.toEqual(new Set([' 4', '3', 'x']));
+    await expect(store.db.getSyncedCategoryIds({ identity: ID, streamAction: 'get_live_streams' })).resolves.toEqual(new Set());
+    await expect(store.db.isCategorySynced({ identity: ID, streamAction: 'get_live_streams', categoryId: 'x' })).resolves.toBe(false);
     // A later store appends to what was read, without the dropped entries.
     await store.db.replaceCategoryStreams({ identity: ID, streamAction: 'get_live_streams', kind: 'live', categoryAction: 'c', categoryId: '9', streams: [] });
     expect(JSON.parse(await store.read(...planted.sync)).syncedCategoryIds).toEqual([' 4', '3', 'x', '9']);
+    await expect(store.db.getSyncedCategoryIds({ identity: ID, streamAction: 'get_live_streams' })).resolves.toEqual(new Set(['9']));
   });
 
   it('normalises stored entries again and drops the ones that are no records', async () => {

@@ -61,22 +61,51 @@ async function storageStep<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Writes the value as compact JSON, replacing the file and making its directory as needed.
- * When the text cannot be written (a full disk), the file that `create` just emptied is removed
- * again: an empty category streams file would still count its category as stored, by its name.
+ * Suffix of the name a file's new content is written under before it is moved over the file.
+ * Stored names all end in ".json", so no stored name is another's temporary name.
+ */
+export const TEMPORARY_SUFFIX = '.tmp';
+
+export function temporaryName(name: string): string {
+  return `${name}${TEMPORARY_SUFFIX}`;
+}
+
+/** A leftover of a write that did not finish: never read, removed with its directory. */
+export function isTemporaryName(name: string): boolean {
+  return name.endsWith(TEMPORARY_SUFFIX);
+}
+
+/**
+ * Writes the value as compact JSON, making its directory as needed. The text goes to a temporary
+ * file first, which is then moved over the old file: a write that fails (a full disk) or stops
+ * (the app killed) leaves the old file whole, so a stored list is never lost or cut short.
  */
 export function writeJsonFile(location: FileLocation, value: unknown): Promise<void> {
   return storageStep(async () => {
-    await location.directory.create();
-    const file = location.directory.file(location.name);
-    await file.create();
+    const { directory, name } = location;
+    await directory.create();
+    const temporary = directory.file(temporaryName(name));
     try {
-      await file.write(JSON.stringify(value));
+      await temporary.create();
+      await temporary.write(JSON.stringify(value));
+      await moveInPlace(temporary, directory, name);
     } catch (error) {
-      await file.delete().catch(() => undefined);
+      await temporary.delete().catch(() => undefined);
       throw error;
     }
   });
+}
+
+/** A directory in the file's place (damage from outside) cannot be moved over: it is removed first. */
+async function moveInPlace(temporary: FileEntry, directory: DirectoryEntry, name: string): Promise<void> {
+  try {
+    await temporary.move(name);
+  } catch (error) {
+    const inPlace = directory.directory(name);
+    if (!(await inPlace.exists().catch(() => false))) throw error;
+    await inPlace.delete();
+    await temporary.move(name);
+  }
 }
 
 export function deletePath(entry: FileEntry | DirectoryEntry): Promise<void> {

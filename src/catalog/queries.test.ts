@@ -83,7 +83,8 @@ describe('searchStreams', () => {
     // A directory there is no category.
     await mkdir(store.pathOf(...sourceDir, 'categories', 'sub.json'));
     expect(await store.db.getSyncedCategoryIds(LIVE)).toEqual(new Set(['1', 'a/b', '9', '50%']));
-    await expect(store.db.isCategorySynced({ ...LIVE, categoryId: '50%' })).resolves.toBe(true);
+    // Read under its id, '50%' is the file "50%25.json", which is not there.
+    await expect(store.db.isCategorySynced({ ...LIVE, categoryId: '50%' })).resolves.toBe(false);
     await expect(store.db.isCategorySynced({ ...LIVE, categoryId: 'a%2Fb' })).resolves.toBe(false);
   });
 
@@ -101,7 +102,7 @@ describe('hasPreparedSource', () => {
     await expect(store.db.hasPreparedSource(LIVE)).resolves.toBe(false);
   });
 
-  it('becomes true once every category has a streams file or a sync entry, empty lists included', async () => {
+  it('becomes true once every category has a streams file, empty lists included, and not for a sync entry alone', async () => {
     await putCategories(ALICE, 'get_live_categories', 'get_live_streams', [' 1 ', '2', '3']);
     await putStreams(ALICE, 'get_live_streams', '1', [{ name: 'x' }]);
     await putStreams(ALICE, 'get_live_streams', '2', []);
@@ -110,6 +111,8 @@ describe('hasPreparedSource', () => {
     // 3 only in the sync record: its file is gone.
     await putStreams(ALICE, 'get_live_streams', '3', [{ name: 'y' }]);
     await rm(store.pathOf('solvanta-catalog', 'identities', 'host%3A%3Aalice', 'sources', 'get_live_streams', 'categories', '3.json'));
+    await expect(store.db.hasPreparedSource(LIVE)).resolves.toBe(false);
+    await putStreams(ALICE, 'get_live_streams', '3', []);
     await expect(store.db.hasPreparedSource(LIVE)).resolves.toBe(true);
     await expect(store.db.hasPreparedSource({ ...LIVE, identity: BOB })).resolves.toBe(false);
   });

@@ -63,15 +63,11 @@ export interface HasPreparedSourceArgs {
   categoryAction: string;
 }
 
-/** True when the source's category list is stored and every category in it has stored streams. */
+/** True when the source's category list is stored and every category in it has a streams file. */
 export async function hasPreparedSource(readers: CatalogReaders, args: HasPreparedSourceArgs): Promise<boolean> {
   const { identity, streamAction, categoryAction } = args;
   const categories = await readers.loadCategories(identity, categoryAction);
   if (categories.length === 0) return false;
-  const [fromFiles, sync] = await Promise.all([
-    readers.storedCategoryIds(identity, streamAction),
-    readers.readStoredSync(identity, streamAction),
-  ]);
-  const stored = new Set([...fromFiles, ...sync.syncedCategoryIds]);
+  const stored = new Set(await readers.storedCategoryIds(identity, streamAction));
   return categories.every((category) => stored.has(category.categoryId.trim()));
 }

@@ -25,18 +25,32 @@ function nonBlankStrings(value: unknown): string[] {
   return [...seen];
 }
 
+/** Archive days as the store keeps them: a whole number above 0 (records written before archives were kept have none). */
+function isArchiveDays(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
 /**
  * A stream as the store keeps it: the name unchanged (a stored name that is not text reads as ""),
- * `streamId` and `iconUrl` trimmed and left out when empty or not text. Entries that are not
- * objects give undefined.
+ * `streamId`, `iconUrl`, `containerExtension` and `epgChannelId` trimmed and left out when empty
+ * or not text, `archiveDays` kept when it is a whole number above 0. Entries that are not objects
+ * give undefined. Records written before movies kept their container have none, which playback
+ * reads as ".mp4".
  */
 export function normalizeStream(entry: unknown): StreamItem | undefined {
   if (!isRecord(entry)) return undefined;
-  const name = typeof entry.name === 'string' ? entry.name : '';
+  const stream: StreamItem = { name: typeof entry.name === 'string' ? entry.name : '' };
   const streamId = trimmedText(entry.streamId);
+  if (streamId !== '') stream.streamId = streamId;
   const iconUrl = trimmedText(entry.iconUrl);
-  if (streamId === '') return iconUrl === '' ? { name } : { name, iconUrl };
-  return iconUrl === '' ? { name, streamId } : { name, streamId, iconUrl };
+  const containerExtension = trimmedText(entry.containerExtension);
+  if (streamId !== '') stream.streamId = streamId;
+  if (iconUrl !== '') stream.iconUrl = iconUrl;
+  if (containerExtension !== '') stream.containerExtension = containerExtension;
+  if (isArchiveDays(entry.archiveDays)) stream.archiveDays = entry.archiveDays;
+  const epgChannelId = trimmedText(entry.epgChannelId);
+  if (epgChannelId !== '') stream.epgChannelId = epgChannelId;
+  return stream;
 }
 
 export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
@@ -51,14 +65,15 @@ export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
 /** True when a value is already a stream as the store keeps it: nothing to copy or trim. */
 function isKeptStream(entry: Record<string, unknown>): boolean {
   if (typeof entry.name !== 'string') return false;
-  const { streamId, iconUrl } = entry;
+  const { archiveDays } = entry;
   let fields = 1;
-  if (streamId !== undefined) {
-    if (!isKeptText(streamId)) return false;
+  for (const value of [entry.streamId, entry.iconUrl, entry.containerExtension, entry.epgChannelId]) {
+    if (value === undefined) continue;
+    if (!isKeptText(value)) return false;
     fields += 1;
   }
-  if (iconUrl !== undefined) {
-    if (!isKeptText(iconUrl)) return false;
+  if (archiveDays !== undefined) {
+    if (!isArchiveDays(archiveDays)) return false;
     fields += 1;
   }
   // Any other field means a copy without it.
@@ -138,7 +153,12 @@ export function categoryStreamsFileRecord(fields: CategoryStreamsFileFields) {
 
 /** The `streams` array of a category streams file or of a search index chunk. */
 export function readStreamsMember(value: unknown): StreamItem[] {
-  if (!isRecord(value) || !Array.isArray(value.streams)) return [];
+  return readStoredStreams(value) ?? [];
+}
+
+/** The `streams` array, or undefined when the value has none: a file that does not hold a list. */
+export function readStoredStreams(value: unknown): StreamItem[] | undefined {
+  if (!isRecord(value) || !Array.isArray(value.streams)) return undefined;
   return normalizeParsedStreams(value.streams);
 }
 

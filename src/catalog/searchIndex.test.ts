@@ -154,8 +154,9 @@ describe('a replacement that fails part-way', () => {
   it.each([
     ['deleting the old index file', (op: FileOperation, path: string) => op === 'delete' && path.endsWith(indexFile), 'old'],
     ['deleting the old chunks', (op: FileOperation, path: string) => op === 'delete' && path.endsWith('search-index-chunks'), 'none'],
-    ['writing a chunk of the second batch', (op: FileOperation, path: string) => op === 'write' && path.endsWith('chunks/2.json'), 'none'],
-    ['writing the new index file', (op: FileOperation, path: string) => op === 'write' && path.endsWith(indexFile), 'none'],
+    ['writing a chunk of the second batch', (op: FileOperation, path: string) => op === 'write' && path.endsWith('chunks/2.json.tmp'), 'none'],
+    ['writing the new index file', (op: FileOperation, path: string) => op === 'write' && path.endsWith(`${indexFile}.tmp`), 'none'],
+    ['moving the new index file in place', (op: FileOperation, path: string) => op === 'move' && path.endsWith(`${indexFile}.tmp`), 'none'],
   ])('at %s leaves the old index whole or no index', async (_label, failAt, outcome) => {
     const db = store.reopen({ isTV: true });
     const old = makeStreams(1200, 'Old');

@@ -5,12 +5,41 @@
  * every result a plain file or directory name: "." and ".." have their dots written as %2E (the
  * encoding alone leaves dots alone, and those two names would step out of their parent), and an
  * unpaired UTF-16 surrogate, which has no UTF-8 form, is written as U+FFFD.
+ *
+ * File systems refuse names past 255 bytes, and an encoded byte takes three characters, so an
+ * encoding longer than `SEGMENT_LIMIT` is shortened: its first characters, then
+ * `SHORTENED_MARK` and the SHA-256 of the whole encoding. The mark cannot occur in an encoding
+ * (every "%" there starts an escape), so a shortened segment never equals another name's.
  */
+import { sha256Hex } from './sha256';
+
+/** Longest encoding kept as it is; room is left for a ".json" and a temporary suffix. */
+export const SEGMENT_LIMIT = 200;
+const SHORTENED_PREFIX = 100;
+export const SHORTENED_MARK = '%~';
 
 export function safeSegment(name: string): string {
   if (name === '.') return '%2E';
   if (name === '..') return '%2E%2E';
-  return encodeURIComponent(withoutLoneSurrogates(name));
+  const text = withoutLoneSurrogates(name);
+  const encoded = encodeURIComponent(text);
+  return encoded.length <= SEGMENT_LIMIT ? encoded : shortened(text, encoded);
+}
+
+function shortened(text: string, encoded: string): string {
+  // Whole characters only, so the prefix still decodes to the start of the name.
+  let prefix = '';
+  for (const character of text) {
+    const next = encodeURIComponent(character);
+    if (prefix.length + next.length > SHORTENED_PREFIX) break;
+    prefix += next;
+  }
+  return `${prefix}${SHORTENED_MARK}${sha256Hex(encoded)}`;
+}
+
+/** Whether a stored name was shortened, so that the name itself no longer tells what it stands for. */
+export function isShortenedSegment(name: string): boolean {
+  return name.includes(SHORTENED_MARK);
 }
 
 function withoutLoneSurrogates(text: string): string {

@@ -34,6 +34,8 @@ export interface TempCatalogOptions {
   now?: () => number;
   /** Makes the chosen file operations fail as on a full disk. */
   shouldFail?: (op: FileOperation, path: string) => boolean;
+  /** The file system over the document directory, in place of plain node:fs. */
+  fileSystemFor?: (rootDir: string) => FileSystem;
 }
 
 export async function createTempCatalog(options: TempCatalogOptions = {}): Promise<TempCatalog> {
@@ -41,7 +43,7 @@ export async function createTempCatalog(options: TempCatalogOptions = {}): Promi
   const rootDir = join(tempDir, 'documents');
   await mkdir(rootDir);
   const open = (opts: TempCatalogOptions): CatalogDb => {
-    let fileSystem: FileSystem = createNodeFileSystem(rootDir);
+    let fileSystem: FileSystem = opts.fileSystemFor ? opts.fileSystemFor(rootDir) : createNodeFileSystem(rootDir);
     if (opts.shouldFail) fileSystem = createFaultyFileSystem(fileSystem, opts.shouldFail);
     const platform = createNodePlatform({ rootDir, fileSystem, isTV: opts.isTV ?? false, now: opts.now ?? (() => FIXED_NOW) });
     return createCatalogDb({ fileSystem: platform.fileSystem, clock: platform.clock, timers: platform.timers, isTV: platform.device.isTV });

@@ -1,7 +1,7 @@
-/**
- * The portal base URL, fixed when the app is built (EXPO_PUBLIC_IPTV_HOST), without trailing slashes.
- * Defaults to the demo portal that `npm start` serves.
- */
-export const DEFAULT_IPTV_HOST = 'http://127.0.0.1:8080';
+import { pageOrigin } from '../platform/pageOrigin';
+import { resolveIptvHost } from './iptvHost';
 
-export const IPTV_HOST: string = (process.env.EXPO_PUBLIC_IPTV_HOST || DEFAULT_IPTV_HOST).replace(/\/+$/, '');
+export { DEFAULT_IPTV_HOST, SAME_ORIGIN_HOST } from './iptvHost';
+
+/** The portal base URL: fixed when the app is built (EXPO_PUBLIC_IPTV_HOST), resolved once when it starts. */
+export const IPTV_HOST: string = resolveIptvHost(process.env.EXPO_PUBLIC_IPTV_HOST, pageOrigin());

@@ -1,12 +1,17 @@
 import { type CatalogDb, createCatalogDb } from '../catalog';
 import type { DataPlatform } from '../platform/ports/dataPlatform';
 import { type AccountPart, createAccount } from './account/account';
+import { createAccountOperations } from './account/accountOperations';
+import { createAccountStore } from './account/accountStore';
 import { createCredentialStore } from './account/credentialStore';
+import { createProgrammeGuide, type ProgrammeGuide } from './epg';
 import { createLibrarySync, type LibrarySyncOperations } from './librarySync/backgroundSync';
 import { createPreloadSource } from './librarySync/preloadSource';
 import { createSyncRuns } from './librarySync/syncState';
 import { type CatalogFetching, createCatalogFetching } from './lists/catalogFetching';
+import { createMovieDetailsFetching, type MovieDetailsFetching } from './lists/movieDetailsFetching';
 import { createMemoryCaches, type MemoryCaches } from './memory/memoryCaches';
+import { createMyList, type MyList } from './myList';
 import { createPortalClient, type PortalClient } from './portal/client';
 import { createSearchIndexService, type SearchIndexOperations } from './search/searchIndexService';
 import { type AppStorage, createAppStorage } from './storage/appStorage';
@@ -27,12 +32,18 @@ export interface DataLayer {
   account: AccountPart;
   /** Categories, streams and series information: memory, then the catalog store, then the portal. */
   lists: CatalogFetching;
+  /** A movie's details, asked of the portal once per movie. */
+  movieDetails: MovieDetailsFetching;
   /** The per-source search indexes and the searches over them. */
   search: SearchIndexOperations;
   /** The background download of the whole library. */
   librarySync: LibrarySyncOperations;
   /** Cache entries, the clearing operations and the record of prepared sources. */
   storage: AppStorage;
+  /** The user's favourites, recently watched channels and positions; no clearing of caches reaches them. */
+  myList: MyList;
+  /** Now/next, the stored programme guide and its background downloads. */
+  programmeGuide: ProgrammeGuide;
 }
 
 /** The parts with what they share, for tests that look inside. */
@@ -44,13 +55,13 @@ export interface AssembledDataLayer extends DataLayer {
 
 /**
  * Builds the data layer over one platform, each part from those below it: the portal client,
- * memory and the catalog store first, then storage, lists, search, library sync and the
- * account. The app calls this once for its process-wide parts; tests build their own over the
+ * memory, the catalog store and the programme guide first, then storage, lists, search, library
+ * sync and the account. The app calls this once for its process-wide parts; tests build their own over the
  * node platform. A new part is one more object built here from the parts it needs.
  */
 export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
-  const { account, lists, search, librarySync, storage } = assembleDataLayer(platform, settings);
-  return { account, lists, search, librarySync, storage };
+  const { account, lists, movieDetails, search, librarySync, storage, myList, programmeGuide } = assembleDataLayer(platform, settings);
+  return { account, lists, movieDetails, search, librarySync, storage, myList, programmeGuide };
 }
 
 export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSettings): AssembledDataLayer {
@@ -63,6 +74,14 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   });
   const portal = createPortalClient({ http: platform.http, timers: platform.timers });
   const caches = createMemoryCaches();
+  const programmeGuide = createProgrammeGuide({
+    portal,
+    http: platform.http,
+    store: catalogDb.guide,
+    clock: platform.clock,
+    timers: platform.timers,
+    isTV,
+  });
   // Clearing everything resets the background sync, which in turn marks sources in storage:
   // its run bookkeeping is built first and shared by both.
   const syncRuns = createSyncRuns();
@@ -72,9 +91,14 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     catalogDb,
     caches,
     clock: platform.clock,
-    resetLibrarySyncState: syncRuns.reset,
+    resetLibrarySyncState: () => {
+      syncRuns.reset();
+      // "Clear cache" and sign-out: a running guide download stops before the files go.
+      programmeGuide.reset();
+    },
   });
   const lists = createCatalogFetching({ portal, catalogDb, caches, isTV });
+  const movieDetails = createMovieDetailsFetching({ portal, caches });
   const searchService = createSearchIndexService({
     fetching: lists,
     catalogDb,
@@ -93,8 +117,10 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   const account = createAccount({
     portal,
     credentials: createCredentialStore({ secure: platform.secure, keyValue: platform.keyValue, host }),
+    info: createAccountOperations({ portal, store: createAccountStore(platform.keyValue), clock: platform.clock }),
     storage,
   });
+  const myList = createMyList({ keyValue: platform.keyValue, clock: platform.clock });
 
-  return { account, lists, search: searchService, librarySync, storage, catalogDb, caches, portal };
+  return { account, lists, movieDetails, search: searchService, librarySync, storage, myList, programmeGuide, catalogDb, caches, portal };
 }

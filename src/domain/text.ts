@@ -21,3 +21,27 @@ export function centerErrorMessage(error: unknown, fallback: string): string {
   if (STORAGE_FAILURE_HINTS.some((hint) => lower.includes(hint))) return fallback;
   return error.message;
 }
+
+/**
+ * Bidirectional embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069): they reorder the
+ * text around them, so a name holding one can show other words than it is made of.
+ */
+const BIDI_FORMATTING = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * What draws nothing: white space, controls, bidi marks and formatting, zero-width characters and
+ * joiners, soft hyphen, fillers and variation selectors. Ranges spelled out so every engine agrees.
+ */
+const INVISIBLE =
+  /[\u0000-\u0020\u007F-\u00A0\u00AD\u034F\u061C\u115F\u1160\u1680\u17B4\u17B5\u180B-\u180F\u2000-\u200F\u2028-\u202F\u205F-\u206F\u3000\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g;
+
+export const UNTITLED = 'Untitled';
+
+/**
+ * A portal's name as the app shows it: without bidi embeddings, overrides and isolates, and
+ * "Untitled" when nothing visible is left. The name itself is kept as sent (search looks at that).
+ */
+export function displayName(name: string): string {
+  const shown = name.replace(BIDI_FORMATTING, '');
+  return shown.replace(INVISIBLE, '') === '' ? UNTITLED : shown;
+}

@@ -15,12 +15,20 @@ export interface StreamItem {
   name: string;
   streamId?: string;
   iconUrl?: string;
+  /** Live channels with catch-up: the days of archive the panel keeps (a whole number > 0); absent without archive. */
+  archiveDays?: number;
+  /** Movies: the file's container ("mkv", "avi", ...) as the portal gave it; absent means "mp4". */
+  containerExtension?: string;
+  /** Live channels: the XMLTV channel the portal's guide lists its programmes under. */
+  epgChannelId?: string;
 }
 
 export interface SeriesEpisode {
   id: string;
   title: string;
   episodeNum?: number;
+  /** As for movies: absent means "mp4". */
+  containerExtension?: string;
 }
 
 export interface SeriesSeason {

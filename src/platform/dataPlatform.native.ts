@@ -1,4 +1,6 @@
-import { createFetchHttpClient } from './fetchHttpClient';
+import { fetch as expoFetch } from 'expo/fetch';
+
+import { createFetchHttpClient, type StreamingFetch } from './fetchHttpClient';
 import { createGlobalTimers } from './globalTimers';
 import { createNativeAppState } from './native/nativeAppState';
 import { createNativeDeviceInfo } from './native/nativeDevice';
@@ -7,9 +9,10 @@ import { createNativeKeyValueStore } from './native/nativeKeyValueStore';
 import { createNativeSecureStore } from './native/nativeSecureStore';
 import type { DataPlatform } from './ports/dataPlatform';
 
-/** The platform of the Android app: React Native fetch, AsyncStorage, expo-secure-store, expo-file-system. */
+/** The platform of the Android app: React Native fetch (expo/fetch for streamed bodies), AsyncStorage, expo-secure-store, expo-file-system. */
 export const appPlatform: DataPlatform = {
-  http: createFetchHttpClient(),
+  // expo/fetch gives the body as a stream (the guide file is too large to hold whole).
+  http: createFetchHttpClient({ streamingFetch: expoFetch as unknown as StreamingFetch }),
   keyValue: createNativeKeyValueStore(),
   secure: createNativeSecureStore(),
   fileSystem: createNativeFileSystem(),

@@ -3,11 +3,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from '../platform/statusBar';
 import type { VideoPlayerSettings } from '../platform/video/types';
+import { useVideoPort } from '../platform/video/VideoPortContext';
 import { Focusable, Icon, colors, fontWeights, tints } from '../ui';
 import { videoSizes, videoTints } from '../ui/theme';
+import { containerFailureFor } from './containerFailure';
 import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
+import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
+import { displayName } from '../domain/text';
+import { usePlayerSeek } from './usePlayerSeek';
 
 export interface PlayerScreenProps {
   title: string;
@@ -23,7 +28,12 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
   const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video');
   useLandscapeKeepAwake();
 
-  const errorText = state.failure ? playerErrorText(state.candidates, state.failure.message) : null;
+  const { canPlayContainer } = useVideoPort();
+  const errorText = state.failure
+    ? playerErrorText(state.candidates, state.failure.message, containerFailureFor(state.candidates, canPlayContainer))
+    : null;
+  // A source with an end gets the app's own bar and keys in place of the platform's controls.
+  const seek = usePlayerSeek(player, errorText === null);
 
   return (
     <View style={styles.root} testID="player-screen">
@@ -34,7 +44,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
             <VideoSurface
               key={uri}
               player={player}
-              nativeControls
+              nativeControls={!seek.seekable}
               allowsPictureInPicture
               onFirstFrameRender={onFirstFrameRender}
               style={StyleSheet.absoluteFill}
@@ -46,6 +56,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
               <ActivityIndicator size="large" color={colors.gold} testID="player-loading" />
             </View>
           ) : null}
+          <PlayerSeekLayer seek={seek} insets={insets} />
         </>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.center, styles.errorBox]}>
@@ -66,7 +77,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
         ]}
       >
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-          {title}
+          {displayName(title)}
         </Text>
       </View>
       <Focusable

@@ -1,5 +1,5 @@
 import type { VideoPlayerStatus } from '../platform/video/types';
-import { playbackCandidates } from './playbackCandidates';
+import { playbackCandidates, type CandidateOptions } from './playbackCandidates';
 
 /**
  * Trying a stream's candidate URLs one after the other, shared by the full-screen player, the preview pane and
@@ -25,15 +25,15 @@ export type CandidatePlaybackEvent =
    * A new stream (or none). `player` is the current player's state: when the new stream's first URL is the one
    * that player already plays, it goes on playing and its status is judged at once.
    */
-  | { type: 'start'; url: string | null; player?: PlayerReport }
+  | { type: 'start'; url: string | null; player?: PlayerReport; options?: CandidateOptions }
   | ({ type: 'status' } & PlayerReport)
   | { type: 'firstFrame'; url: string | null };
 
 export const IDLE_PLAYBACK: CandidatePlayback = { candidates: [], index: 0, loading: false, failure: null };
 
-export function startPlayback(url: string | null): CandidatePlayback {
+export function startPlayback(url: string | null, options?: CandidateOptions): CandidatePlayback {
   if (url === null) return IDLE_PLAYBACK;
-  return { candidates: playbackCandidates(url), index: 0, loading: true, failure: null };
+  return { candidates: playbackCandidates(url, options), index: 0, loading: true, failure: null };
 }
 
 /** The URL being tried, or null with no stream. */
@@ -55,7 +55,7 @@ function judgeStatus(state: CandidatePlayback, report: PlayerReport): CandidateP
 export function candidatePlaybackReducer(state: CandidatePlayback, event: CandidatePlaybackEvent): CandidatePlayback {
   switch (event.type) {
     case 'start': {
-      const next = startPlayback(event.url);
+      const next = startPlayback(event.url, event.options);
       const player = event.player;
       if (!player || player.url === null || player.url !== currentCandidate(next)) return next;
       return judgeStatus(next, player);

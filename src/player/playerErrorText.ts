@@ -7,11 +7,12 @@ export function errorMessageOf(error: { message?: string } | null | undefined): 
 }
 
 /**
- * What the full-screen player shows once every candidate has failed: the failure, the last error's message
- * when there is one, and the URLs tried, each with its password segment masked.
+ * What the full-screen player shows once every candidate has failed: the failure (`headline`, e.g. that the
+ * container cannot be played here), the last error's message when there is one, and the URLs tried, each with
+ * its password segment masked.
  */
-export function playerErrorText(candidates: readonly string[], message: string | undefined): string {
-  const parts = ['Could not play this stream.'];
+export function playerErrorText(candidates: readonly string[], message: string | undefined, headline?: string): string {
+  const parts = [headline ?? 'Could not play this stream.'];
   if (message !== undefined && message.trim().length > 0) {
     parts.push(`Error: ${maskUrlsInText(message, candidates)}`);
   }
@@ -19,8 +20,12 @@ export function playerErrorText(candidates: readonly string[], message: string |
   return parts.join('\n\n');
 }
 
-/** What a small surface (preview pane, multi-view tile) shows over its frame when its last candidate failed. */
-export function surfaceErrorText(candidates: readonly string[], message: string | undefined, fallback: string): string {
+/**
+ * What a small surface (preview pane, multi-view tile) shows over its frame when its last candidate failed:
+ * `headline` when given (a cause known for sure), else the player's message or the fallback.
+ */
+export function surfaceErrorText(candidates: readonly string[], message: string | undefined, fallback: string, headline?: string): string {
+  if (headline !== undefined) return headline;
   if (message === undefined || message.trim().length === 0) return fallback;
   return maskUrlsInText(message, candidates);
 }

@@ -4,6 +4,7 @@ import type { VideoPlayer, VideoPlayerSettings, VideoPort, VideoSource } from '.
 import { useVideoPort } from '../platform/video/VideoPortContext';
 import { useVideoStatusListener } from '../platform/video/useVideoStatus';
 import { candidatePlaybackReducer, currentCandidate, startPlayback, type CandidatePlayback } from './candidatePlayback';
+import type { CandidateOptions } from './playbackCandidates';
 import { errorMessageOf } from './playerErrorText';
 import { streamRequestHeaders, type StreamSurface } from './requestHeaders';
 
@@ -22,15 +23,16 @@ export interface CandidatePlaybackHandle {
  * Plays `url` through its candidates on one player at a time: a failed candidate makes way for the next, and
  * every change of the URL tried makes a new player (the old one is torn down with its stream).
  * `startKey` says when the caller has a new stream: each new value starts over from the first candidate, even
- * for the same URL.
+ * for the same URL. `options` (the account's live formats) are read at each start.
  */
 export function useCandidatePlayback(
   url: string | null,
   startKey: unknown,
   settings: VideoPlayerSettings,
   surface: StreamSurface,
+  options?: CandidateOptions,
 ): CandidatePlaybackHandle {
-  const [state, dispatch] = useReducer(candidatePlaybackReducer, url, startPlayback);
+  const [state, dispatch] = useReducer(candidatePlaybackReducer, null, () => startPlayback(url, options));
   const uri = currentCandidate(state);
   const source = useMemo<VideoSource | null>(
     () => (uri === null ? null : { uri, headers: streamRequestHeaders(surface) }),
@@ -39,16 +41,17 @@ export function useCandidatePlayback(
   const { useVideoPlayer, VideoSurface } = useVideoPort();
   const player = useVideoPlayer(source, settings);
 
-  const latest = useRef({ url, player });
-  latest.current = { url, player };
+  const latest = useRef({ url, player, options });
+  latest.current = { url, player, options };
   const startedFor = useRef(startKey);
   useEffect(() => {
     if (startedFor.current === startKey) return;
     startedFor.current = startKey;
-    const { url: nextUrl, player: current } = latest.current;
+    const { url: nextUrl, player: current, options: nextOptions } = latest.current;
     dispatch({
       type: 'start',
       url: nextUrl,
+      options: nextOptions,
       player: { url: current.uri, status: current.status, errorMessage: errorMessageOf(current.error) },
     });
   }, [startKey]);

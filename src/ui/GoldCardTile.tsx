@@ -4,6 +4,7 @@ import { Focusable } from './Focusable';
 import { Icon, type IconName } from './icons';
 import { PosterOrIcon } from './PosterOrIcon';
 import { colors, fontSizes, fontWeights, sizes, spacing, tints } from './theme';
+import { displayName } from '../domain/text';
 
 export interface GoldCardTileProps {
   title: string;
@@ -31,7 +32,7 @@ export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPr
       <PosterOrIcon imageUrl={imageUrl} icon={icon} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+          {displayName(title)}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
           {subtitle}

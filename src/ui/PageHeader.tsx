@@ -9,6 +9,7 @@ import { Icon } from './icons';
 import { SolvantaLogo } from './SolvantaLogo';
 import { colors, fontSizes, fontWeights, sizes, spacing, tints } from './theme';
 import { useIsTv } from './useIsTv';
+import { displayName } from '../domain/text';
 
 export interface PageHeaderProps {
   /** Shown in upper case. */
@@ -108,7 +109,7 @@ export function PageHeader({
         <>
           <SolvantaLogo height={sizes.headerLogo} />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {title.toUpperCase()}
+            {displayName(title).toUpperCase()}
           </Text>
           <View style={styles.clockBadge}>
             <Icon name="time-outline" size={sizes.clockIcon} color={colors.gold} />

@@ -6,7 +6,10 @@ import { colors, sizes, tints } from './theme';
 
 /**
  * A 52 x 52 thumbnail: the picture while it has not failed to load, else the icon. A new
- * `imageUrl` is always tried, even after the previous one failed.
+ * `imageUrl` is always tried, even after the previous one failed. On Android the picture is
+ * decoded at the size it is drawn ("resize"), not at its own: a portal's icon may be a small file
+ * that decodes to hundreds of megabytes, and a list shows dozens of them. Browsers offer no such
+ * control (react-native-web drops the prop).
  */
 export function PosterOrIcon({ imageUrl, icon }: { imageUrl?: string; icon?: IconName }) {
   const [failed, setFailed] = useState(false);
@@ -24,6 +27,7 @@ export function PosterOrIcon({ imageUrl, icon }: { imageUrl?: string; icon?: Ico
         <Image
           source={{ uri: imageUrl }}
           resizeMode="cover"
+          resizeMethod="resize"
           style={styles.picture}
           testID="poster-image"
           onError={() => setFailed(true)}

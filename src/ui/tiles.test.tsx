@@ -22,6 +22,8 @@ describe('GoldCardTile', () => {
     const { rerender } = await render(tile('http://127.0.0.1:1/broken.png'));
     const picture = screen.getByTestId('poster-image');
     expect(picture).toHaveProp('source', { uri: 'http://127.0.0.1:1/broken.png' });
+    // Decoded at the thumbnail's size, not the picture's own.
+    expect(picture).toHaveProp('resizeMethod', 'resize');
 
     await fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.queryByTestId('poster-image')).not.toBeOnTheScreen();
@@ -36,6 +38,15 @@ describe('GoldCardTile', () => {
     await rerender(tile(undefined));
     expect(screen.queryByTestId('poster-image')).not.toBeOnTheScreen();
     expect(screen.getByTestId('poster-icon')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['\u200b\u200d\ufeff', 'Untitled'],
+    ['\u202e\u2066', 'Untitled'],
+    ['Sport \u202egpj.exe', 'Sport gpj.exe'],
+  ])('shows the name %p as %p', async (title, shown) => {
+    await render(<GoldCardTile title={title} subtitle="Stream ID: 1" onPress={() => {}} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });
 

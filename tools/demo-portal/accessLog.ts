@@ -1,7 +1,20 @@
+/** What the portal understood of a time-shift request (whether or not it was served). */
+export interface TimeShiftLogInfo {
+  form: 'ts' | 'm3u8' | 'query' | 'segment';
+  streamId: string;
+  /** Unix seconds, read in the portal's zone; absent when the start could not be read. */
+  start?: number;
+  /** Minutes asked for; absent when the duration could not be read. */
+  durationMinutes?: number;
+  /** The path form reached through the query form's redirect. */
+  redirected?: boolean;
+}
+
 export interface AccessLogEntry {
   action?: string;
   categoryId?: string;
   seriesId?: string;
+  timeShift?: TimeShiftLogInfo;
   /** The request path without its query (the query carries the password). */
   path: string;
   /** The status sent, or 0 when no answer was sent (hang released, connection reset, client gone). */

@@ -15,6 +15,8 @@ export interface Faults {
   hangActions: string[];
   /** Actions that always answer HTTP 500. */
   failActions: string[];
+  /** Stream lists asked for a whole section (no `category_id`) answer HTTP 500; per-category lists still answer. */
+  failWholeSection: boolean;
   /** Fraction of answers whose body is cut off half-way. */
   truncateRate: number;
   /** Fraction of answers replaced by an HTML page (HTTP 200). */
@@ -25,6 +27,14 @@ export interface Faults {
   failTsStreamIds: string[];
   /** Live ids whose ".ts" and ".m3u8" forms both answer 404. */
   failAllFormsStreamIds: string[];
+  /** Live ids whose time-shift ".ts" path form answers 404 when asked for directly. */
+  failTimeShiftTsStreamIds: string[];
+  /** Live ids whose time-shift path forms (".ts" and ".m3u8") answer 404 when asked for directly; the query form still plays. */
+  failTimeShiftPathStreamIds: string[];
+  /** Live, movie and episode ids whose media requests are redirected (302) to the second host. */
+  redirectStreamIds: string[];
+  /** Live ids whose ".m3u8" lists its segments as absolute URLs on the second host. */
+  remoteSegmentStreamIds: string[];
 }
 
 export const DEFAULT_FAULTS: Faults = {
@@ -35,15 +45,31 @@ export const DEFAULT_FAULTS: Faults = {
   hangCategoryIds: [],
   hangActions: [],
   failActions: [],
+  failWholeSection: false,
   truncateRate: 0,
   nonJsonRate: 0,
   resetRate: 0,
   failTsStreamIds: [],
   failAllFormsStreamIds: [],
+  failTimeShiftTsStreamIds: [],
+  failTimeShiftPathStreamIds: [],
+  redirectStreamIds: [],
+  remoteSegmentStreamIds: [],
 };
 
 const NUMBER_KEYS = ['latencyMs', 'jitterMs', 'errorRate', 'truncateRate', 'nonJsonRate', 'resetRate'] as const;
-const LIST_KEYS = ['hangCategoryIds', 'hangActions', 'failActions', 'failTsStreamIds', 'failAllFormsStreamIds'] as const;
+const LIST_KEYS = [
+  'hangCategoryIds',
+  'hangActions',
+  'failActions',
+  'failTsStreamIds',
+  'failAllFormsStreamIds',
+  'failTimeShiftTsStreamIds',
+  'failTimeShiftPathStreamIds',
+  'redirectStreamIds',
+  'remoteSegmentStreamIds',
+] as const;
+const BOOLEAN_KEYS = ['failWholeSection'] as const;
 
 /**
  * Merges a partial set (from code or from an admin request body) into the current faults.
@@ -59,6 +85,9 @@ export function mergeFaults(current: Faults, patch: unknown): Faults {
     } else if ((LIST_KEYS as readonly string[]).includes(key)) {
       if (!Array.isArray(value)) throw new Error(`${key} must be a list`);
       (next as unknown as Record<string, string[]>)[key] = value.map((v) => String(v).trim());
+    } else if ((BOOLEAN_KEYS as readonly string[]).includes(key)) {
+      if (typeof value !== 'boolean') throw new Error(`${key} must be true or false`);
+      (next as unknown as Record<string, boolean>)[key] = value;
     } else if (key === 'errorStatuses') {
       if (!Array.isArray(value) || value.length === 0 || !value.every((v) => Number.isInteger(v) && v >= 400 && v <= 599)) {
         throw new Error('errorStatuses must be a non-empty list of HTTP error statuses');
@@ -106,7 +135,7 @@ export class FaultDice {
     let outcome: ApiFaultOutcome = { kind: 'normal' };
     if (faults.hangActions.includes(action) || (isStreamAction && categoryId !== undefined && faults.hangCategoryIds.includes(categoryId))) {
       outcome = { kind: 'hang' };
-    } else if (faults.failActions.includes(action)) {
+    } else if (faults.failActions.includes(action) || (faults.failWholeSection && isStreamAction && !categoryId)) {
       outcome = { kind: 'status', status: 500 };
     } else if (reset < faults.resetRate) {
       outcome = { kind: 'reset' };

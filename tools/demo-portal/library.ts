@@ -1,4 +1,8 @@
+import { archiveDaysFor, archiveFixtures, type ArchiveFixtures } from './archive';
+import { episodeContainer, movieContainer, type DemoContainer } from './containers';
+import { epgChannelIdFor } from './epgChannels';
 import { createRandom, intBetween, mixSeed, pick, type Random } from './random';
+import { type LongMovie, longMoviesOf } from './longMovies';
 
 /** Portals send ids as numbers, as numeric texts, and now and then as blanks or "null". */
 export type PortalId = number | string | null;
@@ -34,7 +38,7 @@ export interface RawMovie {
   rating_5based: number;
   added: string;
   category_id: string;
-  container_extension: 'mp4';
+  container_extension: DemoContainer;
   custom_sid: string;
   direct_source: string;
 }
@@ -62,7 +66,7 @@ export interface RawEpisode {
   id: string;
   episode_num: number | string;
   title: string;
-  container_extension: 'mp4';
+  container_extension: DemoContainer;
   season: number;
   added: string;
   info: Record<string, never>;
@@ -81,7 +85,7 @@ export interface SourceData<T> {
   streamsByCategory: Map<string, T[]>;
 }
 
-export type DemoProfile = 'demo' | 'large';
+export type DemoProfile = 'demo' | 'large' | 'huge';
 
 export interface LibraryOptions {
   /** Origin the generated icon URLs point at (the portal's own address); defaults to a placeholder. */
@@ -100,6 +104,10 @@ export interface LibraryFixtures {
   liveStreamNames: string[];
   movieCategoryId: string;
   movieStreamId: string;
+  /** Movies of the first category that play for minutes (the clip looped), with their true durations. */
+  longMovies: LongMovie[];
+  /** Movies of the first movie category stored in each other container (the first one of each). */
+  movieIdsByContainer: Record<Exclude<DemoContainer, 'mp4'>, string>;
   seriesCategoryId: string;
   /** A series whose seasons are keyed "1", "2" and "10", with episode numbers 7, "07" and "E05" among them. */
   seriesId: string;
@@ -110,6 +118,8 @@ export interface LibraryFixtures {
   emptyCategoryIds: { live: string; vod: string; series: string };
   /** Present when the library was made with bigCategorySize. */
   bigCategoryId?: string;
+  /** Which channels of the first live category keep an archive (catch-up), and for how many days. */
+  archive: ArchiveFixtures;
 }
 
 export interface DemoLibrary {
@@ -132,6 +142,8 @@ const PROFILE_SIZES: Record<DemoProfile, { live: [number, number]; vod: [number,
   // [streams, categories]
   demo: { live: [300, 20], vod: [2000, 40], series: [300, 20] },
   large: { live: [16000, 300], vod: [35000, 600], series: [35000, 600] },
+  // A very big portal: 300,000 streams, categories of about 45 channels and 90 titles on average.
+  huge: { live: [40000, 900], vod: [140000, 1600], series: [120000, 1400] },
 };
 
 const LIVE_ID_BASE = 1000;
@@ -277,19 +289,24 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
       if (!plain && previousName && random() < 0.03) name = previousName; // portals repeat names
       previousName = name;
       if (!odd) liveIds.add(String(numericId));
+      // Drawn in this order so that every seed keeps the library it had before archives were added.
+      const icon = makeIcon(random, iconBase, `live-${numericId}`, plain);
+      const epgChannelId = epgChannelIdFor(numericId, random(), plain);
+      const addedAt = added(random);
+      const archiveDays = archiveDaysFor(seed, numericId, random(), plain ? k : undefined);
       list.push({
         num: liveNum,
         name,
         stream_type: 'live',
         stream_id: streamId,
-        stream_icon: makeIcon(random, iconBase, `live-${numericId}`, plain),
-        epg_channel_id: random() < 0.8 ? `ch${numericId}.demo` : null,
-        added: added(random),
+        stream_icon: icon,
+        epg_channel_id: epgChannelId,
+        added: addedAt,
         category_id: category.category_id,
         custom_sid: '',
-        tv_archive: random() < 0.2 ? 1 : 0,
+        tv_archive: archiveDays > 0 ? 1 : 0,
         direct_source: '',
-        tv_archive_duration: 0,
+        tv_archive_duration: archiveDays,
       });
     }
     live.streamsByCategory.set(category.category_id, list);
@@ -322,7 +339,7 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
         rating_5based: Math.round(rating * 5) / 10,
         added: added(random),
         category_id: category.category_id,
-        container_extension: 'mp4',
+        container_extension: movieContainer(movieNum),
         custom_sid: '',
         direct_source: '',
       });
@@ -388,6 +405,12 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
     liveStreamNames: firstLive.map((s) => s.name),
     movieCategoryId: vod.categories[0].category_id,
     movieStreamId: String(firstMovie[0].stream_id),
+    longMovies: longMoviesOf(firstMovie),
+    movieIdsByContainer: {
+      mkv: String(firstMovie.find((m) => m.container_extension === 'mkv')?.stream_id),
+      avi: String(firstMovie.find((m) => m.container_extension === 'avi')?.stream_id),
+      mov: String(firstMovie.find((m) => m.container_extension === 'mov')?.stream_id),
+    },
     seriesCategoryId: series.categories[0].category_id,
     // Series index 1 has the "1", "2", "10" season layout (see seasonLayout), index 0 has no episodes.
     seriesId: String(firstSeries[1].series_id),
@@ -400,6 +423,7 @@ export function generateLibrary(profile: DemoProfile = 'demo', seed = 1, options
       series: seriesPlan.categories[seriesPlan.categories.length - 1].category_id,
     },
     ...(bigCategoryId ? { bigCategoryId } : {}),
+    archive: archiveFixtures(firstLive.map((s) => String(s.stream_id))),
   };
 
   return { profile, seed, iconBase, live, vod, series, seriesIndexById, liveIds, movieIds, fixtures };
@@ -441,7 +465,7 @@ export function seriesInfoFor(library: DemoLibrary, seriesId: string): RawSeries
         id: episodeIdFor(seriesIndex, seasonSlot, e),
         episode_num: shape === 1 && seasonNumber === 2 && e === 6 ? '07' : numberForm,
         title: random() < 0.08 ? '' : `S${String(seasonNumber).padStart(2, '0')}E${String(n).padStart(2, '0')} - ${pick(random, TITLE_WORDS)} ${pick(random, TITLE_WORDS)}`,
-        container_extension: 'mp4',
+        container_extension: episodeContainer(e),
         season: seasonNumber,
         added: String(ADDED_BASE + seriesIndex * 1000 + e),
         info: {},
@@ -477,12 +501,21 @@ function findSeriesRecord(library: DemoLibrary, seriesId: string): RawSeries | u
 
 /** Whether an episode id belongs to a series of the library (checked against that series' episodes). */
 export function isLibraryEpisode(library: DemoLibrary, episodeId: string, lookup: (seriesId: string) => RawSeriesInfo | undefined): boolean {
+  return libraryEpisode(library, episodeId, lookup) !== undefined;
+}
+
+/** The episode of a series of the library with this id, or undefined. */
+export function libraryEpisode(library: DemoLibrary, episodeId: string, lookup: (seriesId: string) => RawSeriesInfo | undefined): RawEpisode | undefined {
   const numeric = Number(episodeId);
-  if (!Number.isInteger(numeric) || numeric < EPISODE_ID_BASE || String(numeric) !== episodeId) return false;
+  if (!Number.isInteger(numeric) || numeric < EPISODE_ID_BASE || String(numeric) !== episodeId) return undefined;
   const seriesIndex = Math.floor((numeric - EPISODE_ID_BASE) / EPISODE_SLOTS_PER_SERIES);
   const seriesId = String(SERIES_ID_BASE + seriesIndex + 1);
-  if (library.seriesIndexById.get(seriesId) !== seriesIndex) return false;
+  if (library.seriesIndexById.get(seriesId) !== seriesIndex) return undefined;
   const info = lookup(seriesId);
-  if (!info || Array.isArray(info.episodes)) return false;
-  return Object.values(info.episodes).some((list) => list.some((episode) => episode.id === episodeId));
+  if (!info || Array.isArray(info.episodes)) return undefined;
+  for (const list of Object.values(info.episodes)) {
+    const episode = list.find((item) => item.id === episodeId);
+    if (episode) return episode;
+  }
+  return undefined;
 }

@@ -1,14 +1,14 @@
 /**
  * Runs the demo portal in the foreground:
- *   npx tsx tools/demo-portal/main.ts --port N [--profile demo|large] [--seed S] [--latency MS]
- *     [--account user:pass]... [--web-root DIR] [--big-category N]
+ *   npx tsx tools/demo-portal/main.ts --port N [--profile demo|large|huge] [--seed S] [--latency MS]
+ *     [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N] [--no-cors]
  * Listens on 127.0.0.1 only and prints its address; Ctrl-C stops it.
  */
 import { resolve } from 'node:path';
-import { startDemoPortal, type DemoPortalOptions } from './server';
+import { DEFAULT_ACCOUNTS, startDemoPortal, type DemoPortalOptions } from './server';
 
 const USAGE =
-  'usage: main.ts --port N [--profile demo|large] [--seed S] [--latency MS] [--account user:pass]... [--web-root DIR] [--big-category N]';
+  'usage: main.ts --port N [--profile demo|large|huge] [--seed S] [--latency MS] [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N] [--no-cors]';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -31,7 +31,7 @@ export function parseArgs(argv: string[]): DemoPortalOptions {
         options.port = wholeNumber(flag, value);
         break;
       case '--profile':
-        if (value !== 'demo' && value !== 'large') fail('--profile is demo or large');
+        if (value !== 'demo' && value !== 'large' && value !== 'huge') fail('--profile is demo, large or huge');
         options.profile = value;
         break;
       case '--seed':
@@ -53,6 +53,12 @@ export function parseArgs(argv: string[]): DemoPortalOptions {
       case '--big-category':
         options.bigCategorySize = wholeNumber(flag, value);
         break;
+      case '--epg-programmes':
+        options.epgProgrammeCount = wholeNumber(flag, value);
+        break;
+      case '--no-cors':
+        options.cors = false;
+        continue;
       case '--help':
       case '-h':
         process.stdout.write(`${USAGE}\n`);
@@ -73,7 +79,7 @@ async function main(): Promise<void> {
   const { fixtures } = portal.library;
   process.stdout.write(
     `Demo portal (${portal.library.profile}, seed ${portal.library.seed}) listening on ${portal.url}\n` +
-      `  accounts: ${(options.accounts ?? [{ username: 'demo', password: 'demo' }]).map((a) => a.username).join(', ')}\n` +
+      `  accounts: ${(options.accounts ?? DEFAULT_ACCOUNTS).map((a) => a.username).join(', ')}\n` +
       `  e.g. ${portal.url}/live/demo/demo/${fixtures.liveStreamIds[0]}.ts\n`,
   );
   const stop = () => {

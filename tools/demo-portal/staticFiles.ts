@@ -29,9 +29,16 @@ async function isFile(path: string): Promise<boolean> {
 
 /**
  * Serves a built web app: the file under the root if there is one, else index.html (the app
- * routes on the client). Paths are resolved inside the root; anything that escapes it is refused.
+ * routes on the client) unless `indexFallback` is off, when only "/" gives index.html. Paths are
+ * resolved inside the root; anything that escapes it is refused.
  */
-export async function serveWebRoot(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): Promise<number> {
+export async function serveWebRoot(
+  root: string,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  { indexFallback = true }: { indexFallback?: boolean } = {},
+): Promise<number> {
   const base = resolve(root);
   let decoded: string;
   try {
@@ -45,7 +52,12 @@ export async function serveWebRoot(root: string, pathname: string, req: Incoming
     res.writeHead(403).end();
     return 403;
   }
-  const file = (await isFile(target)) ? target : join(base, 'index.html');
+  const found = await isFile(target);
+  if (!found && !indexFallback && target !== base) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return 404;
+  }
+  const file = found ? target : join(base, 'index.html');
   if (!(await isFile(file))) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return 404;

@@ -1,7 +1,8 @@
 /**
  * Checks that Chromium really plays every media form the demo portal serves: the live ".ts"
  * through mpegts.js, the live ".m3u8" through hls.js, and movie and episode ".mp4" in a plain
- * <video>, each for PLAY_SECONDS of media time (long enough to cross the clip's loop points).
+ * <video>, each for PLAY_SECONDS of media time (long enough to cross the clip's loop points). The
+ * long movies must also report their full duration and play on from a seek near their end.
  *
  *   npx tsx tools/media/check-playback.ts   (PLAY_SECONDS=60 for a longer soak)
  *
@@ -58,11 +59,18 @@ async function main(): Promise<void> {
 
   const { fixtures } = portal.library;
   const live = fixtures.liveStreamIds[0];
-  const cases = [
+  type Case = { name: string; mode: string; url: string; long?: { durationSec: number } };
+  const cases: Case[] = [
     { name: 'live .ts via mpegts.js', mode: 'mpegts', url: `${portal.url}/live/demo/demo/${live}.ts` },
     { name: 'live .m3u8 via hls.js', mode: 'hls', url: `${portal.url}/live/demo/demo/${live}.m3u8` },
     { name: 'movie .mp4 in <video>', mode: 'video', url: `${portal.url}/movie/demo/demo/${fixtures.movieStreamId}.mp4` },
     { name: 'episode .mp4 in <video>', mode: 'video', url: `${portal.url}/series/demo/demo/${fixtures.episodeId}.mp4` },
+    ...fixtures.longMovies.map((movie) => ({
+      name: `${movie.durationSec / 60}-minute movie .mp4 in <video>, after a seek`,
+      mode: 'video',
+      url: `${portal.url}/movie/demo/demo/${movie.streamId}.mp4`,
+      long: { durationSec: movie.durationSec },
+    })),
   ];
 
   const browser = await chromium.launch({
@@ -77,7 +85,25 @@ async function main(): Promise<void> {
         const started = Date.now();
         await page.goto(`${pageOrigin}/?mode=${c.mode}&url=${encodeURIComponent(c.url)}`);
         // A 4 s VOD clip cannot play 10 s straight: loop it, and count the media time played across loops.
-        if (c.mode === 'video') await page.evaluate(() => { (document.getElementById('v') as HTMLVideoElement).loop = true; });
+        let seekNote = '';
+        if (c.long) {
+          // Seek to 90 %: the bytes there exist only as the looped clip, so this is what a resume does.
+          const seek = await page.evaluate(
+            async (durationSec) => {
+              // No named functions in here: tsx would wrap them in a helper the page does not have.
+              const video = document.getElementById('v') as HTMLVideoElement;
+              if (video.readyState < 1) await new Promise((resolve) => video.addEventListener('loadedmetadata', resolve, { once: true }));
+              const target = Math.floor(durationSec * 0.9);
+              const sought = new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+              video.currentTime = target;
+              await sought;
+              return { duration: video.duration, target };
+            },
+            c.long.durationSec,
+          );
+          if (Math.abs(seek.duration - c.long.durationSec) > 0.5) failed += 1;
+          seekNote = ` (duration ${seek.duration.toFixed(1)} s, sought to ${seek.target} s)`;
+        } else if (c.mode === 'video') await page.evaluate(() => { (document.getElementById('v') as HTMLVideoElement).loop = true; });
         const played = await page.evaluate(
           ({ target, timeout, maxStep }) =>
             new Promise<{ seconds: number; errors: string[] }>((resolve) => {
@@ -103,7 +129,7 @@ async function main(): Promise<void> {
         const ok = played.seconds >= PLAY_SECONDS;
         if (!ok) failed += 1;
         const wall = ((Date.now() - started) / 1000).toFixed(1);
-        process.stdout.write(`${ok ? 'ok  ' : 'FAIL'} ${c.name}: ${played.seconds.toFixed(1)} s played in ${wall} s${played.errors.length ? ` (errors: ${played.errors.join('; ')})` : ''}\n`);
+        process.stdout.write(`${ok ? 'ok  ' : 'FAIL'} ${c.name}: ${played.seconds.toFixed(1)} s played in ${wall} s${seekNote}${played.errors.length ? ` (errors: ${played.errors.join('; ')})` : ''}\n`);
         await page.close();
       }),
     );

@@ -98,7 +98,7 @@ describe('fetchCategories', () => {
   });
 
   it('fails when the list cannot be stored, and asks the portal again next time', async () => {
-    failFiles = (op, path) => op === 'write' && path.endsWith('get_series_categories.json');
+    failFiles = (op, path) => op === 'write' && path.includes('get_series_categories.json');
     const failure: unknown = await layer.lists.fetchCategories({ creds, action: 'get_series_categories' }).then(
       () => undefined,
       (error: unknown) => error,

@@ -1,4 +1,5 @@
 import type { SeriesInfo, StreamAction, StreamItem } from '../../domain/types';
+import type { MovieDetails } from '../../domain/movieDetails';
 
 /**
  * The repository's process-wide memory: four caches shared by every account, without size limit
@@ -14,6 +15,8 @@ export interface MemoryCaches {
   readonly searchIndexLists: Map<string, StreamItem[]>;
   /** "searchindex__{streamAction}" → the index build in progress, for later callers to join. */
   readonly indexBuilds: Map<string, Promise<StreamItem[]>>;
+  /** "vodinfo__{vodId}" → what `fetchMovieDetails` read; null for a movie the portal does not know. */
+  readonly movieDetails: Map<string, MovieDetails | null>;
 }
 
 export function createMemoryCaches(): MemoryCaches {
@@ -22,6 +25,7 @@ export function createMemoryCaches(): MemoryCaches {
     seriesInfo: new Map(),
     searchIndexLists: new Map(),
     indexBuilds: new Map(),
+    movieDetails: new Map(),
   };
 }
 
@@ -34,6 +38,10 @@ export function seriesInfoKey(seriesId: string): string {
   return `seriesinfo__${seriesId}`;
 }
 
+export function movieDetailsKey(vodId: string): string {
+  return `vodinfo__${vodId}`;
+}
+
 export function searchIndexCacheKey(streamAction: StreamAction): string {
   return `searchindex__${streamAction}`;
 }
@@ -44,6 +52,7 @@ export function clearMemoryCaches(caches: MemoryCaches): void {
   caches.seriesInfo.clear();
   caches.searchIndexLists.clear();
   caches.indexBuilds.clear();
+  caches.movieDetails.clear();
 }
 
 /**

@@ -74,7 +74,7 @@ describe('fetchJson over a bare server', () => {
   });
 
   it('settles on time even with an HTTP client that ignores the cancel', async () => {
-    const deaf: HttpClient = { get: () => new Promise(() => undefined) };
+    const deaf: Pick<HttpClient, 'get'> = { get: () => new Promise(() => undefined) };
     const client = createPortalClient({ http: deaf, timers: fastTimers().timers });
     await expect(client.fetchJson(`${server.url}/ok`, 12000)).rejects.toThrow('Request timed out');
   });
@@ -85,7 +85,7 @@ describe('password in error messages', () => {
     // Some platform clients name the URL in their errors; the password must not reach a screen.
     const node = createNodeHttpClient();
     let attempts = 0;
-    const quoting: HttpClient = {
+    const quoting: Pick<HttpClient, 'get'> = {
       get: async (request) => {
         attempts += 1;
         try {
@@ -164,6 +164,7 @@ describe('against the demo portal', () => {
     // The fault is switched off as soon as the first answer is in, before the pause ends.
     const node = createNodeHttpClient();
     const http: HttpClient = {
+      getStream: (request) => node.getStream(request),
       get: async (request) => {
         const response = await node.get(request);
         portal.resetFaults();

@@ -74,7 +74,7 @@ function isAcceptance(answer: JsonValue): boolean {
   return !(auth === 0 || auth === '0' || auth === false);
 }
 
-export function createPortalClient({ http, timers }: { http: HttpClient; timers: Timers }): PortalClient {
+export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'get'>; timers: Timers }): PortalClient {
   const sleep = (ms: number): Promise<void> =>
     new Promise((resolve) => {
       timers.setTimeout(resolve, ms);

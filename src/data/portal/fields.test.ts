@@ -45,6 +45,17 @@ describe('readInteger', () => {
     [9.7, 9],
     [null, undefined],
     [undefined, undefined],
+    // Only numbers that are exactly the digits sent: the safe integer range.
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', undefined],
+    ['-9007199254740993', undefined],
+    ['1'.repeat(400), undefined],
+    [' 0000000000000000000000007', 7],
+    [2 ** 53, undefined],
+    [1e300, undefined],
+    [-Infinity, undefined],
+    [NaN, undefined],
   ])('%p gives %p', (value, expected) => {
     expect(readInteger(value)).toBe(expected);
   });

@@ -28,12 +28,17 @@ const LEADING_INTEGER = /^([+-]?)([0-9]+)/;
 
 /**
  * Reads the integer at the start of a value's text: leading white space, an optional sign, then
- * the longest run of decimal digits ("5.0" and "2x" give 5 and 2; "E01" and "" give none).
+ * the longest run of decimal digits ("5.0" and "2x" give 5 and 2; "E01" and "" give none). A number
+ * outside the safe integer range (±(2^53 − 1)) gives none.
  */
 export function readInteger(value: unknown): number | undefined {
+  // A JSON number this large is already rounded, and its text ("1e+300") starts with other digits.
+  if (typeof value === 'number' && !(Math.abs(value) <= Number.MAX_SAFE_INTEGER)) return undefined;
   const text = jsonText(value).replace(LEADING_WHITE_SPACE, '');
   const match = LEADING_INTEGER.exec(text);
   if (!match) return undefined;
   const magnitude = Number(match[2]);
+  // Past 2^53 the number would no longer be the digits sent (and hundreds of digits read as Infinity).
+  if (!Number.isSafeInteger(magnitude)) return undefined;
   return match[1] === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }

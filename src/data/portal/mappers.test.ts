@@ -24,6 +24,8 @@ describe('streamFromJson', () => {
     ['{}', { name: 'Untitled' }],
     ['{"name":"","stream_display_name":"Alt"}', { name: '' }],
     ['{"name":"  spaced  "}', { name: '  spaced  ' }],
+    // Kept as sent, so search matches what the portal stored; only the screens clean it for showing.
+    ['{"name":"\\u202eSport\\u200b"}', { name: '\u202eSport\u200b' }],
     ['{"name":"x","stream_id":"   "}', { name: 'x' }],
     ['{"name":"x","stream_id":"null"}', { name: 'x' }],
     ['{"name":"x","stream_id":"NULL"}', { name: 'x' }],
@@ -35,6 +37,15 @@ describe('streamFromJson', () => {
     ['{"name":"x","stream_id":"","series_id":31}', { name: 'x' }],
     ['{"name":"x","stream_icon":null,"cover":" http://c/1.jpg "}', { name: 'x', iconUrl: 'http://c/1.jpg' }],
     ['{"name":"x","cover":null,"icon":"http://i/2.png"}', { name: 'x', iconUrl: 'http://i/2.png' }],
+    // Catch-up needs both the flag and the days.
+    ['{"name":"x","tv_archive":1,"tv_archive_duration":7}', { name: 'x', archiveDays: 7 }],
+    ['{"name":"x","tv_archive":"1","tv_archive_duration":"3"}', { name: 'x', archiveDays: 3 }],
+    ['{"name":"x","tv_archive":true,"tv_archive_duration":"2 days"}', { name: 'x', archiveDays: 2 }],
+    ['{"name":"x","tv_archive":1,"tv_archive_duration":0}', { name: 'x' }],
+    ['{"name":"x","tv_archive":0,"tv_archive_duration":5}', { name: 'x' }],
+    ['{"name":"x","tv_archive":"0","tv_archive_duration":"5"}', { name: 'x' }],
+    ['{"name":"x","tv_archive":1,"tv_archive_duration":null}', { name: 'x' }],
+    ['{"name":"x","tv_archive":1}', { name: 'x' }],
   ])('%s', (json, expected) => {
     // Strict: an absent field is left out, not set to undefined.
     expect(streamFromJson(parse(json))).toStrictEqual(expected);
@@ -71,6 +82,17 @@ describe('seriesInfoFromJson', () => {
   it('reads "01" as season 1 but keeps it in document order among the other names', () => {
     const info = seriesInfoFromJson(parse('{"episodes":{"S2":[],"01":[],"3":[]}}'));
     expect(info.seasons.map((s) => s.seasonNumber)).toEqual([3, 0, 1]);
+  });
+
+  it('reads a season key or an episode number past the safe integer range as none, never as Infinity or a rounded number', () => {
+    const huge = '9'.repeat(400);
+    const info = seriesInfoFromJson(
+      parse(`{"episodes":{"${huge}":[{"id":"a","episode_num":"${huge}"}],"9007199254740993":[{"id":"b","episode_num":9007199254740993}]}}`),
+    );
+    expect(info.seasons).toEqual([
+      { seasonNumber: 0, episodes: [{ id: 'a', title: '' }] },
+      { seasonNumber: 0, episodes: [{ id: 'b', title: '' }] },
+    ]);
   });
 
   it.each(['{}', '{"episodes":null}', '{"episodes":[[{"id":"1"}]]}', '{"episodes":"1"}', '{"episodes":{"1":{"id":"1"}}}'])(

@@ -1,4 +1,5 @@
 import type { Category, SeriesEpisode, SeriesInfo, SeriesSeason, StreamItem } from '../../domain/types';
+import { readContainerExtension } from './containerExtension';
 import { readInteger, trimToUndefined } from './fields';
 import { firstPresent, isRecord, jsonText, memberNames, type JsonRecord } from './json';
 
@@ -18,7 +19,21 @@ export function streamFromJson(record: JsonRecord): StreamItem {
   if (streamId !== undefined) item.streamId = streamId;
   const iconUrl = trimToUndefined(firstPresent(record, ['stream_icon', 'cover', 'icon']));
   if (iconUrl !== undefined) item.iconUrl = iconUrl;
+  const archiveDays = archiveDaysFromJson(record);
+  if (archiveDays !== undefined) item.archiveDays = archiveDays;
+  const containerExtension = readContainerExtension(firstPresent(record, ['container_extension']));
+  if (containerExtension !== undefined) item.containerExtension = containerExtension;
+  const epgChannelId = trimToUndefined(record.epg_channel_id);
+  if (epgChannelId !== undefined) item.epgChannelId = epgChannelId;
   return item;
+}
+
+/** A live item's archive: both `tv_archive` and `tv_archive_duration` (days) must be above 0. */
+function archiveDaysFromJson(record: JsonRecord): number | undefined {
+  const flag = firstPresent(record, ['tv_archive']);
+  const enabled = flag === true || (readInteger(flag) ?? 0) > 0;
+  const days = readInteger(firstPresent(record, ['tv_archive_duration']));
+  return enabled && days !== undefined && days > 0 ? days : undefined;
 }
 
 export function seriesEpisodeFromJson(record: JsonRecord): SeriesEpisode {
@@ -30,6 +45,8 @@ export function seriesEpisodeFromJson(record: JsonRecord): SeriesEpisode {
   };
   const episodeNum = readInteger(firstPresent(record, ['episode_num', 'episode_number']));
   if (episodeNum !== undefined) episode.episodeNum = episodeNum;
+  const containerExtension = readContainerExtension(firstPresent(record, ['container_extension']));
+  if (containerExtension !== undefined) episode.containerExtension = containerExtension;
   return episode;
 }
 

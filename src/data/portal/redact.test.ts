@@ -1,3 +1,4 @@
+import { buildPlaybackUrl } from './urls';
 import { maskPassword } from './redact';
 
 describe('maskPassword', () => {
@@ -16,5 +17,23 @@ describe('maskPassword', () => {
 
   it('never throws on a password with a lone surrogate', () => {
     expect(maskPassword('x\ud800y', '\ud800')).toBe('x****y');
+  });
+
+  describe('in playback URLs, whose path segment encodes "%", "/", "\\", "?", "#" and controls', () => {
+    const passwords = ['p%25w', 'a/b\\c', 'q?x=1#top', 'tab\there', 'x y|é^`{}', '%/\\?#\u0001 ü|'];
+    const urlOf = (password: string) =>
+      buildPlaybackUrl({ creds: { host: 'http://h', username: 'joe', password }, kind: 'live', streamId: '1' }) as string;
+
+    it.each(passwords)('masks %p as built', (password) => {
+      expect(maskPassword(`failed: ${urlOf(password)}`, password)).toBe('failed: http://h/live/joe/****/1.ts');
+    });
+
+    it.each(passwords)('masks %p as a URL parser gives it back', (password) => {
+      expect(maskPassword(new URL(urlOf(password)).href, password)).toBe('http://h/live/joe/****/1.ts');
+    });
+
+    it('masks the form in which Chromium gives it back, "|" escaped as well', () => {
+      expect(maskPassword('http://h/live/joe/a%20%7C%5E%25%2F/1.ts', 'a |^%/')).toBe('http://h/live/joe/****/1.ts');
+    });
   });
 });

@@ -97,9 +97,38 @@ describe('playback URLs', () => {
     expect(buildPlaybackUrl({ creds, kind, streamId: '41' })).toBeUndefined();
   });
 
-  it('inserts the account unchanged and drops trailing slashes of the host', () => {
-    const odd: Credentials = { host: 'http://portal.test//', username: 'a b', password: 'p&q=r' };
-    expect(buildPlaybackUrl({ creds: odd, kind: 'live', streamId: '5' })).toBe('http://portal.test/live/a b/p&q=r/5.ts');
-    expect(seriesEpisodeUrl({ creds: odd, episodeId: '901' })).toBe('http://portal.test/series/a b/p&q=r/901.mp4');
+  it('drops trailing slashes of the host', () => {
+    expect(buildPlaybackUrl({ creds: { ...creds, host: 'http://portal.test//' }, kind: 'live', streamId: '5' })).toBe('http://portal.test/live/joe/pw/5.ts');
+  });
+
+  // Ordinary accounts and ids keep the URLs they always had; only what would change the URL's
+  // structure is encoded.
+  it.each([
+    ['a plain account', 'joe', 'pw', '41', '/joe/pw/41'],
+    ['blanks and query characters', 'a b', 'p&q=r+s', '41', '/a b/p&q=r+s/41'],
+    ['letters beyond ASCII, quotes and brackets', 'Jürgen', 'пароль"<>{}|^`[]', '41', '/Jürgen/пароль"<>{}|^`[]/41'],
+    ['dots and punctuation', 'j.o.e', "..!$'()*,;:@~", '4.1', "/j.o.e/..!$'()*,;:@~/4.1"],
+    ['a percent sign', 'joe', '100%', '41', '/joe/100%25/41'],
+    ['an escape that would be decoded', 'joe', 'a%2Fb', '41', '/joe/a%252Fb/41'],
+    ['slashes in the password', 'joe', 'a/b\\c', '41', '/joe/a%2Fb%5Cc/41'],
+    ['a query and a fragment', 'jo?e', 'p#w', '41', '/jo%3Fe/p%23w/41'],
+    ['control characters', 'joe', 'p\tw\n\u007f\u0085', '41', '/joe/p%09w%0A%7F%C2%85/41'],
+    ['an id climbing up the path', 'joe', 'pw', '../../player_api.php?x=1#', '/joe/pw/..%2F..%2Fplayer_api.php%3Fx=1%23'],
+    ['an id holding a slash', 'joe', 'pw', '7/8', '/joe/pw/7%2F8'],
+  ])('%s', (_label, username, password, id, path) => {
+    const account: Credentials = { host: 'http://portal.test', username, password };
+    expect(buildPlaybackUrl({ creds: account, kind: 'live', streamId: id })).toBe(`http://portal.test/live${path}.ts`);
+    expect(buildPlaybackUrl({ creds: account, kind: 'vod', streamId: id })).toBe(`http://portal.test/movie${path}.mp4`);
+    expect(seriesEpisodeUrl({ creds: account, episodeId: id })).toBe(`http://portal.test/series${path}.mp4`);
+  });
+
+  it('gives a URL that a parser reads back as the same host, folder and segments', () => {
+    const account: Credentials = { host: 'http://portal.test', username: 'u/../x', password: '%/\\?#\u0001 é' };
+    const url = new URL(buildPlaybackUrl({ creds: account, kind: 'vod', streamId: '../9?a#b' }) as string);
+    expect(url.host).toBe('portal.test');
+    expect(url.search).toBe('');
+    expect(url.hash).toBe('');
+    const segments = url.pathname.split('/').slice(1).map(decodeURIComponent);
+    expect(segments).toEqual(['movie', 'u/../x', '%/\\?#\u0001 é', '../9?a#b.mp4']);
   });
 });

@@ -1,4 +1,5 @@
 import type { Credentials, StreamKind } from '../../domain/types';
+import { playbackExtension } from './containerExtension';
 import { trimWhiteSpace } from './fields';
 import { jsonText } from './json';
 
@@ -84,23 +85,62 @@ const PLAYBACK_PATHS: Readonly<Record<StreamKind, { folder: string; extension: s
 };
 
 /**
- * The stream's playback URL; the account and the id go into the path as they are (the portal
- * matches them literally). No URL for an unknown kind.
+ * The characters that would change what a path segment addresses: "%" (an escape), "/" and "\"
+ * (a URL parser reads both as a separator), "?" and "#" (a query or fragment would begin) and the
+ * control characters (C0, DEL, C1).
+ */
+const PATH_SEGMENT_SYNTAX = /[%/\\?#\u0000-\u001F\u007F-\u009F]/g;
+
+/**
+ * A text as one path segment: only the characters above are percent-encoded; every other one stays
+ * as it is, because portals match the account in the path literally and a URL that played before
+ * has to stay byte for byte the same.
+ */
+export function encodePathSegment(text: string): string {
+  return text.replace(PATH_SEGMENT_SYNTAX, (char) => percentEncode(char));
+}
+
+function playbackPath(creds: Credentials, folder: string, file: string, extension: string): string {
+  const segments = [creds.username, creds.password, file].map(encodePathSegment);
+  return `${normalizeHost(creds.host)}/${folder}/${segments.join('/')}.${extension}`;
+}
+
+/**
+ * The stream's playback URL, "{base}/{folder}/{user}/{password}/{id}.{extension}", each segment
+ * encoded as above. Movies and series end in their own container's extension
+ * (`containerExtension`, ".mp4" without a valid one); live streams always in ".ts". No URL for an
+ * unknown kind.
  */
 export function buildPlaybackUrl({
   creds,
   kind,
   streamId,
+  containerExtension,
 }: {
   creds: Credentials;
   kind: string;
   streamId: string;
+  containerExtension?: string;
 }): string | undefined {
   if (!Object.prototype.hasOwnProperty.call(PLAYBACK_PATHS, kind)) return undefined;
   const { folder, extension } = PLAYBACK_PATHS[kind as StreamKind];
-  return `${normalizeHost(creds.host)}/${folder}/${creds.username}/${creds.password}/${streamId}.${extension}`;
+  const ending = kind === 'live' ? extension : playbackExtension(containerExtension);
+  return playbackPath(creds, folder, streamId, ending);
 }
 
-export function seriesEpisodeUrl({ creds, episodeId }: { creds: Credentials; episodeId: string }): string {
-  return `${normalizeHost(creds.host)}/series/${creds.username}/${creds.password}/${episodeId}.mp4`;
+export function seriesEpisodeUrl({
+  creds,
+  episodeId,
+  containerExtension,
+}: {
+  creds: Credentials;
+  episodeId: string;
+  containerExtension?: string;
+}): string {
+  return playbackPath(creds, 'series', episodeId, playbackExtension(containerExtension));
+}
+
+/** "{base}/player_api.php?username=…&password=…": the authentication answer, which takes no action. */
+export function accountApiUrl({ host, username, password }: Pick<PlayerApiRequest, 'host' | 'username' | 'password'>): string {
+  return `${normalizeHost(host)}/player_api.php?${buildQuery({ username, password })}`;
 }

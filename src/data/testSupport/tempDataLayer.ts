@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createFaultyFileSystem, createNodeFileSystem, createNodePlatform, type FileOperation, type NodePlatform } from '../../platform/node';
+import type { FileSystem } from '../../platform/ports/fileSystem';
 import type { Timers } from '../../platform/ports/timers';
 import { assembleDataLayer, type AssembledDataLayer } from '../dataLayer';
 import type { Credentials } from '../../domain/types';
@@ -20,6 +21,10 @@ export interface TempDataLayerOptions {
   timers?: Timers;
   /** Consulted on every file operation; true makes it fail as on a full disk. */
   shouldFail?: (op: FileOperation, path: string) => boolean;
+  /** An existing directory to work in (a layer reopened after a restart, a small disk); `remove` empties it. */
+  rootDir?: string;
+  /** The file system over the directory, in place of plain node:fs. */
+  fileSystemFor?: (rootDir: string) => FileSystem;
 }
 
 export interface TempDataLayer extends AssembledDataLayer {
@@ -49,13 +54,12 @@ async function walk(dir: string, prefix: string): Promise<string[]> {
 }
 
 export async function createTempDataLayer(options: TempDataLayerOptions = {}): Promise<TempDataLayer> {
-  const rootDir = await mkdtemp(join(tmpdir(), 'data-layer-'));
+  const rootDir = options.rootDir ?? (await mkdtemp(join(tmpdir(), 'data-layer-')));
   const host = options.host ?? 'http://127.0.0.1:9';
   const isTV = options.isTV ?? false;
   const shouldFail = options.shouldFail;
-  const fileSystem = shouldFail
-    ? createFaultyFileSystem(createNodeFileSystem(rootDir), (op, path) => shouldFail(op, path))
-    : undefined;
+  const base = options.fileSystemFor ? options.fileSystemFor(rootDir) : createNodeFileSystem(rootDir);
+  const fileSystem = shouldFail ? createFaultyFileSystem(base, (op, path) => shouldFail(op, path)) : base;
   const platform = createNodePlatform({ rootDir, isTV, now: options.now, fileSystem });
   const layer = assembleDataLayer({ ...platform, timers: options.timers ?? platform.timers }, { host, isTV });
   return {
@@ -68,7 +72,8 @@ export async function createTempDataLayer(options: TempDataLayerOptions = {}): P
     remove: async () => {
       // Stream lists are stored without being waited for; let them land before the directory goes.
       await layer.catalogDb.flushWrites().catch(() => undefined);
-      await rm(rootDir, { recursive: true, force: true });
+      if (options.rootDir === undefined) await rm(rootDir, { recursive: true, force: true });
+      else for (const name of await readdir(rootDir)) await rm(join(rootDir, name), { recursive: true, force: true });
     },
   };
 }

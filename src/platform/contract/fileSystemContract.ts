@@ -98,6 +98,51 @@ export const fileSystemContract: ReadonlyArray<ContractCase<FileSystem>> = [
     },
   },
   {
+    name: 'move replaces the file of the new name with the whole content and removes the old name',
+    async run({ documentDirectory: root }) {
+      const directory = root.directory('moves');
+      const target = directory.file('list.json');
+      await target.create();
+      await target.write('{"old":"a longer content than the new one"}');
+      const temporary = directory.file('list.json.tmp');
+      await temporary.create();
+      const text = '{"new":"Größe 東京 🎬"}';
+      await temporary.write(text);
+      await temporary.move('list.json');
+      checkEqual(await directory.file('list.json').text(), text, 'content under the new name');
+      checkEqual(await temporary.exists(), false, 'the old name exists');
+      checkEqual(listing(await directory.list()), ['file:moves/list.json'], 'listing');
+    },
+  },
+  {
+    name: 'move to a fresh name, through a listed handle, and to its own name',
+    async run({ documentDirectory: root }) {
+      await root.file('a.json').create();
+      await root.file('a.json').write('a');
+      const listed = (await root.list()).find((entry) => entry.name === 'a.json');
+      check(listed?.kind === 'file', 'a.json listed as a file');
+      if (listed?.kind === 'file') await listed.move('b.json');
+      checkEqual(listing(await root.list()), ['file:b.json'], 'after the move to a fresh name');
+      await root.file('b.json').move('b.json');
+      checkEqual(await root.file('b.json').text(), 'a', 'content after a move to its own name');
+    },
+  },
+  {
+    name: 'move rejects for a missing file or a name that is not one segment, and changes nothing',
+    async run({ documentDirectory: root }) {
+      await root.file('kept.json').create();
+      await root.file('kept.json').write('kept');
+      await checkRejects(root.file('absent.json').move('kept.json'), 'move of a missing file');
+      await checkRejects(root.directory('nowhere').file('absent.json').move('x.json'), 'move in a missing directory');
+      await root.directory('dir').create();
+      await checkRejects(root.file('dir').move('moved'), 'file move of a directory');
+      for (const name of REFUSED_NAMES) await checkRejects(root.file('kept.json').move(name), `move to ${JSON.stringify(name)}`);
+      checkEqual(await root.file('kept.json').text(), 'kept', 'content of the file that was not moved');
+      checkEqual(listing(await root.list()), ['directory:dir', 'file:kept.json'], 'what is there');
+      checkEqual(await root.directory('nowhere').exists(), false, 'a directory was made');
+    },
+  },
+  {
     name: 'exists tells files from directories',
     async run({ documentDirectory: root }) {
       await root.directory('dir').create();

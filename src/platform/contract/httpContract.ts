@@ -1,7 +1,7 @@
-import type { HttpClient } from '../ports/http';
+import { BODY_TOO_LARGE_MESSAGE, type HttpClient, type HttpStreamResponse } from '../ports/http';
 import { check, checkEqual, checkRejects } from './check';
 import type { ContractCase } from './contractCase';
-import { FIXTURE_TEXT, bigFixtureText } from './httpFixtureRoutes';
+import { ENDLESS_CHUNK_BYTES, FIXTURE_TEXT, bigFixtureText, bigFixtureBytes } from './httpFixtureRoutes';
 
 export interface HttpContractSubject {
   client: HttpClient;
@@ -9,12 +9,14 @@ export interface HttpContractSubject {
   baseUrl: string;
   /** An address where no server listens. */
   refusedUrl: string;
+  /** The same kind of client, reading bodies of at most this many bytes. */
+  withMaxBodyBytes(maxBodyBytes: number): HttpClient;
 }
 
 const PASSWORD = 'hunter2-secret';
 
-/** Cases for an HttpClient against the fixture server's routes. */
-export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
+/** Cases for `get` against the fixture server's routes. */
+const getContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
   {
     name: 'gives the status and the body as UTF-8 text',
     async run({ client, baseUrl }) {
@@ -110,4 +112,95 @@ export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
       check(!error.message.includes(PASSWORD), `message shows the URL: ${error.message}`);
     },
   },
+  {
+    name: 'a streamed answer past the cap fails as too large, without reading on to its end',
+    async run({ withMaxBodyBytes, baseUrl }) {
+      const client = withMaxBodyBytes(4 * ENDLESS_CHUNK_BYTES);
+      const started = Date.now();
+      const response = await client.get({ url: `${baseUrl}/endless` });
+      checkEqual(response.status, 200, 'status');
+      const error = await checkRejects(response.text(), 'endless body');
+      checkEqual(error.message, BODY_TOO_LARGE_MESSAGE, 'message');
+      check(error.name !== 'AbortError', 'too large is no abort');
+      // The route sends far more than the cap, paced: reading it all would take many seconds.
+      check(Date.now() - started < 3000, `took ${Date.now() - started} ms`);
+    },
+  },
+  {
+    name: 'a body of exactly the cap is read whole; one byte more fails as too large',
+    async run({ withMaxBodyBytes, baseUrl }) {
+      const size = bigFixtureBytes();
+      const whole = await (await withMaxBodyBytes(size).get({ url: `${baseUrl}/big` })).text();
+      check(whole === bigFixtureText(), 'body at the cap differs');
+      const over = await withMaxBodyBytes(size - 1).get({ url: `${baseUrl}/big` });
+      checkEqual((await checkRejects(over.text(), 'body one byte over')).message, BODY_TOO_LARGE_MESSAGE, 'message');
+      const undeclared = await withMaxBodyBytes(size - 1).get({ url: `${baseUrl}/big-chunked` });
+      checkEqual((await checkRejects(undeclared.text(), 'chunked body one byte over')).message, BODY_TOO_LARGE_MESSAGE, 'message');
+    },
+  },
 ];
+
+/** Reads a streamed body to its end; gives the pieces' count and the bytes as UTF-8 text. */
+async function readStreamed(response: HttpStreamResponse): Promise<{ pieces: number; text: string }> {
+  const parts: Uint8Array[] = [];
+  for (let piece = await response.read(); piece !== null; piece = await response.read()) parts.push(piece);
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return { pieces: parts.length, text: new TextDecoder().decode(bytes) };
+}
+
+/** Cases for `getStream`: the same answers as `get`, the body as bytes piece by piece. */
+const streamContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
+  {
+    name: 'streams a large body whole, in pieces, with its status and headers',
+    async run({ client, baseUrl }) {
+      const response = await client.getStream({ url: `${baseUrl}/big` });
+      checkEqual(response.status, 200, 'status');
+      check((response.header('CONTENT-TYPE') ?? '').startsWith('text/plain'), `content type: ${response.header('content-type')}`);
+      checkEqual(response.header('x-not-sent'), undefined, 'absent header');
+      const { text } = await readStreamed(response);
+      check(text === bigFixtureText(), 'streamed body differs');
+      checkEqual(await response.read(), null, 'a read after the end');
+      const missing = await client.getStream({ url: `${baseUrl}/status/404` });
+      checkEqual(missing.status, 404, 'a 404 is an answer');
+      checkEqual((await readStreamed(missing)).text, 'not here', '404 body');
+    },
+  },
+  {
+    name: 'a streamed body follows redirects and stops on cancel',
+    async run({ client, baseUrl }) {
+      const redirected = await client.getStream({ url: `${baseUrl}/redirect` });
+      checkEqual((await readStreamed(redirected)).text, FIXTURE_TEXT, 'body after the redirect');
+      const big = await client.getStream({ url: `${baseUrl}/big` });
+      check((await big.read()) !== null, 'a first piece');
+      big.cancel();
+      checkEqual(await big.read(), null, 'a read after cancel');
+    },
+  },
+  {
+    name: 'an abort while a streamed body is read rejects the read with AbortError',
+    async run({ client, baseUrl }) {
+      const controller = new AbortController();
+      const response = await client.getStream({ url: `${baseUrl}/stall-body`, signal: controller.signal });
+      setTimeout(() => controller.abort(), 50);
+      const error = await checkRejects(readStreamed(response), 'streamed body of an aborted request');
+      checkEqual(error.name, 'AbortError', 'error name');
+    },
+  },
+  {
+    name: 'a connection reset inside a streamed body says "Network request failed"',
+    async run({ client, baseUrl }) {
+      const response = await client.getStream({ url: `${baseUrl}/reset-body?password=${PASSWORD}` });
+      const error = await checkRejects(readStreamed(response), 'streamed body cut short');
+      check(error.message.startsWith('Network request failed'), `message: ${error.message}`);
+      check(!error.message.includes(PASSWORD), `message shows the URL: ${error.message}`);
+    },
+  },
+];
+
+/** Cases for an HttpClient against the fixture server's routes. */
+export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [...getContract, ...streamContract];

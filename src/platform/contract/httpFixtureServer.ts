@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { FIXTURE_TEXT, bigFixtureText } from './httpFixtureRoutes';
+import { ENDLESS_CHUNK_BYTES, FIXTURE_TEXT, bigFixtureText } from './httpFixtureRoutes';
 
 export interface FixtureServer {
   baseUrl: string;
@@ -38,6 +38,31 @@ function fixtureRoute(req: IncomingMessage, res: ServerResponse): void {
       // 4099-byte slices: many of them end in the middle of a multi-byte character.
       for (let at = 0; at < body.length; at += 4099) res.write(body.subarray(at, at + 4099));
       res.end();
+      return;
+    }
+    case '/big-chunked': {
+      // No Content-Length: only counting the bytes as they come can find the body too long.
+      const body = Buffer.from(bigFixtureText(), 'utf8');
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      for (let at = 0; at < body.length; at += 4099) res.write(body.subarray(at, at + 4099));
+      res.end();
+      return;
+    }
+    case '/endless': {
+      // Chunked, with no end in sight (bounded to about 10 s so a client that never stops still ends).
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      const piece = Buffer.alloc(ENDLESS_CHUNK_BYTES, 'x');
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (res.destroyed || sent >= 2000) {
+          clearInterval(timer);
+          res.end();
+          return;
+        }
+        sent += 1;
+        res.write(piece);
+      }, 5);
+      res.on('close', () => clearInterval(timer));
       return;
     }
     case '/reset-headers':

@@ -3,8 +3,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { assertEntryName, childPath, isEntryName } from '../ports/entryName';
 import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
 
-function missing(path: string): Error {
-  return new Error(`ENOENT: no such file, write '${path}'`);
+function missing(path: string, op = 'write'): Error {
+  return new Error(`ENOENT: no such file, ${op} '${path}'`);
 }
 
 /**
@@ -29,6 +29,15 @@ function fileEntry(parent: Directory, name: string, path: string): FileEntry {
     },
     text: async () => file().text(),
     delete: async () => file().delete(),
+    move: async (newName) => {
+      assertEntryName(newName);
+      const source = file();
+      if (!source.exists) throw missing(path, 'move');
+      // With overwrite, expo removes the target first: here that would be the file itself.
+      if (newName === name) return;
+      // A same-directory move is a rename; expo removes the file it replaces just before.
+      await source.move(new File(parent, newName), { overwrite: true });
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
 
-export type FileOperation = 'create' | 'write' | 'delete' | 'text' | 'list' | 'exists';
+export type FileOperation = 'create' | 'write' | 'delete' | 'text' | 'list' | 'exists' | 'move';
 
 /**
  * Wraps a file system so that chosen operations fail the way a full disk makes them fail, with
@@ -27,6 +27,7 @@ export function createFaultyFileSystem(
     write: (text) => guard('write', file.path, () => file.write(text)),
     text: () => guard('text', file.path, () => file.text()),
     delete: () => guard('delete', file.path, () => file.delete()),
+    move: (name) => guard('move', file.path, () => file.move(name)),
   });
 
   const wrapDirectory = (directory: DirectoryEntry): DirectoryEntry => ({

@@ -11,6 +11,7 @@ import { createNodeHttpClient } from './nodeHttp';
 
 export { createFaultyFileSystem } from './faultyFileSystem';
 export type { FileOperation } from './faultyFileSystem';
+export { createFullDiskFileSystem, type FullDiskFileSystem } from './fullDiskFileSystem';
 export { MemoryKeyValueStore, MemorySecureStore } from './memoryStores';
 export type { StoreFault, StoreOperation } from './memoryStores';
 export { createNodeFileSystem } from './nodeFileSystem';

@@ -1,4 +1,4 @@
-import { mkdir, open, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import { assertEntryName, childPath, isEntryName } from '../ports/entryName';
@@ -38,6 +38,16 @@ function fileEntry(absolute: string, name: string, path: string): FileEntry {
     },
     text: () => readFile(absolute, 'utf8'),
     delete: () => unlink(absolute),
+    move: async (newName) => {
+      assertEntryName(newName);
+      // rename() would also move a directory; a file entry moves files only.
+      if ((await statKind(absolute)) !== 'file') {
+        const error: NodeJS.ErrnoException = new Error(`ENOENT: no such file, move '${path}'`);
+        error.code = 'ENOENT';
+        throw error;
+      }
+      await rename(absolute, join(dirname(absolute), newName));
+    },
   };
 }
 

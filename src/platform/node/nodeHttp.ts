@@ -1,7 +1,7 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 
-import type { HttpClient, HttpRequest, HttpResponse } from '../ports/http';
+import { DEFAULT_MAX_BODY_BYTES, bodyTooLargeError, type HttpClient, type HttpClientOptions, type HttpRequest, type HttpResponse, type HttpStreamResponse } from '../ports/http';
 
 const MAX_REDIRECTS = 20;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -38,13 +38,14 @@ function parseUrl(raw: string, base?: URL): URL {
  * globals, and this client has to reach real sockets in tests. Redirects are followed as fetch
  * follows them. The body is buffered from the first byte, so `text()` may be called late.
  */
-export function createNodeHttpClient(): HttpClient {
+export function createNodeHttpClient({ maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpClientOptions = {}): HttpClient {
   return {
-    get: async (request) => get(request, parseUrl(request.url), 0),
+    get: async (request) => get(request, parseUrl(request.url), 0, maxBodyBytes),
+    getStream: async (request) => getStream(request, parseUrl(request.url), 0),
   };
 }
 
-function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpResponse> {
+function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: number): Promise<HttpResponse> {
   const { signal } = request;
   return new Promise<HttpResponse>((resolve, reject) => {
     if (signal?.aborted) {
@@ -88,7 +89,7 @@ function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpRes
           reject(error);
           return;
         }
-        get(request, next, redirects + 1).then(resolve, reject);
+        get(request, next, redirects + 1, maxBodyBytes).then(resolve, reject);
         return;
       }
 
@@ -104,15 +105,38 @@ function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpRes
             res.destroy();
             rejectBodyNow(error);
           } else {
-            // Decoding the whole body at once keeps a character split across chunks intact;
-            // Buffer's own decoder is much cheaper per response than a TextDecoder.
-            const text = (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8');
+            let text: string;
+            try {
+              // Decoding the whole body at once keeps a character split across chunks intact;
+              // Buffer's own decoder is much cheaper per response than a TextDecoder.
+              text = (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8');
+            } catch {
+              // Past the engine's longest string; thrown here it would escape every caller.
+              rejectBodyNow(bodyTooLargeError());
+              return;
+            }
+            chunks.length = 0;
             // A TextDecoder drops a leading byte order mark; so must we, or JSON.parse refuses it.
             resolveBody(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
           }
         };
         rejectBody = finish;
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let received = 0;
+        const declared = Number(res.headers['content-length']);
+        if (Number.isFinite(declared) && declared > maxBodyBytes) {
+          finish(bodyTooLargeError());
+          return;
+        }
+        res.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (received > maxBodyBytes) {
+            // Stops reading at once: the rest of the answer is never buffered.
+            chunks.length = 0;
+            finish(bodyTooLargeError());
+            return;
+          }
+          chunks.push(chunk);
+        });
         res.on('end', () => finish(null));
         res.on('error', (error) => finish(signal?.aborted ? abortError() : networkError(errorCode(error))));
         res.on('close', () => {
@@ -126,6 +150,131 @@ function get(request: HttpRequest, url: URL, redirects: number): Promise<HttpRes
       resolve({ status, text: () => body });
     });
 
+    req.end();
+  });
+}
+
+/**
+ * The streamed GET: pieces are handed over as they arrive and the socket is paused while more
+ * than a few wait, so a slow reader holds back the sender instead of filling memory.
+ */
+function getStream(request: HttpRequest, url: URL, redirects: number): Promise<HttpStreamResponse> {
+  const { signal } = request;
+  return new Promise<HttpStreamResponse>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(abortError());
+      return;
+    }
+    const transport = url.protocol === 'https:' ? https : http;
+    const req = transport.request(url, { method: 'GET', headers: request.headers });
+    let settled = false;
+    let fail: ((error: Error) => void) | null = null;
+    const onAbort = (): void => {
+      req.destroy();
+      if (!settled) {
+        settled = true;
+        reject(abortError());
+      }
+      fail?.(abortError());
+    };
+    const detach = (): void => signal?.removeEventListener('abort', onAbort);
+    signal?.addEventListener('abort', onAbort);
+
+    req.on('error', (error) => {
+      if (settled) {
+        fail?.(signal?.aborted ? abortError() : networkError(errorCode(error)));
+        return;
+      }
+      settled = true;
+      detach();
+      reject(signal?.aborted ? abortError() : networkError(errorCode(error)));
+    });
+
+    req.on('response', (res) => {
+      const status = res.statusCode ?? 0;
+      const location = res.headers.location;
+      if (REDIRECT_STATUSES.has(status) && location && redirects < MAX_REDIRECTS) {
+        settled = true;
+        detach();
+        res.resume();
+        let next: URL;
+        try {
+          next = parseUrl(location, url);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        getStream(request, next, redirects + 1).then(resolve, reject);
+        return;
+      }
+      const queue: Buffer[] = [];
+      let ended = false;
+      let failure: Error | null = null;
+      let waiter: { resolve: (chunk: Uint8Array | null) => void; reject: (error: Error) => void } | null = null;
+      const settle = (): void => {
+        if (!waiter) return;
+        const current = waiter;
+        if (queue.length > 0) {
+          waiter = null;
+          current.resolve(queue.shift()!);
+          if (queue.length < 4) res.resume();
+        } else if (failure) {
+          waiter = null;
+          current.reject(failure);
+        } else if (ended) {
+          waiter = null;
+          current.resolve(null);
+        }
+      };
+      const finish = (error: Error | null): void => {
+        if (ended || failure) return;
+        detach();
+        fail = null;
+        if (error) {
+          failure = error;
+          queue.length = 0;
+          res.destroy();
+        } else ended = true;
+        settle();
+      };
+      fail = finish;
+      res.on('data', (chunk: Buffer) => {
+        queue.push(chunk);
+        if (queue.length >= 8) res.pause();
+        settle();
+      });
+      res.on('end', () => finish(null));
+      res.on('error', (error) => finish(signal?.aborted ? abortError() : networkError(errorCode(error))));
+      res.on('close', () => {
+        if (!res.complete) finish(signal?.aborted ? abortError() : networkError('ECONNRESET'));
+      });
+      settled = true;
+      resolve({
+        status,
+        header: (name) => {
+          const value = res.headers[name.toLowerCase()];
+          return Array.isArray(value) ? value.join(', ') : value;
+        },
+        read: () =>
+          new Promise<Uint8Array | null>((resolveRead, rejectRead) => {
+            if (waiter) {
+              rejectRead(new Error('A read is already waiting'));
+              return;
+            }
+            waiter = { resolve: resolveRead, reject: rejectRead };
+            settle();
+          }),
+        cancel: () => {
+          if (ended || failure) return;
+          detach();
+          fail = null;
+          ended = true;
+          queue.length = 0;
+          res.destroy();
+          settle();
+        },
+      });
+    });
     req.end();
   });
 }

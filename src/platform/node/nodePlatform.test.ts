@@ -80,7 +80,12 @@ describe('node http client', () => {
   afterAll(() => server.close());
 
   it.each(httpContract.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
-    await contractCase.run({ client: createNodeHttpClient(), baseUrl: server.baseUrl, refusedUrl: server.refusedUrl });
+    await contractCase.run({
+      client: createNodeHttpClient(),
+      baseUrl: server.baseUrl,
+      refusedUrl: server.refusedUrl,
+      withMaxBodyBytes: (maxBodyBytes) => createNodeHttpClient({ maxBodyBytes }),
+    });
   });
 
   it.each([

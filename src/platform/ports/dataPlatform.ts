@@ -22,5 +22,5 @@ export interface DataPlatform {
 export type { AppStatePort, Clock, DeviceInfo, FileSystem, HttpClient, KeyValueStore, SecureStore, Timers };
 export type { AppStateStatus } from './appState';
 export type { DirectoryEntry, FileEntry } from './fileSystem';
-export type { HttpRequest, HttpResponse } from './http';
+export type { HttpRequest, HttpResponse, HttpStreamClient, HttpStreamResponse } from './http';
 export type { TimerHandle } from './timers';

@@ -20,6 +20,13 @@ export interface FileEntry {
   /** The whole content as UTF-8 text. */
   text(): Promise<string>;
   delete(): Promise<void>;
+  /**
+   * Moves the file to `name` in its own directory, replacing a file of that name. A reader of that
+   * name sees the old content or the new one (or, where the platform removes the old file first,
+   * for a moment no file), never a part of either. The entry keeps naming the old path, which no
+   * longer exists. Rejects when the file is missing or `name` is not one path segment.
+   */
+  move(name: string): Promise<void>;
 }
 
 export interface DirectoryEntry {

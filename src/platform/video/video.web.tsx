@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { VideoPlayer, VideoPlayerSettings, VideoPort, VideoSource, VideoSurfaceProps } from './types';
+import { browserCanPlayContainer } from './web/containerSupport';
 import { WebVideoPlayer } from './web/webVideoPlayer';
 
 // The browser decides the request headers of media requests itself, so `source.headers` goes unused here.
@@ -47,5 +48,5 @@ function VideoSurface({ player, nativeControls, allowsPictureInPicture, onFirstF
   return <View ref={host} style={[{ overflow: 'hidden' }, style]} testID={testID} />;
 }
 
-export const videoPort = { useVideoPlayer, VideoSurface } satisfies VideoPort;
+export const videoPort = { useVideoPlayer, VideoSurface, canPlayContainer: browserCanPlayContainer } satisfies VideoPort;
 export { useVideoPlayer, VideoSurface };

@@ -75,13 +75,21 @@ function textsIn(value: unknown, into: string[] = []): string[] {
 const runner = {
   async runContracts(baseUrl: string, refusedUrl: string): Promise<ContractResult[]> {
     const fileSystem = createWebFileSystem();
+    const copyingFileSystem = createWebFileSystem(undefined, { handleMove: false });
     return [
       ...(await runContract(fileSystemContract, async () => (await emptyOriginPrivateRoot(), fileSystem), 'fs: ')),
+      // The same cases as in a browser whose file handles cannot move themselves.
+      ...(await runContract(fileSystemContract, async () => (await emptyOriginPrivateRoot(), copyingFileSystem), 'fs, moving by copy: ')),
       ...(await runContract(keyValueContract, async () => (await emptyStorage(), createWebKeyValueStore()), 'kv: ')),
       ...(await runContract(secureStoreContract, async () => (await emptyStorage(), createWebSecureStore()), 'secure: ')),
       ...(await runContract(
         httpContract,
-        async () => ({ client: createFetchHttpClient(), baseUrl, refusedUrl }),
+        async () => ({
+          client: createFetchHttpClient(),
+          baseUrl,
+          refusedUrl,
+          withMaxBodyBytes: (maxBodyBytes: number) => createFetchHttpClient({ maxBodyBytes }),
+        }),
         'http: ',
       )),
     ];

@@ -3,6 +3,17 @@ import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem'
 
 type RootProvider = () => Promise<FileSystemDirectoryHandle>;
 
+export interface WebFileSystemOptions {
+  /**
+   * Whether to use a file handle's own `move()` where the browser has it (Chromium, Firefox).
+   * Off, every move copies and deletes, as in a browser without it.
+   */
+  handleMove?: boolean;
+}
+
+/** `move()` of a file handle, which the DOM typings do not list yet. */
+type MovableFileHandle = FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
+
 function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
   const storage = globalThis.navigator?.storage;
   if (!storage || typeof storage.getDirectory !== 'function') {
@@ -26,7 +37,8 @@ function notFound(path: string): Error {
  * The Origin Private File System. An entry is a list of segments; every operation walks the
  * handles from the root again, so handles never go stale after a deletion elsewhere.
  */
-export function createWebFileSystem(root: RootProvider = originPrivateRoot): FileSystem {
+export function createWebFileSystem(root: RootProvider = originPrivateRoot, options: WebFileSystemOptions = {}): FileSystem {
+  const handleMove = options.handleMove ?? true;
   const walk = async (segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> => {
     let handle = await root();
     for (const segment of segments) handle = await handle.getDirectoryHandle(segment, { create });
@@ -71,6 +83,27 @@ export function createWebFileSystem(root: RootProvider = originPrivateRoot): Fil
         const directory = await walk(parent, false);
         // removeEntry takes an empty directory as well; a file entry deletes files only.
         await directory.getFileHandle(name);
+        await directory.removeEntry(name);
+      },
+      async move(newName) {
+        assertEntryName(newName);
+        const directory = await walk(parent, false);
+        const source: MovableFileHandle = await directory.getFileHandle(name);
+        if (newName === name) return;
+        if (handleMove && typeof source.move === 'function') {
+          await source.move(newName);
+          return;
+        }
+        // A writable commits its whole content when it closes, so the target never holds a part.
+        const content = await source.getFile();
+        const writable = await (await directory.getFileHandle(newName, { create: true })).createWritable();
+        try {
+          await writable.write(content);
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
         await directory.removeEntry(name);
       },
     };

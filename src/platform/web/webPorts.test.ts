@@ -82,6 +82,7 @@ if (!chromiumPath) {
     // Page callbacks take plain parameters: Babel would turn destructuring into helpers the page lacks.
     const table = [
       ...fileSystemContract.map((c) => `fs: ${c.name}`),
+      ...fileSystemContract.map((c) => `fs, moving by copy: ${c.name}`),
       ...keyValueContract.map((c) => `kv: ${c.name}`),
       ...secureStoreContract.map((c) => `secure: ${c.name}`),
       ...httpContract.map((c) => `http: ${c.name}`),

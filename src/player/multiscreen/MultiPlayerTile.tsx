@@ -7,6 +7,7 @@ import { CandidateVideoLayers } from '../CandidateVideoLayers';
 import { useCandidatePlayback } from '../useCandidatePlayback';
 import { slotBadge } from './slots';
 import { tileErrorText } from './tileErrorText';
+import { displayName } from '../../domain/text';
 
 export interface MultiPlayerTileProps {
   slotIndex: number;
@@ -101,7 +102,7 @@ function PlayingTile({ slotIndex, target, onPick, takeFocus }: TileProps & { tar
       <View style={styles.bottomRow} pointerEvents="none">
         <View style={styles.titlePill}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={`multi-title-${slotIndex}`}>
-            {target.title}
+            {displayName(target.title)}
           </Text>
         </View>
       </View>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { displayName } from '../../domain/text';
 import type { PreviewTarget } from '../../domain/types';
 import type { VideoPlayerSettings } from '../../platform/video/types';
+import { useVideoPort } from '../../platform/video/VideoPortContext';
 import { CandidateVideoLayers } from '../../player/CandidateVideoLayers';
 import { useCandidatePlayback } from '../../player/useCandidatePlayback';
 import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../../ui';
@@ -26,6 +28,7 @@ const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhil
 export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
   const current = target ?? null;
   const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
+  const { canPlayContainer } = useVideoPort();
 
   if (!current) {
     return (
@@ -44,14 +47,14 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
         <View style={styles.frame}>
           <CandidateVideoLayers
             playback={playback}
-            errorText={previewErrorText(playback.state)}
+            errorText={previewErrorText(playback.state, canPlayContainer)}
             testIDs={{ video: 'preview-video', loading: 'preview-loading', error: 'preview-error' }}
             errorVeilStyle={styles.veil}
             errorTextStyle={styles.errorText}
           />
         </View>
         <Text numberOfLines={2} style={styles.title}>
-          {current.title}
+          {displayName(current.title)}
         </Text>
         <Text style={styles.hint}>Press preview to open the full player.</Text>
       </Focusable>

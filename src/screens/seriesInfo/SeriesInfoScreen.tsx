@@ -31,7 +31,11 @@ export const SeriesInfoScreen = memo(function SeriesInfoScreen({ creds, seriesId
     (episode: SeriesEpisode) =>
       setPreviewTarget({
         title: episodeDisplayTitle(episode),
-        videoUrl: seriesEpisodeUrl({ creds: { host, username, password }, episodeId: episode.id }),
+        videoUrl: seriesEpisodeUrl({
+          creds: { host, username, password },
+          episodeId: episode.id,
+          containerExtension: episode.containerExtension,
+        }),
       }),
     [setPreviewTarget, host, username, password],
   );

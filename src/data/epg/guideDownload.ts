@@ -1,0 +1,80 @@
+import type { GuideMeta, GuideStore } from '../../catalog';
+import type { HttpStreamClient } from '../../platform/ports/http';
+import type { Timers } from '../../platform/ports/timers';
+import { httpStatusMessage } from '../portal/errors';
+import { buildQuery, normalizeHost } from '../portal/urls';
+import type { Credentials } from '../../domain/types';
+import { createGuideBodyDecoder } from './guideBody';
+import { createXmltvParser } from './xmltvParser';
+
+/** A download that sends nothing for this long is given up. */
+export const GUIDE_STALL_TIMEOUT_MS = 60_000;
+export const CUT_OFF_MESSAGE = 'The guide download was cut off';
+
+export function xmltvUrl(creds: Credentials): string {
+  return `${normalizeHost(creds.host)}/xmltv.php?${buildQuery({ username: creds.username, password: creds.password, gzip: '1' })}`;
+}
+
+export interface DownloadGuideArgs {
+  http: HttpStreamClient;
+  store: GuideStore;
+  timers: Timers;
+  creds: Credentials;
+  identity: string;
+  keepFromMs: number;
+  signal?: AbortSignal;
+  blockSize?: number;
+}
+
+/**
+ * Downloads the portal's XMLTV file and stores it as the account's guide, reading, unpacking and
+ * parsing it piece by piece. Any failure (HTTP status, broken connection, a file cut off, not
+ * XMLTV) rejects and leaves the stored guide as it was.
+ */
+export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize }: DownloadGuideArgs): Promise<GuideMeta> {
+  const controller = new AbortController();
+  const onAbort = () => controller.abort();
+  signal?.addEventListener('abort', onAbort);
+  let stalled = false;
+  let stallTimer: unknown = null;
+  const armStallTimer = () => {
+    if (stallTimer !== null) timers.clearTimeout(stallTimer);
+    stallTimer = timers.setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, GUIDE_STALL_TIMEOUT_MS);
+  };
+  armStallTimer();
+  const importer = store.beginImport({ identity, keepFromMs, signal: controller.signal, blockSize });
+  try {
+    const response = await http.getStream({ url: xmltvUrl(creds), signal: controller.signal });
+    if (response.status < 200 || response.status > 299) {
+      response.cancel();
+      throw new Error(httpStatusMessage(response.status));
+    }
+    const parser = createXmltvParser({ onProgramme: (channelId, programme) => importer.add(channelId, programme) });
+    const decoder = createGuideBodyDecoder((text) => parser.write(text));
+    try {
+      for (let piece = await response.read(); piece !== null; piece = await response.read()) {
+        armStallTimer();
+        decoder.push(piece);
+        await importer.settled();
+      }
+      decoder.end();
+    } catch (error) {
+      response.cancel();
+      throw error;
+    }
+    const { complete } = parser.close();
+    if (!complete) throw new Error(CUT_OFF_MESSAGE);
+    return await importer.commit();
+  } catch (error) {
+    await importer.abandon();
+    if (stalled) throw new Error('The guide download stalled');
+    if (error instanceof Error && /unexpected EOF|invalid (block|gzip|zlib)/i.test(error.message)) throw new Error(CUT_OFF_MESSAGE);
+    throw error;
+  } finally {
+    if (stallTimer !== null) timers.clearTimeout(stallTimer);
+    signal?.removeEventListener('abort', onAbort);
+  }
+}
