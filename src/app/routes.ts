@@ -1,4 +1,4 @@
-import type { StreamAction, StreamKind } from '../data/types';
+import type { StreamAction, StreamKind } from '../domain/types';
 import type { PlayerSession } from '../player/myList/playerSession';
 import type { MyListRouteRequest } from '../screens/lists/listRoutes';
 

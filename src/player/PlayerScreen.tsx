@@ -12,11 +12,13 @@ import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
 import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
-import { displayName } from '../data/text';
+import { displayName } from '../domain/text';
 import { usePlayerSeek } from './usePlayerSeek';
 import { NextEpisodeOverlay } from './myList/NextEpisodeOverlay';
 import type { PlayerSession } from './myList/playerSession';
-import { useMyListPlayback, type MyListPlaybackServices } from './myList/useMyListPlayback';
+import { useMyListPlayback } from './myList/useMyListPlayback';
+import type { Credentials } from '../domain/types';
+import { useServices } from '../services/ServicesProvider';
 import { usePlayerStream } from './myList/usePlayerStream';
 import { verticalSwipeResponder } from './myList/verticalSwipe';
 import { ZapOverlay } from './myList/ZapOverlay';
@@ -26,15 +28,15 @@ export interface PlayerScreenProps {
   videoUrl: string;
   /** What the player keeps (positions, recently watched) and where it may go (channels, the next episode). */
   session?: PlayerSession;
-  /** Where it keeps them; without, the player keeps nothing. */
-  myListPlayback?: MyListPlaybackServices;
+  /** The account it keeps them for; without, the player keeps nothing. */
+  creds?: Credentials;
   onBack: () => void;
 }
 
 const FULL_PLAYER: VideoPlayerSettings = { loop: false, muted: false, keepScreenOnWhilePlaying: true, autoPlay: true };
 
 /** One stream full-screen, tried through its candidate URLs; when all fail, the text says what was tried. */
-export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: givenSession, myListPlayback, onBack }: PlayerScreenProps) {
+export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: givenSession, creds, onBack }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
   const [stream, switchTo] = usePlayerStream({ title: givenTitle, videoUrl: givenUrl, session: givenSession });
   const { title } = stream;
@@ -48,6 +50,8 @@ export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: g
   // A source with an end gets the app's own bar and keys in place of the platform's controls.
   const seek = usePlayerSeek(player, errorText === null);
   // Zapping stays on after a channel fails, so the next one is a key away.
+  const { myList } = useServices().data;
+  const myListPlayback = useMemo(() => (creds ? { myList, creds } : undefined), [myList, creds]);
   const kept = useMyListPlayback(player, stream, switchTo, myListPlayback, true);
   const live = stream.session?.kind === 'live';
   const swipe = useMemo(() => verticalSwipeResponder(kept.swipe), [kept.swipe]);

@@ -3,9 +3,10 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { positionOf } from '../data/myList';
 import { createTempDataLayer, type TempDataLayer } from '../data/testSupport/tempDataLayer';
-import type { SeriesInfo } from '../data/types';
+import type { SeriesInfo } from '../domain/types';
 import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
-import { VideoPortProvider } from '../platform/video/VideoPortContext';
+import { ServicesProvider } from '../services/ServicesProvider';
+import { createTestServices } from '../services/testSupport/testServices';
 import type { PlayerSession } from './myList/playerSession';
 import { PlayerScreen } from './PlayerScreen';
 
@@ -35,10 +36,11 @@ async function show(port: MemoryVideoPort, title: string, videoUrl: string, sess
       return myList.savePosition(...args);
     },
   };
+  const data = { ...layer, myList: { ...myList, ...recording } };
   return render(
-    <VideoPortProvider port={port}>
-      <PlayerScreen title={title} videoUrl={videoUrl} session={session} myListPlayback={{ myList: recording, creds: creds() }} onBack={() => undefined} />
-    </VideoPortProvider>,
+    <ServicesProvider services={createTestServices({ video: port, data })}>
+      <PlayerScreen title={title} videoUrl={videoUrl} session={session} creds={creds()} onBack={() => undefined} />
+    </ServicesProvider>,
   );
 }
 
@@ -123,9 +125,9 @@ describe('the full player zaps through live channels', () => {
   it('leaves the keys alone for a stream without a channel list', async () => {
     const port = createMemoryVideoPort();
     await render(
-      <VideoPortProvider port={port}>
-        <PlayerScreen title="Two" videoUrl={url('102')} onBack={() => undefined} />
-      </VideoPortProvider>,
+      <ServicesProvider services={createTestServices({ video: port, data: layer })}>
+        <PlayerScreen title="Two" videoUrl={url('102')} creds={creds()} onBack={() => undefined} />
+      </ServicesProvider>,
     );
     await remote('down');
     expect(onlyLive(port).uri).toBe(url('102'));

@@ -13,6 +13,7 @@ export { formatClock, useClockText, CLOCK_REFRESH_MS } from './clock';
 export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { HeaderIconButton, iconButtonLabel, type HeaderIconButtonProps } from './HeaderIconButton';
 export { GoldCardTile, type GoldCardTileProps } from './GoldCardTile';
+export { FavouriteButton, favouriteLabel, type FavouriteButtonProps } from './FavouriteButton';
 export { ActionTile, type ActionTileProps } from './ActionTile';
 export { BottomTabs, type BottomTabsProps } from './BottomTabs';
 export { RailTabs, type RailTabsProps } from './RailTabs';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Focusable, colors, fontSizes, fontWeights, spacing } from '../../ui';
 import { videoSizes, videoTints } from '../../ui/theme';
-import { displayName } from '../../data/text';
+import { displayName } from '../../domain/text';
 
 export interface NextEpisodeOverlayProps {
   secondsLeft: number;

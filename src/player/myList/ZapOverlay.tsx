@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../ui';
 import { videoSizes, videoTints } from '../../ui/theme';
-import { displayName } from '../../data/text';
+import { displayName } from '../../domain/text';
 
 /** How long the channel's number and name stay up after a switch. */
 export const ZAP_OVERLAY_MS = 3000;

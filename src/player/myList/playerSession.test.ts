@@ -1,4 +1,4 @@
-import type { SeriesInfo } from '../../data/types';
+import type { SeriesInfo } from '../../domain/types';
 import { episodeStream, liveStreamAt, nextEpisodeStream, type PlayerSession } from './playerSession';
 
 const creds = { host: 'http://portal:8080', username: 'bob', password: 'p/w' };

@@ -1,6 +1,6 @@
 import { nextEpisode, type EpisodeRef, type PlaybackTarget } from '../../data/myList';
 import { buildPlaybackUrl, seriesEpisodeUrl } from '../../data/portal/urls';
-import type { Credentials, SeriesEpisode, SeriesInfo, StreamItem } from '../../data/types';
+import type { Credentials, SeriesEpisode, SeriesInfo, StreamItem } from '../../domain/types';
 
 /**
  * What the full player knows beyond the URL, for what it keeps and where it can go next: a live

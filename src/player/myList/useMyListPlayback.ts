@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { MyList } from '../../data/myList';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import type { RemoteKey } from '../../platform/remoteKeys.types';
 import { useRemoteKeys } from '../../platform/useRemoteKeys';
 import type { VideoPlayer, VideoTime } from '../../platform/video/types';

@@ -1,5 +1,4 @@
-import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../data/types';
-import type { MyListName } from '../myList/myListRows';
+import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../domain/types';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 
 /** The routes the list and series screens push; the shell's push takes these among its own. */
@@ -11,6 +10,9 @@ export type ListRoute =
   | PlayerRouteRequest;
 
 export type PushListRoute = (route: ListRoute) => void;
+
+/** The lists kept by the user that head a section's categories. */
+export type MyListName = 'favourites' | 'recents';
 
 /** A section's favourites or recently watched channels. */
 export interface MyListRouteRequest {

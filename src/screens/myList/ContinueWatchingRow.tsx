@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ContinueWatchingItem } from '../../data/myList';
-import { displayName } from '../../data/text';
+import { displayName } from '../../domain/text';
 import { Focusable, Icon, colors, fontSizes, fontWeights, sizes, spacing } from '../../ui';
 import { MY_LIST_TEXTS } from './myListTexts';
 import { ProgressBar } from './ProgressBar';

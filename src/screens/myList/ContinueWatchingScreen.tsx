@@ -1,9 +1,14 @@
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 import { ContinueWatchingSection } from './ContinueWatchingSection';
-import { appMyListServices } from './myListServices';
+import { useMyListServices } from './myListServices';
 
-/** The dashboard's "Continue watching" row over the app's own data layer. */
-export function ContinueWatchingScreen({ creds, onPushRoute }: { creds: Credentials; onPushRoute: (route: PlayerRouteRequest) => void }) {
-  return <ContinueWatchingSection services={appMyListServices} creds={creds} onPushRoute={onPushRoute} />;
+/** The dashboard's "Continue watching" row over the provided data layer. */
+export interface ContinueWatchingScreenProps {
+  creds: Credentials;
+  onPushRoute: (route: PlayerRouteRequest) => void;
+}
+
+export function ContinueWatchingScreen({ creds, onPushRoute }: ContinueWatchingScreenProps) {
+  return <ContinueWatchingSection services={useMyListServices()} creds={creds} onPushRoute={onPushRoute} />;
 }

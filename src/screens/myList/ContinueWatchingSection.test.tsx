@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import type { DialogChoice } from '../../platform/messageDialog.types';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 import { ContinueWatchingSection } from './ContinueWatchingSection';
 
-const env = useDemoPortalDataLayer();
+const env = withDemoPortalDataLayer();
 
 async function renderRow() {
   const questions: Array<readonly DialogChoice[]> = [];
   const pushed: PlayerRouteRequest[] = [];
   const services = {
-    iptvRepository: env.layer.iptvRepository,
+    lists: env.layer.lists,
     myList: env.layer.myList,
     askChoice: (_title: string, _message: string, choices: readonly DialogChoice[]) => questions.push(choices),
   };
@@ -47,7 +47,7 @@ describe('ContinueWatchingSection', () => {
 
   it('starts an episode over with its series, so the next one can follow', async () => {
     const { seriesId, seriesName } = env.portal.library.fixtures;
-    const info = await env.layer.iptvRepository.fetchSeriesInfo({ creds: env.creds, seriesId });
+    const info = await env.layer.lists.fetchSeriesInfo({ creds: env.creds, seriesId });
     const first = info.seasons[0].episodes[0];
     await env.layer.myList.savePosition(
       env.creds,

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { continueWatching, type ContinueWatchingItem, type MyList } from '../../data/myList';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 import { playWithResume, type AskChoice } from './askResume';
 import { ContinueWatchingRow } from './ContinueWatchingRow';
@@ -9,7 +9,7 @@ import { continueWatchingStream, type ContinueWatchingRepository } from './conti
 import { useMyListSnapshot } from './useMyListSnapshot';
 
 export interface ContinueWatchingServices {
-  iptvRepository: ContinueWatchingRepository;
+  lists: ContinueWatchingRepository;
   myList: Pick<MyList, 'getSnapshot' | 'load' | 'subscribe'>;
   askChoice: AskChoice;
 }
@@ -22,7 +22,7 @@ export interface ContinueWatchingSectionProps {
 
 /** The dashboard's "Continue watching" row over the account's kept positions; a title asks where to start. */
 export function ContinueWatchingSection({ services, creds, onPushRoute }: ContinueWatchingSectionProps) {
-  const { iptvRepository, myList, askChoice } = services;
+  const { lists, myList, askChoice } = services;
   const snapshot = useMyListSnapshot(myList, creds);
   const items = useMemo(() => continueWatching(snapshot), [snapshot]);
   const { host, username, password } = creds;
@@ -30,14 +30,14 @@ export function ContinueWatchingSection({ services, creds, onPushRoute }: Contin
   const open = useCallback(
     (item: ContinueWatchingItem) =>
       playWithResume(item.name, item, askChoice, (startAt) => {
-        continueWatchingStream(iptvRepository, { host, username, password }, item, startAt).then(
+        continueWatchingStream(lists, { host, username, password }, item, startAt).then(
           (stream) => {
             if (stream) onPushRoute({ type: 'player', ...stream });
           },
           () => undefined,
         );
       }),
-    [askChoice, iptvRepository, host, username, password, onPushRoute],
+    [askChoice, lists, host, username, password, onPushRoute],
   );
 
   return <ContinueWatchingRow items={items} onOpen={open} />;

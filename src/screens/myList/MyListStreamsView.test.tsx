@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import type { DialogChoice } from '../../platform/messageDialog.types';
 import { createMemoryVideoPort } from '../../platform/video/memoryVideoPort';
 import { VideoPortProvider } from '../../platform/video/VideoPortContext';
 import type { ListRoute } from '../lists/listRoutes';
 import { MyListStreamsView } from './MyListStreamsView';
 
-const env = useDemoPortalDataLayer();
+const env = withDemoPortalDataLayer();
 
 function renderFavourites(kind: 'live' | 'vod' = 'live') {
   const questions: Array<{ title: string; message: string; choices: readonly DialogChoice[] }> = [];
   const pushed: ListRoute[] = [];
   const services = {
-    iptvRepository: env.layer.iptvRepository,
+    lists: env.layer.lists,
     myList: env.layer.myList,
     askChoice: (title: string, message: string, choices: readonly DialogChoice[]) => questions.push({ title, message, choices }),
   };

@@ -2,13 +2,13 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { isFavourite, type MyList } from '../../data/myList';
-import type { Credentials, StreamAction, StreamKind } from '../../data/types';
+import type { Credentials, StreamAction, StreamKind } from '../../domain/types';
 import { GoldCardTile, PageHeader, uiStyles } from '../../ui';
 import { hasPreview, listView, STREAM_LIST_TEXTS, streamPress, streamSubtitle, streamTileIcon } from '../lists/listRules';
 import type { PushListRoute } from '../lists/listRoutes';
 import { ListStateView } from '../lists/ListStateView';
 import { TileList } from '../lists/TileList';
-import { ListWithPreview } from '../PreviewPane';
+import { ListWithPreview } from '../preview/PreviewPane';
 import type { AskChoice } from './askResume';
 import { favouriteItemOf } from './favouriteItems';
 import { MY_LIST_TEXTS } from './myListTexts';

@@ -1,10 +1,10 @@
 import type { ContinueWatchingItem } from '../../data/myList';
 import { buildPlaybackUrl, seriesEpisodeUrl } from '../../data/portal/urls';
-import type { IptvRepository } from '../../data/repository/iptvRepository';
-import type { Credentials, SeriesEpisode, SeriesInfo } from '../../data/types';
+import type { CatalogFetching } from '../../data/lists/catalogFetching';
+import type { Credentials, SeriesEpisode, SeriesInfo } from '../../domain/types';
 import type { PlayerStream } from '../../player/myList/playerSession';
 
-export type ContinueWatchingRepository = Pick<IptvRepository, 'fetchStreams' | 'fetchSeriesInfo'>;
+export type ContinueWatchingRepository = Pick<CatalogFetching, 'fetchStreams' | 'fetchSeriesInfo'>;
 
 const NO_SERIES: SeriesInfo = { seasons: [] };
 

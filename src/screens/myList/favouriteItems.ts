@@ -1,5 +1,5 @@
 import type { MyListItem } from '../../data/myList';
-import type { StreamItem, StreamKind } from '../../data/types';
+import type { StreamItem, StreamKind } from '../../domain/types';
 
 /** What the favourites keep of a list row, so they show without the portal. Null for a row without an id. */
 export function favouriteItemOf(kind: StreamKind, stream: StreamItem, categoryId?: string): MyListItem | null {

@@ -1,10 +1,10 @@
 import type { MyListSnapshot } from '../../data/myList';
 import { favouritesOf } from '../../data/myList';
-import type { StreamItem, StreamKind } from '../../data/types';
+import type { StreamItem, StreamKind } from '../../domain/types';
+import type { MyListName } from '../lists/listRoutes';
 import { MY_LIST_TEXTS, entryCountText } from './myListTexts';
 
-/** The lists kept by the user that head a section's categories. */
-export type MyListName = 'favourites' | 'recents';
+export type { MyListName };
 
 export interface MyListHead {
   list: MyListName;

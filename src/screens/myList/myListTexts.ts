@@ -4,8 +4,6 @@ export const MY_LIST_TEXTS = {
   recentlyWatched: 'Recently watched',
   continueWatching: 'Continue watching',
   unavailable: 'No longer available',
-  addFavourite: 'Add to favourites',
-  removeFavourite: 'Remove from favourites',
   startOver: 'Start over',
   remove: 'Remove',
   cancel: 'Cancel',
@@ -16,10 +14,6 @@ export const MY_LIST_TEXTS = {
   clearQuestion: 'Remove your favourites, recently watched channels and resume positions for this account?',
   clearDone: 'Favourites, recently watched channels and resume positions were removed.',
 } as const;
-
-export function favouriteLabel(favourite: boolean): string {
-  return favourite ? MY_LIST_TEXTS.removeFavourite : MY_LIST_TEXTS.addFavourite;
-}
 
 export function entryCountText(count: number): string {
   return count === 1 ? '1 item' : `${count} items`;

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ContinueWatchingItem } from '../../data/myList';
 import { ContinueWatchingRow } from './ContinueWatchingRow';
 import { EpisodeProgressMark } from './EpisodeProgressMark';
-import { FavouriteButton } from './FavouriteButton';
+import { FavouriteButton } from '../../ui';
 import { MyListHeadTiles } from './MyListHeadTiles';
 
 const movie: ContinueWatchingItem = {

@@ -1,6 +1,6 @@
 import { positionOf, type MyListSnapshot } from '../../data/myList';
 import { buildPlaybackUrl } from '../../data/portal/urls';
-import type { Credentials, StreamItem, StreamKind } from '../../data/types';
+import type { Credentials, StreamItem, StreamKind } from '../../domain/types';
 import { liveStreamAt, type PlayerSession } from '../../player/myList/playerSession';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 import { playWithResume, type AskChoice } from './askResume';

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { MyList, MyListSnapshot } from '../../data/myList';
-import type { Credentials, PreviewTarget, StreamAction, StreamItem, StreamKind } from '../../data/types';
-import type { IptvRepository } from '../../data/repository/iptvRepository';
+import type { Credentials, PreviewTarget, StreamAction, StreamItem, StreamKind } from '../../domain/types';
+import type { CatalogFetching } from '../../data/lists/catalogFetching';
 import { filterByName } from '../lists/listRules';
 import { useLatestLoad } from '../lists/useLatestLoad';
 import { myListEntries, myListRows, streamIds, type MyListName, type MyListRow } from './myListRows';
 import { useMyListSnapshot } from './useMyListSnapshot';
 
 export interface MyListStreamsServices {
-  iptvRepository: Pick<IptvRepository, 'fetchStreams'>;
+  lists: Pick<CatalogFetching, 'fetchStreams'>;
   myList: Pick<MyList, 'getSnapshot' | 'load' | 'subscribe' | 'markAvailability'>;
 }
 
@@ -41,7 +41,7 @@ export function useMyListStreams(
   creds: Credentials,
   route: { kind: StreamKind; streamAction: StreamAction; list: MyListName },
 ): MyListStreams {
-  const { iptvRepository, myList } = services;
+  const { lists, myList } = services;
   const { host, username, password } = creds;
   const { kind, streamAction, list } = route;
   const snapshot = useMyListSnapshot(myList, creds);
@@ -49,14 +49,14 @@ export function useMyListStreams(
   const fetchSection = useCallback(
     async (forceRefresh: boolean) => {
       const account = { host, username, password };
-      const streams = await iptvRepository.fetchStreams({ creds: account, action: streamAction, forceRefresh });
+      const streams = await lists.fetchStreams({ creds: account, action: streamAction, forceRefresh });
       myList.markAvailability(account, kind, streamIds(streams)).catch(() => undefined);
       return streams;
     },
-    [iptvRepository, myList, host, username, password, streamAction, kind],
+    [lists, myList, host, username, password, streamAction, kind],
   );
   const loaded = useLatestLoad<readonly StreamItem[]>(fetchSection, '');
-  const { load } = loaded;
+  const { load, refresh: reload } = loaded;
   useEffect(() => load(false), [load, fetchSection]);
 
   const entries = useMemo(() => myListEntries(snapshot, kind, list), [snapshot, kind, list]);
@@ -65,7 +65,8 @@ export function useMyListStreams(
   const named = useMemo(() => rows.map((row) => ({ ...row, name: row.item.name })), [rows]);
   const shown = filterByName(named, search);
   const [previewTarget, setPreviewTarget] = useState<KeptPreview | null>(null);
-  const refresh = useCallback(() => loaded.refresh(async () => undefined), [loaded.refresh]);
+  // The section is read again from the portal; the kept entries are the user's and stay as they are.
+  const refresh = useCallback(() => reload(async () => undefined), [reload]);
 
   return { snapshot, shown, rows, checking: loaded.loading, search, setSearch, refresh, previewTarget, setPreviewTarget };
 }

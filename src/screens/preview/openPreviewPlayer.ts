@@ -1,4 +1,4 @@
-import type { PreviewTarget } from '../../data/types';
+import type { PreviewTarget } from '../../domain/types';
 import type { PlayerSession } from '../../player/myList/playerSession';
 
 /** The "player" route a preview opens; the shell's push accepts it. */
