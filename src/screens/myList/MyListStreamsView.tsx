@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
 
 import { isFavourite, type MyList } from '../../data/myList';
 import type { Credentials, StreamAction, StreamKind } from '../../domain/types';
-import { GoldCardTile, PageHeader, uiStyles } from '../../ui';
+import { GoldCardTile } from '../../ui';
 import { hasPreview, listView, STREAM_LIST_TEXTS, streamPress, streamSubtitle, streamTileIcon } from '../lists/listRules';
 import type { PushListRoute } from '../lists/listRoutes';
-import { ListStateView } from '../lists/ListStateView';
+import { ListScreenFrame } from '../lists/ListScreenFrame';
 import { TileList } from '../lists/TileList';
 import { ListWithPreview } from '../preview/PreviewPane';
 import type { AskChoice } from './askResume';
@@ -131,30 +130,30 @@ export function MyListStreamsView({ services, creds, kind, streamAction, list, o
   });
   const tiles = <TileList items={kept.shown} keyOf={rowKey} renderTile={renderTile} testID="my-list" />;
   return (
-    <View style={uiStyles.screen}>
-      <PageHeader
-        title={title}
-        onBack={onBack}
-        onRefresh={kept.refresh}
-        searchValue={kept.search}
-        onSearchChange={kept.setSearch}
-        searchPlaceholder={`Search ${title}`}
-      />
-      <ListStateView view={view}>
-        {hasPreview(kind) ? (
-          <ListWithPreview
-            target={previewTarget}
-            onOpen={openPlayer}
-            emptyTitle={STREAM_LIST_TEXTS.previewTitle}
-            emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
-            favourite={previewFavourite}
-          >
-            {tiles}
-          </ListWithPreview>
-        ) : (
-          tiles
-        )}
-      </ListStateView>
-    </View>
+    <ListScreenFrame
+      header={{
+        title,
+        onBack,
+        onRefresh: kept.refresh,
+        searchValue: kept.search,
+        onSearchChange: kept.setSearch,
+        searchPlaceholder: `Search ${title}`,
+      }}
+      view={view}
+    >
+      {hasPreview(kind) ? (
+        <ListWithPreview
+          target={previewTarget}
+          onOpen={openPlayer}
+          emptyTitle={STREAM_LIST_TEXTS.previewTitle}
+          emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+          favourite={previewFavourite}
+        >
+          {tiles}
+        </ListWithPreview>
+      ) : (
+        tiles
+      )}
+    </ListScreenFrame>
   );
 }

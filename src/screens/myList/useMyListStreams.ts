@@ -19,8 +19,6 @@ export interface MyListStreams {
   shown: readonly MyListRow[];
   /** Every row, for the player's channel list. */
   rows: readonly MyListRow[];
-  /** The section's streams are being read (the rows show from what was kept meanwhile). */
-  checking: boolean;
   search: string;
   setSearch: (text: string) => void;
   refresh: () => void;
@@ -68,5 +66,5 @@ export function useMyListStreams(
   // The section is read again from the portal; the kept entries are the user's and stay as they are.
   const refresh = useCallback(() => reload(async () => undefined), [reload]);
 
-  return { snapshot, shown, rows, checking: loaded.loading, search, setSearch, refresh, previewTarget, setPreviewTarget };
+  return { snapshot, shown, rows, search, setSearch, refresh, previewTarget, setPreviewTarget };
 }
