@@ -25,7 +25,9 @@ export function openStreamPlayer({ kind, items, item, creds, categoryId, snapsho
   const streamId = item.streamId;
   if (!streamId) return;
   if (kind === 'live') {
-    const stream = liveStreamAt(creds, items, Math.max(0, items.indexOf(item)), categoryId);
+    // By id: the list may have been built again since the row was chosen (its records then differ).
+    const index = items.findIndex((entry) => entry.streamId === streamId);
+    const stream = index >= 0 ? liveStreamAt(creds, items, index, categoryId) : liveStreamAt(creds, [item], 0, categoryId);
     if (stream) push({ type: 'player', ...stream });
     return;
   }
