@@ -34,6 +34,7 @@ function StageScreen({ services, host, orientation, screens, routeKeys }: AppRoo
       return root.account ? (
         <HomeShell
           creds={root.account}
+          accountSource={services.iptvRepository}
           onLogout={root.handleLogout}
           onRedownloadAll={root.handleRedownloadAll}
           screens={screens}

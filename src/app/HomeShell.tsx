@@ -5,15 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SOURCES } from '../data/sources';
 import type { Credentials } from '../data/types';
 import { useBackKey } from '../platform/useBackKey';
+import { SignedInAccountProvider } from '../services/signedInAccount';
 import { useFocusMemory } from '../platform/webFocus';
 import { SolvantaBackground, uiStyles, useIsTv } from '../ui';
 import { isRootSectionVisible } from './navigation';
 import type { RootSection, Route, RouteKeySources } from './routes';
 import type { ShellScreens } from './screenProps';
 import { useShellNavigation, type ShellNavigation } from './useShellNavigation';
+import { useSignedInAccountValue, type SignedInAccountSource } from './useSignedInAccountValue';
 
 export interface HomeShellProps {
   creds: Credentials;
+  /** Where the account's limits and movie details are read; without it the screens show none. */
+  accountSource?: SignedInAccountSource;
   onLogout: () => Promise<void>;
   onRedownloadAll: () => Promise<void>;
   /** The screens to show: the app's registry, or a test's own. */
@@ -94,18 +98,24 @@ function RouteScreen({ route, creds, navigation, screens }: { route: Route; cred
  * The multi-screen view lives only while it is the current section. Every pushed route gets a
  * layer of its own over them; only the top one shows.
  */
-export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys }: HomeShellProps) {
+export function HomeShell({ creds, accountSource = NO_ACCOUNT_SOURCE, onLogout, onRedownloadAll, screens, routeKeys }: HomeShellProps) {
+  const signedIn = useSignedInAccountValue(creds, accountSource);
+  const { refresh: refreshAccount } = signedIn;
   const navigation = useShellNavigation(routeKeys);
   const { state, openRootSection, pushRoute, backToSelector } = navigation;
   useBackKey(navigation.handleBackKey);
   const openMasterSearch = useCallback(() => pushRoute({ type: 'masterSearch' }), [pushRoute]);
   const openMultiScreen = useCallback(() => openRootSection('multiScreen'), [openRootSection]);
-  const openSettings = useCallback(() => openRootSection('settings'), [openRootSection]);
+  // Settings shows the connections in use now, so each opening asks the portal again.
+  const openSettings = useCallback(() => {
+    refreshAccount();
+    openRootSection('settings');
+  }, [openRootSection, refreshAccount]);
 
   const rootVisible = (section: RootSection): boolean => isRootSectionVisible(state, section);
   const top = state.stack.length - 1;
 
-  return (
+  const shell = (
     <SolvantaBackground>
       <SafeAreaView edges={SAFE_EDGES} style={uiStyles.fullScreen}>
         <View style={styles.content}>
@@ -147,7 +157,14 @@ export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys
       </SafeAreaView>
     </SolvantaBackground>
   );
+  return <SignedInAccountProvider value={signedIn}>{shell}</SignedInAccountProvider>;
 }
+
+const NO_ACCOUNT_SOURCE: SignedInAccountSource = {
+  getAccountInfo: async () => undefined,
+  refreshAccountInfo: async () => undefined,
+  fetchMovieDetails: async () => undefined,
+};
 
 const styles = StyleSheet.create({
   content: { flex: 1 },

@@ -5,7 +5,7 @@ import type { IptvRepository } from '../data/repository/iptvRepository';
 /** What the app root needs of the data layer. */
 export interface RootServices {
   appStorage: Pick<AppStorage, 'loadCreds' | 'saveCreds' | 'clearAllCache'>;
-  iptvRepository: Pick<IptvRepository, 'verifyAndPrefetch' | 'logout'>;
+  iptvRepository: Pick<IptvRepository, 'verifyAndPrefetch' | 'logout' | 'getAccountInfo' | 'refreshAccountInfo' | 'fetchMovieDetails'>;
 }
 
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Check username and password.';

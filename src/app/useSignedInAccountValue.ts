@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AccountInfo } from '../data/account/accountInfo';
 import type { AccountOperations } from '../data/repository/accountOperations';
+import type { MovieDetailsFetching } from '../data/repository/movieDetailsFetching';
 import type { Credentials } from '../data/types';
 import type { SignedInAccount } from '../services/signedInAccount';
 
@@ -10,7 +11,9 @@ import type { SignedInAccount } from '../services/signedInAccount';
  * account) at once, replaced by each later answer of `refresh`. An answer for an account that is
  * no longer the signed-in one is dropped.
  */
-export function useSignedInAccountValue(creds: Credentials, source: AccountOperations): SignedInAccount {
+export type SignedInAccountSource = AccountOperations & MovieDetailsFetching;
+
+export function useSignedInAccountValue(creds: Credentials, source: SignedInAccountSource): SignedInAccount {
   const [account, setAccount] = useState<AccountInfo | undefined>(undefined);
   const credsRef = useRef(creds);
   credsRef.current = creds;
@@ -34,5 +37,7 @@ export function useSignedInAccountValue(creds: Credentials, source: AccountOpera
     take(asked, source.refreshAccountInfo(asked));
   }, [source, take]);
 
-  return useMemo(() => ({ creds, account, refresh }), [creds, account, refresh]);
+  const movieDetails = useCallback((movieId: string) => source.fetchMovieDetails({ creds, vodId: movieId }), [source, creds]);
+
+  return useMemo(() => ({ creds, account, refresh, movieDetails }), [creds, account, refresh, movieDetails]);
 }

@@ -10,6 +10,7 @@ import { containerFailureFor } from './containerFailure';
 import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
 import { useCandidatePlayback } from './useCandidatePlayback';
+import { useLiveFormats } from './useLiveFormats';
 import { displayName } from '../data/text';
 
 export interface PlayerScreenProps {
@@ -23,7 +24,7 @@ const FULL_PLAYER: VideoPlayerSettings = { loop: false, muted: false, keepScreen
 /** One stream full-screen, tried through its candidate URLs; when all fail, the text says what was tried. */
 export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
-  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video');
+  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video', useLiveFormats());
   useLandscapeKeepAwake();
 
   const { canPlayContainer } = useVideoPort();

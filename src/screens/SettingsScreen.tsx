@@ -1,5 +1,6 @@
 import { appStorage } from '../app/services';
 import { messageDialog } from '../platform/messageDialog';
+import { useSignedInAccount } from '../services/signedInAccount';
 import { SettingsView } from './settings/SettingsView';
 import type { SettingsServices } from './settings/settingsActions';
 
@@ -14,5 +15,7 @@ export interface SettingsScreenProps {
 const services: SettingsServices = { storage: appStorage, showMessage: messageDialog.showMessage };
 
 export function SettingsScreen({ onLogout, onRedownloadAll, onBack }: SettingsScreenProps) {
-  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} />;
+  const signedIn = useSignedInAccount();
+  const account = signedIn && { username: signedIn.creds.username, account: signedIn.account, now: Date.now() };
+  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} account={account} />;
 }

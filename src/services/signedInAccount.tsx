@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AccountInfo } from '../data/account/accountInfo';
+import type { MovieDetails } from '../data/movieDetails';
 import type { Credentials } from '../data/types';
 
 /** The signed-in account as the screens and players see it: who, and what the portal allows it. */
@@ -10,6 +11,8 @@ export interface SignedInAccount {
   account: AccountInfo | undefined;
   /** Asks the portal again, for the connections in use now; the answer replaces `account`. */
   refresh(): void;
+  /** The details the portal gives of one of the account's movies (held per movie); undefined when it has none. */
+  movieDetails(movieId: string): Promise<MovieDetails | undefined>;
 }
 
 const SignedInAccountContext = createContext<SignedInAccount | undefined>(undefined);

@@ -1,5 +1,6 @@
 import { appStorage, iptvRepository } from '../../app/services';
 import type { Credentials } from '../../data/types';
+import { useSignedInAccount } from '../../services/signedInAccount';
 import { MultiScreenView } from './MultiScreenView';
 import type { MultiScreenServices } from './useMultiScreen';
 
@@ -7,5 +8,5 @@ const SERVICES: MultiScreenServices = { iptvRepository, appStorage };
 
 /** The multi-screen page over the app's own data layer. */
 export function MultiScreenScreen({ creds, onBack }: { creds: Credentials; onBack: () => void }) {
-  return <MultiScreenView creds={creds} onBack={onBack} services={SERVICES} />;
+  return <MultiScreenView creds={creds} onBack={onBack} services={SERVICES} account={useSignedInAccount()?.account} />;
 }

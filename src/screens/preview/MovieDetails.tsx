@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   plot: { color: colors.text, fontSize: fontSizes.body },
   fact: { color: colors.textDim, fontSize: fontSizes.tileSubtitle },
   factLabel: { color: colors.text, fontWeight: fontWeights.bold },
-  backdrop: { ...StyleSheet.absoluteFillObject, borderRadius: spacing.radius, overflow: 'hidden' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: spacing.radius, overflow: 'hidden' },
   veil: { backgroundColor: movieDetailsLook.backdropVeil },
 });

@@ -1,23 +1,20 @@
 import { useEffect, useState } from 'react';
 
 import type { MovieDetails } from '../../data/movieDetails';
-import type { FetchMovieDetailsArgs } from '../../data/repository/movieDetailsFetching';
-import type { Credentials } from '../../data/types';
-
-export type FetchMovieDetails = (args: FetchMovieDetailsArgs) => Promise<MovieDetails | undefined>;
+import { useSignedInAccount } from '../../services/signedInAccount';
 
 /**
- * The details of the movie being previewed, once they have come; undefined before, without a movie
- * and when the portal has none. An answer for a movie no longer previewed is dropped.
+ * The details of the movie being previewed, once they have come; undefined before, without a movie,
+ * outside a signed-in shell and when the portal has none. An answer for a movie no longer previewed
+ * is dropped.
  */
-export function useMovieDetails(fetchDetails: FetchMovieDetails | undefined, creds: Credentials | undefined, movieId: string | undefined): MovieDetails | undefined {
+export function useMovieDetails(movieId: string | undefined): MovieDetails | undefined {
+  const load = useSignedInAccount()?.movieDetails;
   const [shown, setShown] = useState<{ movieId: string; details: MovieDetails | undefined } | undefined>(undefined);
-  const { host, username, password } = creds ?? { host: '', username: '', password: '' };
-  const signedIn = creds !== undefined;
   useEffect(() => {
-    if (fetchDetails === undefined || !signedIn || movieId === undefined) return undefined;
+    if (load === undefined || movieId === undefined) return undefined;
     let current = true;
-    fetchDetails({ creds: { host, username, password }, vodId: movieId }).then(
+    load(movieId).then(
       (details) => {
         if (current) setShown({ movieId, details });
       },
@@ -26,6 +23,6 @@ export function useMovieDetails(fetchDetails: FetchMovieDetails | undefined, cre
     return () => {
       current = false;
     };
-  }, [signedIn, fetchDetails, host, username, password, movieId]);
-  return shown !== undefined && shown.movieId === movieId ? shown.details : undefined;
+  }, [load, movieId]);
+  return movieId !== undefined && shown?.movieId === movieId ? shown.details : undefined;
 }
