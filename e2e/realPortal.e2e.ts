@@ -26,6 +26,7 @@ const PLAY_TIMEOUT_MS = 20_000;
 interface LogEntry {
   path: string;
   status: number;
+  action?: string;
   endedAt?: number;
 }
 
@@ -159,14 +160,20 @@ describe("the account's limits", () => {
     const page = await signedIn(SOON_ACCOUNT);
     const notice = page.getByTestId('subscription-notice');
     await notice.waitFor({ state: 'visible' });
-    assert.equal(await notice.textContent(), subscriptionEndingText(expiresAt, now));
-    assert.match((await notice.textContent()) ?? '', /^Your subscription ends in 3 days$/);
+    const expected = subscriptionEndingText(expiresAt, now);
+    assert.equal(expected, 'Your subscription ends in 3 days');
+    assert.equal(await notice.getByText(expected, { exact: true }).isVisible(), true);
     await saveScreenshot(page, 'realportal-dashboard-soon');
 
+    await resetPortalLog();
     await shellLayer(page, 'selector').getByRole('button', { name: 'Settings', exact: true }).click();
     const block = shellLayer(page, 'settings').getByTestId('settings-account');
     await block.waitFor({ state: 'visible' });
-    const lines = await block.getByText(/.+/).allTextContents();
+    await until(
+      async () => (await requests()).some((r) => r.path === '/player_api.php' && r.action === undefined),
+      'opening Settings asks the portal for the connections in use',
+    );
+    const lines = (await block.getByText(/.+/).allTextContents()).filter((line) => /\w/.test(line)); // icons are glyphs of their font
     const connections = connectionsText({ activeConnections: Number(info.active_cons), maxConnections: Number(info.max_connections) });
     assert.deepEqual(lines, ['Account', SOON_ACCOUNT.username, 'Status: Active', expiryText(expiresAt, now), connections, 'Trial']);
     await saveScreenshot(page, 'realportal-settings-soon');
