@@ -7,10 +7,14 @@ import { createTempDataLayer, type TempDataLayer } from '../data/testSupport/tem
 import type { Credentials, PreviewTarget } from '../data/types';
 import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
 import { VideoPortProvider } from '../platform/video/VideoPortContext';
+import { MultiPlayerTile } from '../player/multiscreen/MultiPlayerTile';
 import { MultiScreenView } from '../player/multiscreen/MultiScreenView';
+import { PlayerScreen } from '../player/PlayerScreen';
 import { PreviewPane } from '../screens/PreviewPane';
 import { SignedInAccountProvider, type SignedInAccount } from '../services/signedInAccount';
 import { useSignedInAccountValue } from './useSignedInAccountValue';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 /**
  * The signed-in account as the shell gives it, over a real data layer and the demo portal: the
@@ -120,12 +124,24 @@ describe("the account's live formats and stream limit", () => {
   );
   const TS = 'http://portal:8080/live/bob/pw/7.ts';
 
-  it.each<[string, string[], string[]]>([
-    ['both forms', ['m3u8', 'ts'], [TS, 'http://portal:8080/live/bob/pw/7.m3u8']],
-    ['only m3u8', ['m3u8'], ['http://portal:8080/live/bob/pw/7.m3u8', TS]],
-    ['only ts', ['ts'], [TS]],
-  ])('the preview tries %s in order', async (_case, formats, tried) => {
-    await render(given(account(formats), pane({ title: 'News', videoUrl: TS })));
+  const M3U8 = 'http://portal:8080/live/bob/pw/7.m3u8';
+  const surfaces: Record<string, ReactNode> = {
+    'preview pane': pane({ title: 'News', videoUrl: TS }),
+    'full player': <PlayerScreen title="News" videoUrl={TS} onBack={() => undefined} />,
+    'multi-screen tile': <MultiPlayerTile slotIndex={0} target={{ title: 'News', videoUrl: TS }} onPick={() => undefined} />,
+  };
+  const cases = Object.keys(surfaces).flatMap((surface) =>
+    (
+      [
+        ['both forms', ['m3u8', 'ts'], [TS, M3U8]],
+        ['only m3u8', ['m3u8'], [M3U8, TS]],
+        ['only ts', ['ts'], [TS]],
+      ] as const
+    ).map(([rule, formats, tried]) => [surface, rule, [...formats], [...tried]] as const),
+  );
+
+  it.each(cases)('the %s tries %s in order', async (surface, _rule, formats, tried) => {
+    await render(given(account(formats), surfaces[surface]));
     const seen: string[] = [];
     for (let step = 0; step < 3; step += 1) {
       const live = port.live()[0];
@@ -134,7 +150,7 @@ describe("the account's live formats and stream limit", () => {
       await act(() => live.report({ status: 'error', error: { message: 'no' } }));
     }
     expect(seen).toEqual(tried);
-    expect(screen.getByTestId('preview-error')).toBeOnTheScreen();
+    expect(screen.getByText(/\bno\b/)).toBeOnTheScreen(); // the last failure is shown
   });
 
   it('offers as many multi-screen tiles as the account may play, with the reason in place of the rest', async () => {
