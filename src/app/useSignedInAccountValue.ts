@@ -6,13 +6,14 @@ import type { MovieDetailsFetching } from '../data/repository/movieDetailsFetchi
 import type { Credentials } from '../data/types';
 import type { SignedInAccount } from '../services/signedInAccount';
 
+/** What the shell reads the signed-in account's limits and movie details from. */
+export type SignedInAccountSource = AccountOperations & MovieDetailsFetching;
+
 /**
  * The shell's signed-in account: the limits kept at sign-in (or stored with the remembered
  * account) at once, replaced by each later answer of `refresh`. An answer for an account that is
  * no longer the signed-in one is dropped.
  */
-export type SignedInAccountSource = AccountOperations & MovieDetailsFetching;
-
 export function useSignedInAccountValue(creds: Credentials, source: SignedInAccountSource): SignedInAccount {
   const [account, setAccount] = useState<AccountInfo | undefined>(undefined);
   const credsRef = useRef(creds);
