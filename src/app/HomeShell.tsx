@@ -2,9 +2,10 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SOURCES } from '../data/sources';
-import type { Credentials } from '../data/types';
+import { SOURCES } from '../domain/sources';
+import type { Credentials } from '../domain/types';
 import { useBackKey } from '../platform/useBackKey';
+import { useServices } from '../services/ServicesProvider';
 import { SignedInAccountProvider } from '../services/signedInAccount';
 import { useFocusMemory } from '../platform/webFocus';
 import { SolvantaBackground, uiStyles, useIsTv } from '../ui';
@@ -12,12 +13,10 @@ import { isRootSectionVisible } from './navigation';
 import type { RootSection, Route, RouteKeySources } from './routes';
 import type { ShellScreens } from './screenProps';
 import { useShellNavigation, type ShellNavigation } from './useShellNavigation';
-import { useSignedInAccountValue, type SignedInAccountSource } from './useSignedInAccountValue';
+import { useSignedInAccountValue } from './useSignedInAccountValue';
 
 export interface HomeShellProps {
   creds: Credentials;
-  /** Where the account's limits and movie details are read; without it the screens show none. */
-  accountSource?: SignedInAccountSource;
   onLogout: () => Promise<void>;
   onRedownloadAll: () => Promise<void>;
   /** The screens to show: the app's registry, or a test's own. */
@@ -98,8 +97,9 @@ function RouteScreen({ route, creds, navigation, screens }: { route: Route; cred
  * The multi-screen view lives only while it is the current section. Every pushed route gets a
  * layer of its own over them; only the top one shows.
  */
-export function HomeShell({ creds, accountSource = NO_ACCOUNT_SOURCE, onLogout, onRedownloadAll, screens, routeKeys }: HomeShellProps) {
-  const signedIn = useSignedInAccountValue(creds, accountSource);
+export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys }: HomeShellProps) {
+  const { data } = useServices();
+  const signedIn = useSignedInAccountValue(creds, data.account, data.movieDetails);
   const { refresh: refreshAccount } = signedIn;
   const navigation = useShellNavigation(routeKeys);
   const { state, openRootSection, pushRoute, backToSelector } = navigation;
@@ -159,12 +159,6 @@ export function HomeShell({ creds, accountSource = NO_ACCOUNT_SOURCE, onLogout, 
   );
   return <SignedInAccountProvider value={signedIn}>{shell}</SignedInAccountProvider>;
 }
-
-const NO_ACCOUNT_SOURCE: SignedInAccountSource = {
-  getAccountInfo: async () => undefined,
-  refreshAccountInfo: async () => undefined,
-  fetchMovieDetails: async () => undefined,
-};
 
 const styles = StyleSheet.create({
   content: { flex: 1 },

@@ -4,14 +4,15 @@ import type { ReactNode } from 'react';
 import { startDemoPortal, type DemoPortal } from '../../tools/demo-portal/server';
 import type { AccountInfo } from '../data/account/accountInfo';
 import { createTempDataLayer, type TempDataLayer } from '../data/testSupport/tempDataLayer';
-import type { Credentials, PreviewTarget } from '../data/types';
+import type { Credentials, PreviewTarget } from '../domain/types';
 import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
-import { VideoPortProvider } from '../platform/video/VideoPortContext';
 import { MultiPlayerTile } from '../player/multiscreen/MultiPlayerTile';
 import { MultiScreenView } from '../player/multiscreen/MultiScreenView';
 import { PlayerScreen } from '../player/PlayerScreen';
-import { PreviewPane } from '../screens/PreviewPane';
+import { PreviewPane } from '../screens/preview/PreviewPane';
+import { ServicesProvider } from '../services/ServicesProvider';
 import { SignedInAccountProvider, type SignedInAccount } from '../services/signedInAccount';
+import { createTestServices } from '../services/testSupport/testServices';
 import { useSignedInAccountValue } from './useSignedInAccountValue';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -45,18 +46,18 @@ const authAnswers = () => portal.log.snapshot().requests.filter((r) => r.path ==
 
 let latest: SignedInAccount | undefined;
 function Shell({ creds, children }: { creds: Credentials; children: ReactNode }) {
-  const value = useSignedInAccountValue(creds, layer.iptvRepository);
+  const value = useSignedInAccountValue(creds, layer.account, layer.movieDetails);
   latest = value;
   return (
-    <VideoPortProvider port={port}>
+    <ServicesProvider services={createTestServices({ data: layer, video: port })}>
       <SignedInAccountProvider value={value}>{children}</SignedInAccountProvider>
-    </VideoPortProvider>
+    </ServicesProvider>
   );
 }
 
 async function signedIn(username: string): Promise<Credentials> {
   const creds = layer.credsFor(username, username);
-  await expect(layer.iptvRepository.verifyAndPrefetch(creds)).resolves.toBe(true);
+  await layer.account.verifyCredentials(creds);
   return creds;
 }
 
@@ -77,7 +78,7 @@ describe('the signed-in account', () => {
   it("shows a movie's details and backdrop in the preview, and the pane as before for an unknown movie", async () => {
     const creds = await signedIn('demo');
     const movieId = portal.library.fixtures.movieStreamId;
-    const details = await layer.iptvRepository.fetchMovieDetails({ creds, vodId: movieId });
+    const details = await layer.movieDetails.fetchMovieDetails({ creds, vodId: movieId });
     expect(details?.plot).toBeTruthy();
     const url = `${portal.url}/movie/demo/demo/${movieId}.mp4`;
 
@@ -118,9 +119,9 @@ describe("the account's live formats and stream limit", () => {
   });
   const creds: Credentials = { host: 'http://portal:8080', username: 'bob', password: 'pw' };
   const given = (info: AccountInfo, children: ReactNode) => (
-    <VideoPortProvider port={port}>
+    <ServicesProvider services={createTestServices({ data: layer, video: port })}>
       <SignedInAccountProvider value={{ creds, account: info, refresh: () => undefined, movieDetails: async () => undefined }}>{children}</SignedInAccountProvider>
-    </VideoPortProvider>
+    </ServicesProvider>
   );
   const TS = 'http://portal:8080/live/bob/pw/7.ts';
 
@@ -137,7 +138,7 @@ describe("the account's live formats and stream limit", () => {
         ['only m3u8', ['m3u8'], [M3U8, TS]],
         ['only ts', ['ts'], [TS]],
       ] as const
-    ).map(([rule, formats, tried]) => [surface, rule, [...formats], [...tried]] as const),
+    ).map(([rule, formats, tried]) => [surface, rule, [...formats] as string[], [...tried] as string[]] as const),
   );
 
   it.each(cases)('the %s tries %s in order', async (surface, _rule, formats, tried) => {

@@ -1,20 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AccountInfo } from '../data/account/accountInfo';
-import type { AccountOperations } from '../data/repository/accountOperations';
-import type { MovieDetailsFetching } from '../data/repository/movieDetailsFetching';
-import type { Credentials } from '../data/types';
+import type { AccountOperations } from '../data/account/accountOperations';
+import type { MovieDetailsFetching } from '../data/lists/movieDetailsFetching';
+import type { Credentials } from '../domain/types';
 import type { SignedInAccount } from '../services/signedInAccount';
-
-/** What the shell reads the signed-in account's limits and movie details from. */
-export type SignedInAccountSource = AccountOperations & MovieDetailsFetching;
 
 /**
  * The shell's signed-in account: the limits kept at sign-in (or stored with the remembered
  * account) at once, replaced by each later answer of `refresh`. An answer for an account that is
  * no longer the signed-in one is dropped.
  */
-export function useSignedInAccountValue(creds: Credentials, source: SignedInAccountSource): SignedInAccount {
+export function useSignedInAccountValue(creds: Credentials, source: AccountOperations, details: MovieDetailsFetching): SignedInAccount {
   const [account, setAccount] = useState<AccountInfo | undefined>(undefined);
   const credsRef = useRef(creds);
   credsRef.current = creds;
@@ -38,7 +35,7 @@ export function useSignedInAccountValue(creds: Credentials, source: SignedInAcco
     take(asked, source.refreshAccountInfo(asked));
   }, [source, take]);
 
-  const movieDetails = useCallback((movieId: string) => source.fetchMovieDetails({ creds, vodId: movieId }), [source, creds]);
+  const movieDetails = useCallback((movieId: string) => details.fetchMovieDetails({ creds, vodId: movieId }), [details, creds]);
 
   return useMemo(() => ({ creds, account, refresh, movieDetails }), [creds, account, refresh, movieDetails]);
 }

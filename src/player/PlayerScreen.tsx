@@ -11,8 +11,8 @@ import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
 import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
+import { displayName } from '../domain/text';
 import { useLiveFormats } from './useLiveFormats';
-import { displayName } from '../data/text';
 import { usePlayerSeek } from './usePlayerSeek';
 
 export interface PlayerScreenProps {

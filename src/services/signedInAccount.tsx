@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AccountInfo } from '../data/account/accountInfo';
-import type { MovieDetails } from '../data/movieDetails';
-import type { Credentials } from '../data/types';
+import type { MovieDetails } from '../domain/movieDetails';
+import type { Credentials } from '../domain/types';
 
 /** The signed-in account as the screens and players see it: who, and what the portal allows it. */
 export interface SignedInAccount {

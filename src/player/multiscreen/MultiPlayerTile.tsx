@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewTarget } from '../../data/types';
+import type { PreviewTarget } from '../../domain/types';
 import type { VideoPlayerSettings } from '../../platform/video/types';
 import { Focusable, Icon, colors, fontWeights, multiScreenSizes, multiScreenTints, pressLook, spacing, tints } from '../../ui';
 import { CandidateVideoLayers } from '../CandidateVideoLayers';
@@ -8,7 +8,7 @@ import { useCandidatePlayback } from '../useCandidatePlayback';
 import { useLiveFormats } from '../useLiveFormats';
 import { slotBadge } from './slots';
 import { tileErrorText } from './tileErrorText';
-import { displayName } from '../../data/text';
+import { displayName } from '../../domain/text';
 
 export interface MultiPlayerTileProps {
   slotIndex: number;

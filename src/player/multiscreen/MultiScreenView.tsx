@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AccountInfo } from '../../data/account/accountInfo';
 import { multiScreenTileCount, streamLimitText } from '../../data/account/accountTexts';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { PageHeader, colors, multiScreenSizes, uiStyles } from '../../ui';
 import { gridCells } from './gridCells';
 import { gridSpacing } from './gridSpacing';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { MovieDetails } from '../../data/movieDetails';
+import type { MovieDetails } from '../../domain/movieDetails';
 import { colors, fontSizes, fontWeights, spacing } from '../../ui';
 import { movieDetailsLook } from '../../ui/theme';
 import { movieFacts } from './movieFacts';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MovieDetails } from '../../data/movieDetails';
+import type { MovieDetails } from '../../domain/movieDetails';
 import { MovieBackdrop, MovieDetailsPanel } from './MovieDetails';
 import { durationText, hasShownDetails, movieFacts, ratingText } from './movieFacts';
 

@@ -1,4 +1,4 @@
-import type { MovieDetails } from '../../data/movieDetails';
+import type { MovieDetails } from '../../domain/movieDetails';
 
 /** "1 h 52 min", "45 min"; a part-minute rounds to the nearest minute, never below 1. */
 export function durationText(seconds: number): string {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { MovieDetails } from '../../data/movieDetails';
+import type { MovieDetails } from '../../domain/movieDetails';
 import { useSignedInAccount } from '../../services/signedInAccount';
 
 /**
