@@ -13,6 +13,7 @@ import { useLandscapeKeepAwake } from './screenLocks';
 import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
 import { displayName } from '../domain/text';
+import { useLiveFormats } from './useLiveFormats';
 import { usePlayerSeek } from './usePlayerSeek';
 import { NextEpisodeOverlay } from './myList/NextEpisodeOverlay';
 import type { PlayerSession } from './myList/playerSession';
@@ -40,7 +41,8 @@ export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: g
   const insets = useSafeAreaInsets();
   const [stream, switchTo] = usePlayerStream({ title: givenTitle, videoUrl: givenUrl, session: givenSession });
   const { title } = stream;
-  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(stream.videoUrl, stream, FULL_PLAYER, 'expo-video');
+  // The account's live formats apply to every channel switched to, as to the first.
+  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(stream.videoUrl, stream, FULL_PLAYER, 'expo-video', useLiveFormats());
   useLandscapeKeepAwake();
 
   const { canPlayContainer } = useVideoPort();

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import type { Credentials } from '../../domain/types';
 import { useServices } from '../../services/ServicesProvider';
+import { useSignedInAccount } from '../../services/signedInAccount';
 import { SettingsView } from './SettingsView';
 import type { SettingsServices } from './settingsActions';
 
@@ -26,5 +27,7 @@ export function SettingsScreen({ creds, onLogout, onRedownloadAll, onBack }: Set
     }),
     [data, messageDialog, host, username],
   );
-  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} />;
+  const signedIn = useSignedInAccount();
+  const account = signedIn && { username: signedIn.creds.username, account: signedIn.account, now: Date.now() };
+  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} account={account} />;
 }
