@@ -1,11 +1,14 @@
 import type { AppStorage } from '../data/appStorage/appStorage';
 import type { Credentials } from '../data/types';
 import type { IptvRepository } from '../data/repository/iptvRepository';
+import type { ProgrammeGuide } from '../data/epg';
 
 /** What the app root needs of the data layer. */
 export interface RootServices {
   appStorage: Pick<AppStorage, 'loadCreds' | 'saveCreds' | 'clearAllCache'>;
   iptvRepository: Pick<IptvRepository, 'verifyAndPrefetch' | 'logout'>;
+  /** Its background downloads start once an account is signed in or read back. */
+  programmeGuide: Pick<ProgrammeGuide, 'ensureGuide'>;
 }
 
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Check username and password.';

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { Credentials, SourceSection } from '../data/types';
+import type { Credentials, SourceSection, StreamItem } from '../data/types';
+import type { GuideScreenProps } from '../screens/guide/GuideScreen';
 import type { RouteInput } from './routes';
 
 // The list, series and search screens describe their own props (the narrower routes they push);
@@ -32,6 +33,8 @@ export interface SectionSelectionScreenProps {
 }
 
 export interface SettingsScreenProps {
+  /** The account whose programme guide settings shows and updates. */
+  creds?: Credentials;
   onLogout: () => Promise<void>;
   onRedownloadAll: () => Promise<void>;
   onBack: () => void;
@@ -46,6 +49,8 @@ export interface PlayerScreenProps {
   title: string;
   videoUrl: string;
   onBack: () => void;
+  /** A live channel: its now and next show over the picture. */
+  live?: { creds: Credentials; stream: StreamItem };
 }
 
 /** The screens the root and the shell show. Tests hand in their own to watch what each is given. */
@@ -59,6 +64,7 @@ export interface ShellScreens {
   MasterSearchScreen: ComponentType<MasterSearchScreenProps>;
   SeriesInfoScreen: ComponentType<SeriesInfoScreenProps>;
   PlayerScreen: ComponentType<PlayerScreenProps>;
+  GuideScreen: ComponentType<GuideScreenProps>;
 }
 
 export interface RootScreens {

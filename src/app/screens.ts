@@ -13,4 +13,5 @@ export { SearchAllScreen } from '../screens/SearchAllScreen';
 export { MasterSearchScreen } from '../screens/MasterSearchScreen';
 export { SeriesInfoScreen } from '../screens/SeriesInfoScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
+export { GuideScreen } from '../screens/guide/GuideScreen';
 

@@ -49,4 +49,6 @@ export type SourceSection = 'live' | 'movies' | 'series';
 export interface PreviewTarget {
   title: string;
   videoUrl: string;
+  /** A live channel's record, for its now and next. */
+  liveStream?: StreamItem;
 }

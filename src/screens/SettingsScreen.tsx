@@ -1,9 +1,13 @@
 import { appStorage } from '../app/services';
 import { messageDialog } from '../platform/messageDialog';
+import type { Credentials } from '../data/types';
+import { appGuideServices } from '../player/nowNext/guideServices';
+import { GuideSettingsTile } from './settings/GuideSettingsTile';
 import { SettingsView } from './settings/SettingsView';
 import type { SettingsServices } from './settings/settingsActions';
 
 export interface SettingsScreenProps {
+  creds?: Credentials;
   /** Signs out: forgets the saved login and all saved data. */
   onLogout: () => Promise<void>;
   /** Clears all saved data and shows the library preparation screen. */
@@ -13,6 +17,10 @@ export interface SettingsScreenProps {
 
 const services: SettingsServices = { storage: appStorage, showMessage: messageDialog.showMessage };
 
-export function SettingsScreen({ onLogout, onRedownloadAll, onBack }: SettingsScreenProps) {
-  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} />;
+export function SettingsScreen({ creds, onLogout, onRedownloadAll, onBack }: SettingsScreenProps) {
+  return (
+    <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services}>
+      {creds ? <GuideSettingsTile creds={creds} services={appGuideServices} /> : null}
+    </SettingsView>
+  );
 }

@@ -1,8 +1,12 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { StreamItem } from '../data/types';
-import { GoldCardTile, PageHeader, uiStyles } from '../ui';
+import { GoldCardTile, HeaderIconButton, PageHeader, uiStyles } from '../ui';
+import { appGuideServices } from '../player/nowNext/guideServices';
+import { LiveNowNext } from '../player/nowNext/LiveNowNext';
+import { LiveRowLine } from './guide/LiveRowLine';
+import { createVisibleRows } from './lists/visibleRows';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
 import type { StreamListScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';
@@ -36,6 +40,8 @@ export const StreamListScreen = memo(function StreamListScreen({
   const { setPreviewTarget, previewTarget } = list;
   const icon = streamTileIcon(kind);
   const { host, username, password } = creds;
+  const live = kind === 'live';
+  const visibleRows = useMemo(() => (live ? createVisibleRows() : undefined), [live]);
 
   const choose = useCallback(
     (item: StreamItem) => {
@@ -47,16 +53,17 @@ export const StreamListScreen = memo(function StreamListScreen({
   );
 
   const renderTile = useCallback(
-    (item: StreamItem) => (
+    (item: StreamItem, index: number) => (
       <GoldCardTile
         title={item.name}
         subtitle={streamSubtitle(kind, item)}
         icon={icon}
         imageUrl={item.iconUrl}
         onPress={() => choose(item)}
+        below={visibleRows ? <LiveRowLine creds={creds} stream={item} index={index} visibleRows={visibleRows} /> : null}
       />
     ),
-    [kind, icon, choose],
+    [kind, icon, choose, visibleRows, creds],
   );
 
   const openPlayer = useCallback(
@@ -64,7 +71,11 @@ export const StreamListScreen = memo(function StreamListScreen({
     [previewTarget, setPreviewTarget, onPushRoute],
   );
 
-  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" />;
+  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" visibleRows={visibleRows} />;
+  const liveStream = previewTarget?.liveStream;
+  const guideButton = live ? (
+    <HeaderIconButton icon="calendar-outline" accessibilityLabel="TV Guide" onPress={() => onPushRoute({ type: 'guide', title, channels: list.shown })} />
+  ) : null;
   return (
     <View style={uiStyles.screen}>
       <PageHeader
@@ -74,6 +85,7 @@ export const StreamListScreen = memo(function StreamListScreen({
         searchValue={list.search}
         onSearchChange={list.setSearch}
         searchPlaceholder={streamSearchPlaceholder(kind)}
+        actions={guideButton}
       />
       <ListStateView view={list.view}>
         {hasPreview(kind) ? (
@@ -82,6 +94,7 @@ export const StreamListScreen = memo(function StreamListScreen({
             onOpen={openPlayer}
             emptyTitle={STREAM_LIST_TEXTS.previewTitle}
             emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+            extra={liveStream ? <LiveNowNext source={appGuideServices} creds={creds} stream={liveStream} testID="preview-now-next" /> : null}
           >
             {tiles}
           </ListWithPreview>

@@ -163,3 +163,25 @@ export const multiScreenSizes = {
   retryPaddingH: 22,
   retryPaddingV: 10,
 } as const;
+
+/** Sizes of the programme guide: its grid, the rows' progress bars and the player's now-and-next box. */
+export const guideSizes = {
+  progressHeight: 3,
+  /** Width of one 30-minute column. */
+  slotWidth: 200,
+  rowHeight: 56,
+  channelColumn: 190,
+  timeRow: 30,
+  cellGap: 2,
+  cellPadding: 8,
+  nowLine: 2,
+  overlayPadding: 14,
+  overlayWidth: 520,
+} as const;
+
+/** Fills of the guide grid's cells. */
+export const guideTints = {
+  past: 'rgba(255, 255, 255, 0.03)',
+  running: 'rgba(218, 145, 0, 0.14)',
+  overlay: 'rgba(0, 0, 0, 0.72)',
+} as const;

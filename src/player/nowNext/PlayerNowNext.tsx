@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { displayName } from '../../data/text';
+import type { Credentials, StreamItem } from '../../data/types';
+import { useGridKeys } from '../../platform/useGridKeys';
+import { colors, fontSizes, fontWeights, spacing } from '../../ui';
+import { guideSizes, guideTints, videoSizes } from '../../ui/theme';
+import { appGuideServices } from './guideServices';
+import { NowNextPanel } from './NowNextViews';
+import { useGuideClock } from './useGuideClock';
+import { useNowNext, type NowNextSource } from './useNowNext';
+
+export interface PlayerNowNextProps {
+  creds: Credentials;
+  stream: StreamItem;
+  visible: boolean;
+  /** The select key (Enter on the web) was pressed: show again. */
+  onSelectKey: () => void;
+  source?: NowNextSource;
+}
+
+/** The channel's now and next over the top of the picture, while `visible`. */
+export function PlayerNowNext({ creds, stream, visible, onSelectKey, source = appGuideServices }: PlayerNowNextProps) {
+  const insets = useSafeAreaInsets();
+  const nowNext = useNowNext(source, creds, stream);
+  const atMs = useGuideClock();
+  useGridKeys((key) => {
+    if (key !== 'select') return false;
+    onSelectKey();
+    return true;
+  });
+  if (!visible || (!nowNext?.now && !nowNext?.next)) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.box, { top: Math.max(insets.top, videoSizes.edgeMin), right: Math.max(insets.right, videoSizes.edgeMin) }]}
+      testID="player-now-next"
+    >
+      <Text style={styles.channel} numberOfLines={1}>
+        {displayName(stream.name)}
+      </Text>
+      <NowNextPanel nowNext={nowNext} atMs={atMs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    width: guideSizes.overlayWidth,
+    maxWidth: '70%',
+    padding: guideSizes.overlayPadding,
+    gap: 8,
+    borderRadius: spacing.radius,
+    backgroundColor: guideTints.overlay,
+  },
+  channel: { color: colors.text, fontSize: fontSizes.tileTitle, fontWeight: fontWeights.bold },
+});
