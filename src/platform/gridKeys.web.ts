@@ -29,8 +29,6 @@ function onKeyDown(event: KeyboardEvent): void {
   if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
   const short = Object.prototype.hasOwnProperty.call(KEYS, event.key) ? KEYS[event.key] : undefined;
   if (!short) return;
-  // Enter on a focused button presses that button.
-  if (short === 'select' && target instanceof HTMLElement && target !== document.body && target.closest('button, [role="button"], a[href]')) return;
   let key: GridKey | null = short;
   if (event.repeat && held?.key === event.key) {
     const long = LONG[short];

@@ -26,9 +26,9 @@ export function PlayerNowNext({ creds, stream, visible, onSelectKey, source = ap
   const nowNext = useNowNext(source, creds, stream);
   const atMs = useGuideClock();
   useGridKeys((key) => {
-    if (key !== 'select') return false;
-    onSelectKey();
-    return true;
+    // Shown again, and the key goes on to whatever control has the focus.
+    if (key === 'select') onSelectKey();
+    return false;
   });
   if (!visible || (!nowNext?.now && !nowNext?.next)) return null;
   return (

@@ -29,13 +29,15 @@ export interface GuideGridProps {
 /** A tap moves less than this. */
 const TAP_SLOP = 8;
 
-const ProgrammeCell = memo(function ProgrammeCell({ programme, x, top, width, timing, focused }: {
+const ProgrammeCell = memo(function ProgrammeCell({ programme, x, top, width, timing, focused, hiddenLeft }: {
   programme: GuideProgramme;
   x: number;
   top: number;
   width: number;
   timing: 'past' | 'running' | 'future';
   focused: boolean;
+  /** How much of the cell lies left of the screen: its texts start after that. */
+  hiddenLeft: number;
 }) {
   return (
     <View
@@ -45,7 +47,7 @@ const ProgrammeCell = memo(function ProgrammeCell({ programme, x, top, width, ti
         timing === 'past' && styles.past,
         timing === 'running' && styles.running,
         focused && styles.focused,
-        { left: x, top, width: Math.max(0, width - guideSizes.cellGap) },
+        { left: x, top, width: Math.max(0, width - guideSizes.cellGap), paddingLeft: guideSizes.cellPadding + hiddenLeft },
       ]}
     >
       <Text style={[styles.cellTitle, timing === 'past' && styles.dim]} numberOfLines={1}>
@@ -111,9 +113,11 @@ export function GuideGrid({ channels, geometry: g, scroll, cells, focus, nowMs, 
         <View style={styles.clip} testID="guide-time-row">
           <View style={[styles.layer, { transform: [{ translateX: -scroll.x }] }]}>
             {slotStarts(g, scroll.x).map((ms) => (
-              <Text key={ms} style={[styles.slotLabel, { left: xOfTime(g, ms) }]} numberOfLines={1}>
-                {formatClock(new Date(ms))}
-              </Text>
+              <View key={ms} style={[styles.slot, { left: xOfTime(g, ms) }]}>
+                <Text style={styles.slotLabel} numberOfLines={1}>
+                  {formatClock(new Date(ms))}
+                </Text>
+              </View>
             ))}
             <View style={[styles.nowMark, { left: nowX - guideSizes.nowLine / 2 }]} />
           </View>
@@ -145,6 +149,7 @@ export function GuideGrid({ channels, geometry: g, scroll, cells, focus, nowMs, 
                 width={cell.width}
                 timing={programmeTiming(cell.programme, nowMs)}
                 focused={cell.row === focus.row && focus.programme?.startMs === cell.programme.startMs}
+                hiddenLeft={Math.min(Math.max(0, scroll.x - cell.x), Math.max(0, cell.width - g.slotWidth))}
               />
             ))}
             {focus.programme ? null : (
@@ -167,7 +172,8 @@ const styles = StyleSheet.create({
   corner: { width: guideSizes.channelColumn },
   clip: { flex: 1, overflow: 'hidden' },
   layer: { position: 'absolute', left: 0, top: 0 },
-  slotLabel: { position: 'absolute', top: 6, width: guideSizes.slotWidth, paddingLeft: 6, color: colors.textDim, fontSize: fontSizes.tileSubtitle },
+  slot: { position: 'absolute', top: 0, width: guideSizes.slotWidth, height: guideSizes.timeRow, justifyContent: 'center', paddingLeft: 6, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  slotLabel: { color: colors.textDim, fontSize: fontSizes.tileSubtitle },
   nowMark: { position: 'absolute', top: 0, width: guideSizes.nowLine, height: guideSizes.timeRow, backgroundColor: colors.gold },
   bodyLine: { flex: 1, flexDirection: 'row' },
   channelColumn: { width: guideSizes.channelColumn, overflow: 'hidden' },

@@ -53,8 +53,8 @@ export function clampScroll(g: GridGeometry, scroll: Scroll): Scroll {
 /** The rows built for a scroll position: those on screen and a few either side. */
 export function rowRange(g: GridGeometry, y: number, overscan = OVERSCAN_ROWS): { first: number; last: number } {
   if (g.rows === 0) return { first: 0, last: -1 };
-  const first = Math.max(0, Math.floor(y / g.rowHeight) - overscan);
   const last = Math.min(g.rows - 1, Math.ceil((y + g.viewHeight) / g.rowHeight) - 1 + overscan);
+  const first = Math.min(last, Math.max(0, Math.floor(y / g.rowHeight) - overscan));
   return { first, last };
 }
 

@@ -1,0 +1,212 @@
+/**
+ * Programme guide screens in Chromium: the web build against the demo portal with one extra live
+ * category of 500 channels, at TV size (1920×1080, ?tv=1). It measures, in the page:
+ * - the guide of the 500-channel category opened from the stored guide: from the tap on "TV Guide"
+ *   to the frame whose focused cell holds the running programme, and the programme cells in the
+ *   page then and at every stop of a walk through the grid (pages down, screens right);
+ * - one D-pad step: from the key event to the next animation frame, median over 60 steps;
+ * - now and next on the first screen of live rows with the portal answering after 100 ms: the
+ *   requests made, and from the first rows on screen to the last answered row shown, against one
+ *   portal round trip measured in the same page.
+ *
+ *   npx tsx bench/guideGrid.ts
+ *   BENCH_SKIP_BUILD=1 npx tsx bench/guideGrid.ts   reuses the build in dist/bench-guide-web
+ */
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { visibleLayer } from '../e2e/support/shellLayers';
+import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import { fmt, median } from './figures';
+import { webBuild } from './webBuild';
+
+const ROOT = join(__dirname, '..');
+const OUT = join(ROOT, 'dist', 'bench-guide-web');
+const CHANNELS = 500;
+const OPENINGS = 5;
+const STEPS = 60;
+const LATENCY_MS = 100;
+const TV = { width: 1920, height: 1080 };
+const AIMS = { openMs: 300, cells: 400, stepMs: 16, nowNextRequests: 12, nowNextOverRoundTripMs: 50 };
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/?tv=1`);
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'ENTER' }).click();
+  await page.getByTestId('selector-card-live').waitFor();
+}
+
+/** Waits until settings say the guide is stored (the background download after sign-in). */
+async function waitForStoredGuide(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await visibleLayer(page).getByText(/^Guide last updated/).waitFor({ timeout: 120_000 });
+  await page.keyboard.press('Escape');
+}
+
+const ARM_GUIDE_TIMER = `
+  window.benchGuide = new Promise((resolve) => {
+    document.addEventListener('pointerdown', () => {
+      const start = performance.now();
+      const poll = () => {
+        const focus = document.querySelector('[data-testid="guide-focus"]');
+        if (focus && focus.textContent) requestAnimationFrame(() => resolve(performance.now() - start));
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }, { capture: true, once: true });
+  });
+  undefined;
+`;
+
+const cellsInPage = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="guide-cell"], [data-testid="guide-focus"]').length);
+
+/** Key event to the next frame, the focus changed by then. */
+const TIME_STEP = `
+  new Promise((resolve) => {
+    const before = document.querySelector('[data-testid="guide-focus"]');
+    const rect = before ? before.getBoundingClientRect() : null;
+    const key = window.benchKey;
+    window.addEventListener('keydown', (event) => {
+      requestAnimationFrame(() => {
+        const after = document.querySelector('[data-testid="guide-focus"]');
+        const moved = !rect || !after || after.getBoundingClientRect().x !== rect.x || after.getBoundingClientRect().y !== rect.y || after !== before;
+        resolve([performance.now() - event.timeStamp, moved]);
+      });
+    }, { once: true });
+    window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    window.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+  })
+`;
+
+async function openGuide(page: Page, categoryId: string): Promise<number> {
+  await page.getByTestId('selector-card-live').click();
+  await visibleLayer(page).getByText(`Category ID: ${categoryId}`, { exact: true }).click();
+  await visibleLayer(page).getByText(/^Stream ID: /).first().waitFor();
+  await page.evaluate(ARM_GUIDE_TIMER);
+  await visibleLayer(page).getByRole('button', { name: 'TV Guide' }).click();
+  return page.evaluate(() => (window as unknown as { benchGuide: Promise<number> }).benchGuide);
+}
+
+async function walkCells(page: Page): Promise<number[]> {
+  const counts: number[] = [await cellsInPage(page)];
+  for (const [key, times] of [['PageDown', 8], ['ArrowRight', 12], ['PageDown', 30], ['ArrowLeft', 20]] as const) {
+    for (let i = 0; i < times; i += 1) {
+      await page.keyboard.press(key);
+      if (i % 4 === 3) counts.push(await cellsInPage(page));
+    }
+  }
+  return counts;
+}
+
+async function timeSteps(page: Page): Promise<number[]> {
+  const keys = ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown'];
+  const times: number[] = [];
+  for (let i = 0; i < STEPS; i += 1) {
+    await page.evaluate((key) => {
+      (window as unknown as { benchKey: string }).benchKey = key;
+    }, keys[i % keys.length]!);
+    const [ms] = (await page.evaluate(TIME_STEP)) as [number, boolean];
+    times.push(ms);
+  }
+  return times;
+}
+
+/** From the first stream row in the page to the last row programme shown, and the requests made. */
+async function timeNowNext(page: Page, portal: DemoPortal, categoryId: string): Promise<{ ms: number; rows: number; shown: number; requests: number; roundTripMs: number }> {
+  await page.getByTestId('selector-card-live').click();
+  portal.log.reset();
+  await page.evaluate(`
+    window.benchRows = new Promise((resolve) => {
+      let firstRows = null;
+      let lastShown = null;
+      let shown = 0;
+      const started = performance.now();
+      const poll = () => {
+        const rows = document.querySelectorAll('[data-testid^="shell-layer-streamList-"] [data-testid="row-programme"]').length;
+        const any = [...document.querySelectorAll('[data-testid^="shell-layer-streamList-"] div')].some((el) => el.childElementCount === 0 && /^Stream ID: /.test(el.textContent || ''));
+        const now = performance.now();
+        if (any && firstRows === null) firstRows = now;
+        if (rows > shown) { shown = rows; lastShown = now; }
+        if (now - started < 4000) requestAnimationFrame(poll);
+        else resolve({ ms: lastShown === null || firstRows === null ? NaN : lastShown - firstRows, shown });
+      };
+      requestAnimationFrame(poll);
+    });
+    undefined;
+  `);
+  await visibleLayer(page).getByText(`Category ID: ${categoryId}`, { exact: true }).click();
+  const { ms, shown } = (await page.evaluate(() => (window as unknown as { benchRows: Promise<{ ms: number; shown: number }> }).benchRows));
+  const rows = await visibleLayer(page).getByText(/^Stream ID: /).evaluateAll((els) => els.filter((el) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < window.innerHeight;
+  }).length);
+  const requests = portal.log.snapshot().byAction.get_short_epg ?? 0;
+  // One round trip as the page sees it: the same request, from the same page.
+  const roundTripMs = await page.evaluate(async (url) => {
+    const start = performance.now();
+    await (await fetch(url)).text();
+    return performance.now() - start;
+  }, `${portal.url}/player_api.php?username=demo&password=demo&action=get_short_epg&stream_id=1002&limit=4`);
+  return { ms, rows, shown, requests, roundTripMs };
+}
+
+export async function runGuideGridBench(): Promise<void> {
+  const port = await webBuild(OUT);
+  const portal = await startDemoPortal({ port, webRoot: OUT, bigCategorySize: CHANNELS });
+  let browser: Browser | null = null;
+  try {
+    const bigId = portal.library.fixtures.bigCategoryId;
+    if (!bigId) throw new Error('the portal has no big category');
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const context = await browser.newContext({ viewport: TV });
+    const page = await context.newPage();
+    await signIn(page, portal.url);
+    await waitForStoredGuide(page);
+
+    const openings: number[] = [];
+    let cells: number[] = [];
+    let steps: number[] = [];
+    for (let run = 0; run < OPENINGS; run += 1) {
+      openings.push(await openGuide(page, bigId));
+      if (run === 0) {
+        cells = await walkCells(page);
+        steps = await timeSteps(page);
+      }
+      await page.keyboard.press('Escape'); // back to now
+      await page.keyboard.press('Escape'); // out of the guide
+      await page.keyboard.press('Escape'); // out of the category
+      await page.keyboard.press('Escape'); // to the dashboard
+      await page.getByTestId('selector-card-live').waitFor();
+    }
+
+    portal.setFaults({ latencyMs: LATENCY_MS });
+    const nowNext = await timeNowNext(page, portal, portal.library.fixtures.liveCategoryId);
+    portal.resetFaults();
+    await context.close();
+
+    console.log(`guide of ${CHANNELS} channels from the stored guide, Chromium at 1920×1080 (?tv=1), ${OPENINGS} openings`);
+    console.log(`tap on "TV Guide" to the running programme focused: median ${fmt(median(openings))} (runs: ${openings.map((ms) => ms.toFixed(0)).join(', ')}; aim ≤ ${AIMS.openMs} ms)`);
+    console.log(`programme cells in the page: at most ${Math.max(...cells)} over ${cells.length} stops of a walk (${cells.join(', ')}; aim ≤ ${AIMS.cells})`);
+    console.log(`one D-pad step, key to next frame: median ${fmt(median(steps))}, worst ${fmt(Math.max(...steps))} over ${steps.length} steps (aim ≤ ${AIMS.stepMs} ms median)`);
+    console.log(
+      `now/next, portal at ${LATENCY_MS} ms: ${nowNext.rows} rows on screen, ${nowNext.requests} requests (aim ≤ ${AIMS.nowNextRequests}), ${nowNext.shown} rows shown ${fmt(nowNext.ms)} after the first rows; one round trip ${fmt(nowNext.roundTripMs)}: ${fmt(nowNext.ms - nowNext.roundTripMs)} over it (aim ≤ ${AIMS.nowNextOverRoundTripMs} ms)`,
+    );
+  } finally {
+    await browser?.close();
+    await portal.close();
+  }
+}
+
+if (require.main === module) {
+  runGuideGridBench().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
