@@ -9,11 +9,13 @@ import { videoSizes, videoTints } from '../ui/theme';
 import { containerFailureFor } from './containerFailure';
 import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
+import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
 import { displayName } from '../data/text';
 import type { Credentials, StreamItem } from '../data/types';
 import { PlayerNowNext } from './nowNext/PlayerNowNext';
 import { useTimedReveal } from './nowNext/useTimedReveal';
+import { usePlayerSeek } from './usePlayerSeek';
 
 export interface PlayerScreenProps {
   title: string;
@@ -36,6 +38,8 @@ export function PlayerScreen({ title, videoUrl, onBack, live }: PlayerScreenProp
   const errorText = state.failure
     ? playerErrorText(state.candidates, state.failure.message, containerFailureFor(state.candidates, canPlayContainer))
     : null;
+  // A source with an end gets the app's own bar and keys in place of the platform's controls.
+  const seek = usePlayerSeek(player, errorText === null);
 
   return (
     <View
@@ -54,7 +58,7 @@ export function PlayerScreen({ title, videoUrl, onBack, live }: PlayerScreenProp
             <VideoSurface
               key={uri}
               player={player}
-              nativeControls
+              nativeControls={!seek.seekable}
               allowsPictureInPicture
               onFirstFrameRender={onFirstFrameRender}
               style={StyleSheet.absoluteFill}
@@ -66,6 +70,7 @@ export function PlayerScreen({ title, videoUrl, onBack, live }: PlayerScreenProp
               <ActivityIndicator size="large" color={colors.gold} testID="player-loading" />
             </View>
           ) : null}
+          <PlayerSeekLayer seek={seek} insets={insets} />
         </>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.center, styles.errorBox]}>

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayName } from '../../data/text';
 import type { Credentials, StreamItem } from '../../data/types';
-import { useGridKeys } from '../../platform/useGridKeys';
+import { useRemoteKeys } from '../../platform/useRemoteKeys';
 import { colors, fontSizes, fontWeights, spacing } from '../../ui';
 import { guideSizes, guideTints, videoSizes } from '../../ui/theme';
 import { appGuideServices } from './guideServices';
@@ -25,7 +25,7 @@ export function PlayerNowNext({ creds, stream, visible, onSelectKey, source = ap
   const insets = useSafeAreaInsets();
   const nowNext = useNowNext(source, creds, stream);
   const atMs = useGuideClock();
-  useGridKeys((key) => {
+  useRemoteKeys((key) => {
     // Shown again, and the key goes on to whatever control has the focus.
     if (key === 'select') onSelectKey();
     return false;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { GuideProgramme } from '../../data/epg';
 import type { Credentials, StreamItem } from '../../data/types';
-import { useGridKeys } from '../../platform/useGridKeys';
+import { useRemoteKeys } from '../../platform/useRemoteKeys';
 import { useBackKey } from '../../platform/useBackKey';
 import { useGuideClock } from '../../player/nowNext/useGuideClock';
 import { Focusable, PageHeader, colors, fontSizes, fontWeights, sizes, spacing, uiStyles } from '../../ui';
@@ -12,7 +12,7 @@ import { streamPress } from '../lists/listRules';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 import { GuideDetails } from './GuideDetails';
 import { GuideGrid } from './GuideGrid';
-import { programmeAt } from './guideGrid';
+import { isGuideKey, programmeAt } from './guideGrid';
 import { defaultProgrammeSelection } from './guideSelection';
 import { appGuideServices, type GuideServices } from '../../player/nowNext/guideServices';
 import { useGuideGrid } from './useGuideGrid';
@@ -67,12 +67,12 @@ export function GuideScreen({ creds, title, channels, active, onBack, onPushRout
     [channels, creds, onPushRoute, onSelectProgramme],
   );
 
-  useGridKeys((key) => {
+  useRemoteKeys((key) => {
     if (key === 'select') {
       choose(grid.focus.row, grid.focusedProgramme);
       return true;
     }
-    return grid.press(key);
+    return isGuideKey(key) && grid.press(key);
   }, active && details === null && channels.length > 0);
 
   useBackKey(() => {

@@ -114,6 +114,12 @@ export function focusSpan(programmes: readonly GuideProgramme[] | undefined, foc
 /** The keys the guide acts on (the names of the remote keys). */
 export type GuideKey = 'up' | 'down' | 'left' | 'right' | 'pageUp' | 'pageDown' | 'longUp' | 'longDown' | 'longLeft' | 'longRight';
 
+const GUIDE_KEYS: ReadonlySet<string> = new Set<GuideKey>(['up', 'down', 'left', 'right', 'pageUp', 'pageDown', 'longUp', 'longDown', 'longLeft', 'longRight']);
+
+export function isGuideKey(key: string): key is GuideKey {
+  return GUIDE_KEYS.has(key);
+}
+
 const clampTime = (g: GridGeometry, ms: number): number => Math.min(g.endMs - 1, Math.max(g.originMs, ms));
 const clampRow = (g: GridGeometry, row: number): number => Math.min(Math.max(0, g.rows - 1), Math.max(0, row));
 
