@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import { recordFigure } from './aims';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
 
@@ -195,6 +196,11 @@ export async function runGuideGridBench(): Promise<void> {
     console.log(
       `now/next, portal at ${LATENCY_MS} ms: ${nowNext.rows} rows on screen, ${nowNext.requests} requests (aim ≤ ${AIMS.nowNextRequests}), ${nowNext.shown} rows shown ${fmt(nowNext.ms)} after the first rows; one round trip ${fmt(nowNext.roundTripMs)}: ${fmt(nowNext.ms - nowNext.roundTripMs)} over it (aim ≤ ${AIMS.nowNextOverRoundTripMs} ms)`,
     );
+    recordFigure('guide.open.median', median(openings));
+    recordFigure('guide.cells.max', Math.max(...cells));
+    recordFigure('guide.step.median', median(steps));
+    recordFigure('guide.nownext.requests', nowNext.requests);
+    recordFigure('guide.nownext.late', nowNext.ms - nowNext.roundTripMs);
   } finally {
     await browser?.close();
     await portal.close();
