@@ -1,7 +1,7 @@
 import { appStorage } from '../app/services';
 import { messageDialog } from '../platform/messageDialog';
 import type { Credentials } from '../data/types';
-import { appGuideServices } from '../player/nowNext/guideServices';
+import { useGuideSource } from '../player/nowNext/GuideSourceContext';
 import { GuideSettingsTile } from './settings/GuideSettingsTile';
 import { SettingsView } from './settings/SettingsView';
 import type { SettingsServices } from './settings/settingsActions';
@@ -18,9 +18,10 @@ export interface SettingsScreenProps {
 const services: SettingsServices = { storage: appStorage, showMessage: messageDialog.showMessage };
 
 export function SettingsScreen({ creds, onLogout, onRedownloadAll, onBack }: SettingsScreenProps) {
+  const guide = useGuideSource();
   return (
     <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services}>
-      {creds ? <GuideSettingsTile creds={creds} services={appGuideServices} /> : null}
+      {creds && guide ? <GuideSettingsTile creds={creds} services={guide} /> : null}
     </SettingsView>
   );
 }

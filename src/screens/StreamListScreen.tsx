@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import type { StreamItem } from '../data/types';
 import { GoldCardTile, HeaderIconButton, PageHeader, uiStyles } from '../ui';
-import { appGuideServices } from '../player/nowNext/guideServices';
 import { LiveNowNext } from '../player/nowNext/LiveNowNext';
 import { LiveRowLine } from './guide/LiveRowLine';
 import { createVisibleRows } from './lists/visibleRows';
@@ -94,7 +93,7 @@ export const StreamListScreen = memo(function StreamListScreen({
             onOpen={openPlayer}
             emptyTitle={STREAM_LIST_TEXTS.previewTitle}
             emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
-            extra={liveStream ? <LiveNowNext source={appGuideServices} creds={creds} stream={liveStream} testID="preview-now-next" /> : null}
+            extra={liveStream ? <LiveNowNext creds={creds} stream={liveStream} testID="preview-now-next" /> : null}
           >
             {tiles}
           </ListWithPreview>

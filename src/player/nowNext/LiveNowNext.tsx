@@ -1,24 +1,28 @@
 import type { Credentials, StreamItem } from '../../data/types';
+import { useGuideSource } from './GuideSourceContext';
 import { NowNextPanel, RowProgrammeLine } from './NowNextViews';
 import { useGuideClock } from './useGuideClock';
 import { useNowNext, type NowNextSource } from './useNowNext';
 
 interface LiveProps {
-  source: NowNextSource;
+  /** The provided programme guide when not given. */
+  source?: NowNextSource;
   creds: Credentials;
   stream: StreamItem;
 }
 
 /** Now and next of one channel with their times (the preview pane, the player). */
 export function LiveNowNext({ source, creds, stream, testID }: LiveProps & { testID?: string }) {
-  const nowNext = useNowNext(source, creds, stream);
+  const provided = useGuideSource();
+  const nowNext = useNowNext(source ?? provided, creds, stream);
   const atMs = useGuideClock();
   return <NowNextPanel nowNext={nowNext} atMs={atMs} testID={testID} />;
 }
 
 /** A live row's running programme and its progress, asked for only while the row is on screen. */
 export function LiveRowProgramme({ source, creds, stream, onScreen }: LiveProps & { onScreen: boolean }) {
-  const nowNext = useNowNext(source, creds, stream, onScreen);
+  const provided = useGuideSource();
+  const nowNext = useNowNext(source ?? provided, creds, stream, onScreen);
   const atMs = useGuideClock();
   return <RowProgrammeLine nowNext={nowNext} atMs={atMs} />;
 }

@@ -6,7 +6,7 @@ import type { Credentials, StreamItem } from '../../data/types';
 import { useRemoteKeys } from '../../platform/useRemoteKeys';
 import { colors, fontSizes, fontWeights, spacing } from '../../ui';
 import { guideSizes, guideTints, videoSizes } from '../../ui/theme';
-import { appGuideServices } from './guideServices';
+import { useGuideSource } from './GuideSourceContext';
 import { NowNextPanel } from './NowNextViews';
 import { useGuideClock } from './useGuideClock';
 import { useNowNext, type NowNextSource } from './useNowNext';
@@ -17,13 +17,15 @@ export interface PlayerNowNextProps {
   visible: boolean;
   /** The select key (Enter on the web) was pressed: show again. */
   onSelectKey: () => void;
+  /** The provided programme guide when not given. */
   source?: NowNextSource;
 }
 
 /** The channel's now and next over the top of the picture, while `visible`. */
-export function PlayerNowNext({ creds, stream, visible, onSelectKey, source = appGuideServices }: PlayerNowNextProps) {
+export function PlayerNowNext({ creds, stream, visible, onSelectKey, source }: PlayerNowNextProps) {
   const insets = useSafeAreaInsets();
-  const nowNext = useNowNext(source, creds, stream);
+  const provided = useGuideSource();
+  const nowNext = useNowNext(source ?? provided, creds, stream);
   const atMs = useGuideClock();
   useRemoteKeys((key) => {
     // Shown again, and the key goes on to whatever control has the focus.

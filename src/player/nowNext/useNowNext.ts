@@ -1,25 +1,29 @@
 import { useEffect, useState } from 'react';
 
-import type { NowNextResult, ProgrammeGuide } from '../../data/epg';
+import { nowNextAt, type NowNextResult, type ProgrammeGuide } from '../../data/epg';
 import type { Credentials, StreamItem } from '../../data/types';
 
 /** What the rows, the preview and the player ask of the programme guide. */
-export type NowNextSource = Pick<ProgrammeGuide, 'getNowNext' | 'peekNowNext'>;
+export type NowNextSource = Pick<ProgrammeGuide, 'getNowNext' | 'peekNowNext' | 'getStoredProgrammes'>;
+
+/** How far ahead the stored guide is read for a row: enough for the running programme and the next. */
+const STORED_AHEAD_MS = 12 * 3600_000;
 
 /**
  * Now and next of one live channel while `active` (a row only while it is on screen). What is held
- * in memory shows at once; otherwise one request is made, withdrawn when the row leaves the screen,
+ * in memory shows at once; otherwise the stored guide's answer shows as soon as it is read (no
+ * request), and one request to the portal is made all the same, withdrawn when the row leaves the screen,
  * the stream changes or the view goes away, so a fast scroll leaves no requests behind. When the
  * running programme ends, it asks again.
  */
-export function useNowNext(source: NowNextSource, creds: Credentials, stream: StreamItem | null, active = true): NowNextResult | undefined {
+export function useNowNext(source: NowNextSource | null, creds: Credentials, stream: StreamItem | null, active = true): NowNextResult | undefined {
   const streamId = stream?.streamId?.trim() ?? '';
   const [shown, setShown] = useState<{ key: string; result: NowNextResult } | null>(null);
   const [round, setRound] = useState(0);
   const key = `${creds.host}\n${creds.username}\n${streamId}`;
 
   useEffect(() => {
-    if (!active || !stream || streamId === '') return undefined;
+    if (!source || !active || !stream || streamId === '') return undefined;
     const held = source.peekNowNext(creds, stream);
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     const show = (result: NowNextResult) => {
@@ -38,8 +42,19 @@ export function useNowNext(source: NowNextSource, creds: Credentials, stream: St
       };
     }
     const controller = new AbortController();
+    let answered = false;
+    const at = Date.now();
+    source.getStoredProgrammes(creds, [stream], { fromMs: at, toMs: at + STORED_AHEAD_MS }).then(
+      ([stored]) => {
+        if (controller.signal.aborted || answered || !stored || stored.programmes.length === 0) return;
+        const programmes = stored.programmes.filter((p) => p.endMs > at);
+        setShown({ key, result: { ...nowNextAt(programmes, at), programmes } });
+      },
+      () => undefined,
+    );
     source.getNowNext(creds, stream, { signal: controller.signal }).then(
       (result) => {
+        answered = true;
         if (!controller.signal.aborted) show(result);
       },
       () => undefined,

@@ -14,7 +14,7 @@ import { GuideDetails } from './GuideDetails';
 import { GuideGrid } from './GuideGrid';
 import { isGuideKey, programmeAt } from './guideGrid';
 import { defaultProgrammeSelection } from './guideSelection';
-import { appGuideServices, type GuideServices } from '../../player/nowNext/guideServices';
+import { useGuideSource, type GuideServices } from '../../player/nowNext/GuideSourceContext';
 import { useGuideGrid } from './useGuideGrid';
 
 /**
@@ -34,6 +34,7 @@ export interface GuideScreenProps {
   onBack: () => void;
   onPushRoute: (route: PlayerRouteRequest) => void;
   onSelectProgramme?: SelectProgramme;
+  /** The provided programme guide when not given. */
   services?: GuideServices;
 }
 
@@ -44,11 +45,12 @@ export const GUIDE_TEXTS = { title: 'TV Guide', now: 'Now', noChannels: 'No chan
  * first channel. The D-pad moves the focus, select chooses, "Now" (and the back key once) returns
  * to the current time; taps choose too, drags scroll.
  */
-export function GuideScreen({ creds, title, channels, active, onBack, onPushRoute, onSelectProgramme, services = appGuideServices }: GuideScreenProps) {
+export function GuideScreen({ creds, title, channels, active, onBack, onPushRoute, onSelectProgramme, services }: GuideScreenProps) {
+  const provided = useGuideSource();
   const [openedAt] = useState(() => Date.now());
   const clock = useGuideClock();
   const nowMs = Math.max(clock, openedAt);
-  const grid = useGuideGrid(services, creds, channels, openedAt);
+  const grid = useGuideGrid(services ?? provided, creds, channels, openedAt);
   const [details, setDetails] = useState<{ stream: StreamItem; programme: GuideProgramme } | null>(null);
 
   const choose = useCallback(

@@ -1,11 +1,10 @@
-import { appGuideServices } from '../../player/nowNext/guideServices';
 import { LiveRowProgramme } from '../../player/nowNext/LiveNowNext';
 import type { NowNextSource } from '../../player/nowNext/useNowNext';
 import type { Credentials, StreamItem } from '../../data/types';
 import { useRowVisible, type VisibleRows } from '../lists/visibleRows';
 
 /** The running programme under a live row's name, asked for while row `index` is on screen. */
-export function LiveRowLine({ creds, stream, index, visibleRows, source = appGuideServices }: {
+export function LiveRowLine({ creds, stream, index, visibleRows, source }: {
   creds: Credentials;
   stream: StreamItem;
   index: number;

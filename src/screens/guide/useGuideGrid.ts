@@ -29,7 +29,7 @@ export const GUIDE_AHEAD_MS = 3 * 86_400_000;
  * The guide's state: its geometry once the programme area is measured, the scroll position, the
  * focus, and the cells to build. Opens at now on the first channel.
  */
-export function useGuideGrid(source: GuideProgrammeSource, creds: Credentials, channels: readonly StreamItem[], openedAtMs: number) {
+export function useGuideGrid(source: GuideProgrammeSource | null, creds: Credentials, channels: readonly StreamItem[], openedAtMs: number) {
   const [view, setView] = useState<{ width: number; height: number } | null>(null);
   const geometry: GridGeometry | null = useMemo(
     () =>

@@ -26,7 +26,7 @@ function mergeSorted(parts: readonly (readonly GuideProgramme[])[]): GuideProgra
  * for the rows in range; a channel the stored guide lacks is asked of the portal, and that request is
  * withdrawn when its row leaves the range. `version` changes when something new arrived.
  */
-export function useGuideProgrammes(source: GuideProgrammeSource, creds: Credentials, streams: readonly StreamItem[], wanted: Wanted | null) {
+export function useGuideProgrammes(source: GuideProgrammeSource | null, creds: Credentials, streams: readonly StreamItem[], wanted: Wanted | null) {
   /** Per row, per block: the programmes read. */
   const blocks = useRef(new Map<number, Map<number, readonly GuideProgramme[]>>());
   const requested = useRef(new Set<string>());
@@ -53,6 +53,7 @@ export function useGuideProgrammes(source: GuideProgrammeSource, creds: Credenti
   const last = Math.min(wanted?.last ?? -1, streams.length - 1);
 
   useEffect(() => {
+    if (!source) return;
     const atStart = generation.current;
     const current = () => generation.current === atStart;
 
