@@ -129,6 +129,9 @@ async function timeSteps(page: Page, frames: number[]): Promise<number[]> {
 /** From the first stream row in the page to the last row programme shown, and the requests made. */
 async function timeNowNext(page: Page, portal: DemoPortal, categoryId: string): Promise<{ ms: number; rows: number; shown: number; requests: number; roundTripMs: number }> {
   await page.getByTestId('selector-card-live').click();
+  // The category filter left from finding the big category goes.
+  const filter = visibleLayer(page).getByRole('textbox');
+  if (await filter.isVisible()) await filter.fill('');
   portal.log.reset();
   await page.evaluate(`
     window.benchRows = new Promise((resolve) => {
@@ -199,22 +202,23 @@ export async function runGuideGridBench(): Promise<void> {
       await page.getByTestId('selector-card-live').waitFor();
     }
 
-    portal.setFaults({ latencyMs: LATENCY_MS });
-    const nowNext = await timeNowNext(page, portal, portal.library.fixtures.liveCategoryId);
-    portal.resetFaults();
-    await context.close();
-
     console.log(`guide of ${CHANNELS} channels from the stored guide, Chromium at 1920×1080 (?tv=1), ${OPENINGS} openings`);
     console.log(`tap on "TV Guide" to the running programme focused: median ${fmt(median(openings))} (runs: ${openings.map((ms) => ms.toFixed(0)).join(', ')}; aim ≤ ${AIMS.openMs} ms)`);
     console.log(`programme cells in the page: at most ${Math.max(...cells)} over ${cells.length} stops of a walk (${cells.join(', ')}; aim ≤ ${AIMS.cells})`);
     console.log(`one D-pad step, key to rendered and laid out: median ${fmt(median(steps))}, worst ${fmt(Math.max(...steps))} over ${steps.length} steps (aim ≤ ${AIMS.stepMs} ms median)`);
     console.log(`  key to the next frame (with the wait for it): median ${fmt(median(frames))}, worst ${fmt(Math.max(...frames))}`);
-    console.log(
-      `now/next, portal at ${LATENCY_MS} ms: ${nowNext.rows} rows on screen, ${nowNext.requests} requests (aim ≤ ${AIMS.nowNextRequests}), ${nowNext.shown} rows shown ${fmt(nowNext.ms)} after the first rows; one round trip ${fmt(nowNext.roundTripMs)}: ${fmt(nowNext.ms - nowNext.roundTripMs)} over it (aim ≤ ${AIMS.nowNextOverRoundTripMs} ms)`,
-    );
     recordFigure('guide.open.median', median(openings));
     recordFigure('guide.cells.max', Math.max(...cells));
     recordFigure('guide.step.median', median(steps));
+
+    portal.setFaults({ latencyMs: LATENCY_MS });
+    const nowNext = await timeNowNext(page, portal, portal.library.fixtures.liveCategoryId);
+    portal.resetFaults();
+    await context.close();
+
+    console.log(
+      `now/next, portal at ${LATENCY_MS} ms: ${nowNext.rows} rows on screen, ${nowNext.requests} requests (aim ≤ ${AIMS.nowNextRequests}), ${nowNext.shown} rows shown ${fmt(nowNext.ms)} after the first rows; one round trip ${fmt(nowNext.roundTripMs)}: ${fmt(nowNext.ms - nowNext.roundTripMs)} over it (aim ≤ ${AIMS.nowNextOverRoundTripMs} ms)`,
+    );
     recordFigure('guide.nownext.requests', nowNext.requests);
     recordFigure('guide.nownext.late', nowNext.ms - nowNext.roundTripMs);
   } finally {
