@@ -1,15 +1,14 @@
 import { IPTV_HOST } from '../data/config';
-import { orientation } from '../platform/orientation';
+import { ServicesProvider } from '../services/ServicesProvider';
 import { appScreens } from './appScreens';
 import { AppRoot } from './AppRoot';
-import { GuideSourceProvider } from '../player/nowNext/GuideSourceContext';
-import { dataLayer } from './services';
+import { appServices } from './composition';
 
 /** The application's root, as the entry registers it. */
 export default function App() {
   return (
-    <GuideSourceProvider guide={dataLayer.programmeGuide}>
-      <AppRoot services={dataLayer} host={IPTV_HOST} orientation={orientation} screens={appScreens} />
-    </GuideSourceProvider>
+    <ServicesProvider services={appServices}>
+      <AppRoot host={IPTV_HOST} screens={appScreens} />
+    </ServicesProvider>
   );
 }

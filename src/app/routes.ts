@@ -1,4 +1,4 @@
-import type { StreamAction, StreamItem, StreamKind } from '../data/types';
+import type { StreamAction, StreamItem, StreamKind } from '../domain/types';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */
 export type RouteInput =

@@ -1,5 +1,5 @@
-import type { Credentials, StreamItem } from '../../data/types';
-import { useGuideSource } from './GuideSourceContext';
+import type { Credentials, StreamItem } from '../../domain/types';
+import { useGuideSource } from './useGuideSource';
 import { NowNextPanel, RowProgrammeLine } from './NowNextViews';
 import { useGuideClock } from './useGuideClock';
 import { useNowNext, type NowNextSource } from './useNowNext';

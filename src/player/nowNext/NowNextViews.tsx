@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GuideProgramme, NowNextResult } from '../../data/epg';
-import { displayName } from '../../data/text';
+import { displayName } from '../../domain/text';
 import { colors, fontSizes, fontWeights, guideSizes } from '../../ui/theme';
 import { programmeProgress, programmeTimeRange } from './programmeTimes';
 

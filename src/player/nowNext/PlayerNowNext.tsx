@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { displayName } from '../../data/text';
-import type { Credentials, StreamItem } from '../../data/types';
+import { displayName } from '../../domain/text';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { useRemoteKeys } from '../../platform/useRemoteKeys';
 import { colors, fontSizes, fontWeights, spacing } from '../../ui';
 import { guideSizes, guideTints, videoSizes } from '../../ui/theme';
-import { useGuideSource } from './GuideSourceContext';
+import { useGuideSource } from './useGuideSource';
 import { NowNextPanel } from './NowNextViews';
 import { useGuideClock } from './useGuideClock';
 import { useNowNext, type NowNextSource } from './useNowNext';

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { nowNextAt, type NowNextResult, type ProgrammeGuide } from '../../data/epg';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 
 /** What the rows, the preview and the player ask of the programme guide. */
 export type NowNextSource = Pick<ProgrammeGuide, 'getNowNext' | 'peekNowNext' | 'getStoredProgrammes'>;
@@ -21,8 +21,12 @@ export function useNowNext(source: NowNextSource | null, creds: Credentials, str
   const [shown, setShown] = useState<{ key: string; result: NowNextResult } | null>(null);
   const [round, setRound] = useState(0);
   const key = `${creds.host}\n${creds.username}\n${streamId}`;
+  // The stream and account are named by the key: a new record of the same stream asks nothing new.
+  const latest = useRef({ creds, stream });
+  latest.current = { creds, stream };
 
   useEffect(() => {
+    const { creds, stream } = latest.current;
     if (!source || !active || !stream || streamId === '') return undefined;
     const held = source.peekNowNext(creds, stream);
     let endTimer: ReturnType<typeof setTimeout> | null = null;
@@ -63,8 +67,7 @@ export function useNowNext(source: NowNextSource | null, creds: Credentials, str
       controller.abort();
       if (endTimer !== null) clearTimeout(endTimer);
     };
-    // The stream is named by its key; a new record of the same stream asks nothing new.
-  }, [active, key, source, round]);
+  }, [active, key, source, round, streamId]);
 
   return shown?.key === key ? shown.result : undefined;
 }

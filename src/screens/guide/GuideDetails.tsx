@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GuideProgramme } from '../../data/epg';
-import { displayName } from '../../data/text';
-import type { StreamItem } from '../../data/types';
+import { displayName } from '../../domain/text';
+import type { StreamItem } from '../../domain/types';
 import { programmeTimeRange } from '../../player/nowNext/programmeTimes';
 import { Focusable, colors, fontSizes, fontWeights, spacing } from '../../ui';
 import { guideSizes, guideTints } from '../../ui/theme';

@@ -2,8 +2,8 @@ import { memo, useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { GuideProgramme } from '../../data/epg';
-import { displayName } from '../../data/text';
-import type { StreamItem } from '../../data/types';
+import { displayName } from '../../domain/text';
+import type { StreamItem } from '../../domain/types';
 import { programmeTimeRange } from '../../player/nowNext/programmeTimes';
 import { colors, fontSizes, fontWeights, guideSizes, guideTints, tints } from '../../ui/theme';
 import { formatClock } from '../../ui/clock';

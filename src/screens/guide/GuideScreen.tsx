@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GuideProgramme } from '../../data/epg';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { useRemoteKeys } from '../../platform/useRemoteKeys';
 import { useBackKey } from '../../platform/useBackKey';
 import { useGuideClock } from '../../player/nowNext/useGuideClock';
@@ -14,7 +14,7 @@ import { GuideDetails } from './GuideDetails';
 import { GuideGrid } from './GuideGrid';
 import { isGuideKey, programmeAt } from './guideGrid';
 import { defaultProgrammeSelection } from './guideSelection';
-import { useGuideSource, type GuideServices } from '../../player/nowNext/GuideSourceContext';
+import { useGuideSource, type GuideServices } from '../../player/nowNext/useGuideSource';
 import { useGuideGrid } from './useGuideGrid';
 
 /**
@@ -87,12 +87,13 @@ export function GuideScreen({ creds, title, channels, active, onBack, onPushRout
     return true;
   }, active);
 
+  const { focusAt, programmesOf } = grid;
   const onTap = useCallback(
     (row: number, atMs: number) => {
-      grid.focusAt(row, atMs);
-      choose(row, programmeAt(grid.programmesOf(row), atMs));
+      focusAt(row, atMs);
+      choose(row, programmeAt(programmesOf(row), atMs));
     },
-    [grid.focusAt, grid.programmesOf, choose],
+    [focusAt, programmesOf, choose],
   );
 
   const nowButton = (

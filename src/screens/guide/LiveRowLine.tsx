@@ -1,6 +1,6 @@
 import { LiveRowProgramme } from '../../player/nowNext/LiveNowNext';
 import type { NowNextSource } from '../../player/nowNext/useNowNext';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { useRowVisible, type VisibleRows } from '../lists/visibleRows';
 
 /** The running programme under a live row's name, asked for while row `index` is on screen. */

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { GuideProgramme } from '../../data/epg';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { guideSizes } from '../../ui/theme';
 import {
   clampScroll,
@@ -52,16 +52,19 @@ export function useGuideGrid(source: GuideProgrammeSource | null, creds: Credent
   const [away, setAway] = useState(false);
 
   const shown = geometry ? (scroll ?? scrollToNow(geometry, { x: 0, y: 0 }, openedAtMs)) : null;
+  const shownX = shown?.x ?? 0;
+  const shownY = shown?.y ?? 0;
   const wanted = useMemo(() => {
-    if (!geometry || !shown) return null;
-    const { first, last } = rowRange(geometry, shown.y);
-    return { first, last, ...timeRange(geometry, shown.x) };
-  }, [geometry, shown?.x, shown?.y]);
+    if (!geometry) return null;
+    const { first, last } = rowRange(geometry, shownY);
+    return { first, last, ...timeRange(geometry, shownX) };
+  }, [geometry, shownX, shownY]);
   const { programmesOf, version } = useGuideProgrammes(source, creds, channels, wanted);
 
   const cells = useMemo(
-    () => (geometry && shown ? visibleCells(geometry, shown, programmesOf) : []),
-    [geometry, shown?.x, shown?.y, programmesOf, version],
+    // `version` tells that programmes arrived: `programmesOf` gives them from then on.
+    () => (geometry && version >= 0 ? visibleCells(geometry, { x: shownX, y: shownY }, programmesOf) : []),
+    [geometry, shownX, shownY, programmesOf, version],
   );
   const span = focusSpan(programmesOf(focus.row), focus);
 

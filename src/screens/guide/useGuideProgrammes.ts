@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { GuideProgramme, ProgrammeGuide } from '../../data/epg';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 
 export type GuideProgrammeSource = Pick<ProgrammeGuide, 'getStoredProgrammes' | 'fetchChannelProgrammes'>;
 

@@ -1,4 +1,4 @@
-import type { PreviewTarget, StreamItem } from '../../data/types';
+import type { PreviewTarget, StreamItem } from '../../domain/types';
 
 /** The "player" route a preview opens; the shell's push accepts it. */
 export interface PlayerRouteRequest {

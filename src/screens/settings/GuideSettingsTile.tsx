@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { GuideState, ProgrammeGuide } from '../../data/epg';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { ActionTile, formatClock } from '../../ui';
 
 export type GuideSettingsServices = Pick<ProgrammeGuide, 'updateGuideNow' | 'getGuideState' | 'subscribeGuideState'>;
