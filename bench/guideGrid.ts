@@ -106,7 +106,11 @@ async function walkCells(page: Page): Promise<number[]> {
   for (const [key, times] of [['PageDown', 8], ['ArrowRight', 12], ['PageDown', 30], ['ArrowLeft', 20]] as const) {
     for (let i = 0; i < times; i += 1) {
       await page.keyboard.press(key);
-      if (i % 4 === 3) counts.push(await cellsInPage(page));
+      if (i % 4 === 3) {
+        // Rows new on screen read the stored guide first (within about 100 ms here).
+        await page.waitForTimeout(250);
+        counts.push(await cellsInPage(page));
+      }
     }
   }
   return counts;

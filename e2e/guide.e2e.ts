@@ -79,6 +79,22 @@ async function openFirstLiveCategory(page: Page): Promise<void> {
 /** The channel of stream 1001's row has a three-minute programme around the portal's start; take a calmer one. */
 const calmChannel = () => fixtures.liveStreamIds[1]!;
 
+describe('programme guide in settings', () => {
+  it('shows when the guide was last updated, and "Update guide now" downloads it again', async () => {
+    const page = await signedIn(false);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const layer = visibleLayer(page);
+    // Downloaded in the background after the sign-in.
+    await layer.getByText(/^Guide last updated /).waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, 'guide-settings-phone');
+    await resetPortalLog();
+    await layer.getByText('Update guide now', { exact: true }).click();
+    await layer.getByText(/^Guide last updated /).waitFor({ timeout: 30_000 });
+    const downloads = ((await portalLog()) as { requests: Array<{ path: string }> }).requests.filter((r) => r.path === '/xmltv.php');
+    assert.equal(downloads.length, 1, 'one guide download');
+  });
+});
+
 for (const tv of [false, true]) {
   const mode = tv ? 'TV' : 'phone';
   describe(`programme guide (${mode})`, () => {
