@@ -137,6 +137,37 @@ for (const tv of [false, true]) {
       await overlay.waitFor({ timeout: 2000 });
     });
 
+    it('scrolls both ways under a drag while the channel column and the time row stay in place', async () => {
+      const page = await signedIn(tv);
+      await openFirstLiveCategory(page);
+      await visibleLayer(page).getByRole('button', { name: 'TV Guide' }).click();
+      const guide = page.getByTestId('guide-screen');
+      await guide.getByTestId('guide-cell').first().waitFor();
+      const body = (await guide.getByTestId('guide-body').boundingBox())!;
+      const lineBefore = (await guide.getByTestId('guide-now-line').boundingBox())!;
+      const timeRowBefore = (await guide.getByTestId('guide-time-row').boundingBox())!;
+      const firstChannel = async () =>
+        guide.getByTestId('guide-channel').evaluateAll((els, top) => {
+          const shown = els.filter((el) => el.getBoundingClientRect().bottom > (top as number) + 5);
+          shown.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+          return shown[0]?.textContent ?? '';
+        }, body.y);
+      const channelBefore = await firstChannel();
+      await page.mouse.move(body.x + body.width * 0.6, body.y + body.height * 0.8);
+      await page.mouse.down();
+      await page.mouse.move(body.x + body.width * 0.4, body.y + body.height * 0.5, { steps: 8 });
+      await page.mouse.move(body.x + body.width * 0.2, body.y + body.height * 0.2, { steps: 8 });
+      await page.mouse.up();
+      const lineAfter = (await guide.getByTestId('guide-now-line').boundingBox())!;
+      const dx = body.width * 0.4;
+      assert.ok(Math.abs(lineBefore.x - dx - lineAfter.x) < 20, `the time line moved left with the drag (${lineBefore.x} → ${lineAfter.x})`);
+      // Only a category taller than the grid scrolls down (56 is a row's height).
+      if (fixtures.liveStreamIds.length * 56 > body.height) assert.notEqual(await firstChannel(), channelBefore, 'the channels moved up with the drag');
+      else assert.equal(await firstChannel(), channelBefore, 'a category that fits stays put');
+      assert.deepEqual(await guide.getByTestId('guide-time-row').boundingBox(), timeRowBefore, 'the time row stays in place');
+      assert.equal(await page.getByTestId('guide-details').count(), 0, 'a drag chooses nothing');
+    });
+
     it('opens the guide at now with the time line, moves with the D-pad, returns with "Now" and back, and plays the running programme', async () => {
       const page = await signedIn(tv);
       await openFirstLiveCategory(page);

@@ -77,6 +77,8 @@ export function GuideGrid({ channels, geometry: g, scroll, cells, focus, nowMs, 
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_e, s) => Math.abs(s.dx) + Math.abs(s.dy) > TAP_SLOP,
+        // A drag keeps the grid: nothing around it takes the touch over half-way.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           gesture.current.start = latest.current.scroll;
           body.current?.measure((_x, _y, _w, _h, pageX, pageY) => {
