@@ -51,4 +51,6 @@ export interface PreviewTarget {
   videoUrl: string;
   /** A live channel's record, for its now and next. */
   liveStream?: StreamItem;
+  /** The movie's stream id when the target is a movie: the preview shows its details. */
+  movieId?: string;
 }

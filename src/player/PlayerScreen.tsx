@@ -15,6 +15,7 @@ import { displayName } from '../domain/text';
 import type { Credentials, StreamItem } from '../domain/types';
 import { PlayerNowNext } from './nowNext/PlayerNowNext';
 import { useTimedReveal } from './nowNext/useTimedReveal';
+import { useLiveFormats } from './useLiveFormats';
 import { usePlayerSeek } from './usePlayerSeek';
 
 export interface PlayerScreenProps {
@@ -30,7 +31,7 @@ const FULL_PLAYER: VideoPlayerSettings = { loop: false, muted: false, keepScreen
 /** One stream full-screen, tried through its candidate URLs; when all fail, the text says what was tried. */
 export function PlayerScreen({ title, videoUrl, onBack, live }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
-  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video');
+  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video', useLiveFormats());
   useLandscapeKeepAwake();
   const programmeInfo = useTimedReveal();
 

@@ -192,3 +192,13 @@ export const guideTints = {
   running: 'rgba(218, 145, 0, 0.14)',
   overlay: 'rgba(0, 0, 0, 0.72)',
 } as const;
+
+/** The movie details under the preview and the backdrop behind its pane. */
+export const movieDetailsLook = {
+  /** Over the backdrop, so the pane's texts stay readable on any picture. */
+  backdropVeil: 'rgba(7, 7, 8, 0.78)',
+  plotLines: 5,
+  castLines: 2,
+  gap: 6,
+  padding: 12,
+} as const;

@@ -79,7 +79,7 @@ describe('tiles', () => {
 });
 
 describe('streamPress', () => {
-  it('previews a live channel from its .ts URL (carrying its record for now and next) and a movie from its .mp4 URL, named by the stream', () => {
+  it('previews a live channel from its .ts URL (carrying its record for now and next) and a movie from its .mp4 URL, named by the stream, the movie with its id for its details', () => {
     const channel = { name: 'News', streamId: '1001', epgChannelId: 'news.demo' };
     expect(streamPress('live', channel, CREDS)).toEqual({
       type: 'preview',
@@ -87,7 +87,7 @@ describe('streamPress', () => {
     });
     expect(streamPress('vod', { name: 'Film', streamId: '5' }, CREDS)).toEqual({
       type: 'preview',
-      target: { title: 'Film', videoUrl: 'http://portal.test:8080/movie/ann/pw 1/5.mp4' },
+      target: { title: 'Film', videoUrl: 'http://portal.test:8080/movie/ann/pw 1/5.mp4', movieId: '5' },
     });
   });
 
