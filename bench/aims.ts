@@ -41,8 +41,8 @@ export const AIMS: readonly AimRow[] = [
   { id: 'guide.open.median', goal: 'guide', what: 'Chromium TV: the 500-channel guide opened from the stored guide, median', unit: 'ms', aimOn: 'figure', atMost: 300 },
   { id: 'guide.cells.max', goal: 'guide', what: 'Chromium TV: programme cells in the page, most over a walk through the 500-channel guide', unit: 'count', aimOn: 'figure', atMost: 400 },
   { id: 'guide.step.median', goal: 'guide', what: 'Chromium TV: one D-pad step in the guide, key to rendered and laid out, median', unit: 'ms', aimOn: 'figure', atMost: 16 },
-  { id: 'guide.nownext.requests', goal: 'guide', what: 'Chromium TV: now/next requests for the first screen of live rows', unit: 'count', aimOn: 'figure', atMost: 12 },
-  { id: 'guide.nownext.late', goal: 'guide', what: 'Chromium TV: last answered row shown, beyond one portal round trip (100 ms)', unit: 'ms', aimOn: 'figure', atMost: 50 },
+  { id: 'guide.nownext.requests', goal: 'guide', what: 'Chromium TV: now/next requests for the first screen of live rows, most of 3 categories', unit: 'count', aimOn: 'figure', atMost: 12 },
+  { id: 'guide.nownext.late', goal: 'guide', what: 'Chromium TV: last answered row shown, beyond one portal round trip (100 ms), median of 3 categories', unit: 'ms', aimOn: 'figure', atMost: 50 },
 ];
 
 export interface AimResult {

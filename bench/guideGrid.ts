@@ -6,9 +6,9 @@
  *   page then and at every stop of a walk through the grid (pages down, screens right);
  * - one D-pad step: from the key event to the step rendered and laid out (and to the next frame),
  *   median over 60 steps;
- * - now and next on the first screen of live rows with the portal answering after 100 ms: the
- *   requests made, and from the first rows on screen to the last answered row shown, against one
- *   portal round trip measured in the same page.
+ * - now and next on the first screen of live rows with the portal answering after 100 ms, in three
+ *   categories opened for the first time: the requests made, and from the first rows on screen to
+ *   the last answered row shown, against one portal round trip measured in the same page (median).
  *
  *   npx tsx bench/guideGrid.ts
  *   BENCH_SKIP_BUILD=1 npx tsx bench/guideGrid.ts   reuses the build in dist/bench-guide-web
@@ -28,6 +28,7 @@ const CHANNELS = 500;
 const OPENINGS = 5;
 const STEPS = 60;
 const LATENCY_MS = 100;
+const NOW_NEXT_OPENINGS = 3;
 const TV = { width: 1920, height: 1080 };
 const AIMS = { openMs: 300, cells: 400, stepMs: 16, nowNextRequests: 12, nowNextOverRoundTripMs: 50 };
 
@@ -215,16 +216,29 @@ export async function runGuideGridBench(): Promise<void> {
     recordFigure('guide.cells.max', Math.max(...cells));
     recordFigure('guide.step.median', median(steps));
 
+    // Categories opened for the first time, so nothing of theirs is held in memory yet.
+    const categories = (await (await fetch(`${portal.url}/player_api.php?username=demo&password=demo&action=get_live_categories`)).json()) as Array<{ category_id: string }>;
+    const empty = new Set(Object.values(portal.library.fixtures.emptyCategoryIds));
+    const fresh = categories.map((c) => String(c.category_id)).filter((id) => !empty.has(id) && id !== bigId).slice(0, NOW_NEXT_OPENINGS);
     portal.setFaults({ latencyMs: LATENCY_MS });
-    const nowNext = await timeNowNext(page, portal, portal.library.fixtures.liveCategoryId);
+    const late: number[] = [];
+    let requests = 0;
+    for (const id of fresh) {
+      const run = await timeNowNext(page, portal, id);
+      await page.keyboard.press('Escape'); // out of the category
+      await page.keyboard.press('Escape'); // to the dashboard
+      await page.getByTestId('selector-card-live').waitFor();
+      late.push(run.ms - run.roundTripMs);
+      requests = Math.max(requests, run.requests);
+      console.log(
+        `now/next of category ${id}, portal at ${LATENCY_MS} ms: ${run.rows} rows on screen, ${run.requests} requests, ${run.shown} rows shown ${fmt(run.ms)} after the first rows; one round trip ${fmt(run.roundTripMs)}: ${fmt(run.ms - run.roundTripMs)} over it`,
+      );
+    }
     portal.resetFaults();
     await context.close();
-
-    console.log(
-      `now/next, portal at ${LATENCY_MS} ms: ${nowNext.rows} rows on screen, ${nowNext.requests} requests (aim ≤ ${AIMS.nowNextRequests}), ${nowNext.shown} rows shown ${fmt(nowNext.ms)} after the first rows; one round trip ${fmt(nowNext.roundTripMs)}: ${fmt(nowNext.ms - nowNext.roundTripMs)} over it (aim ≤ ${AIMS.nowNextOverRoundTripMs} ms)`,
-    );
-    recordFigure('guide.nownext.requests', nowNext.requests);
-    recordFigure('guide.nownext.late', nowNext.ms - nowNext.roundTripMs);
+    console.log(`now/next: at most ${requests} requests (aim ≤ ${AIMS.nowNextRequests}); beyond one round trip: median ${fmt(median(late))} (aim ≤ ${AIMS.nowNextOverRoundTripMs} ms)`);
+    recordFigure('guide.nownext.requests', requests);
+    recordFigure('guide.nownext.late', median(late));
   } finally {
     await browser?.close();
     await portal.close();

@@ -174,6 +174,8 @@ export const multiScreenSizes = {
 /** Sizes of the programme guide: its grid, the rows' progress bars and the player's now-and-next box. */
 export const guideSizes = {
   progressHeight: 3,
+  /** A live row's programme line: its title and progress bar. */
+  rowLineHeight: 22,
   /** Width of one 30-minute column. */
   slotWidth: 200,
   rowHeight: 56,

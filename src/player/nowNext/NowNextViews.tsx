@@ -15,10 +15,14 @@ export function ProgrammeProgressBar({ programme, atMs, testID }: { programme: G
   );
 }
 
-/** Under a live row's channel name: the running programme's title over its progress. Nothing while unknown. */
+/**
+ * Under a live row's channel name: the running programme's title over its progress. While nothing
+ * is known the line keeps its place, so every live row has one height and none grows when its
+ * answer comes.
+ */
 export function RowProgrammeLine({ nowNext, atMs }: { nowNext: NowNextResult | undefined; atMs: number }) {
   const now = nowNext?.now;
-  if (!now) return null;
+  if (!now) return <View style={styles.rowLine} />;
   return (
     <View style={styles.rowLine} testID="row-programme">
       <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -61,8 +65,8 @@ export function NowNextPanel({ nowNext, atMs, testID = 'now-next' }: { nowNext: 
 const styles = StyleSheet.create({
   track: { height: guideSizes.progressHeight, borderRadius: guideSizes.progressHeight / 2, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.gold },
-  rowLine: { gap: 3 },
-  rowTitle: { color: colors.gold, fontSize: fontSizes.tileSubtitle },
+  rowLine: { gap: 3, height: guideSizes.rowLineHeight },
+  rowTitle: { color: colors.gold, fontSize: fontSizes.tileSubtitle, lineHeight: guideSizes.rowLineHeight - 3 - guideSizes.progressHeight },
   panel: { gap: 6 },
   entry: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   label: { color: colors.gold, fontSize: fontSizes.tileSubtitle, fontWeight: fontWeights.bold, minWidth: 34 },
