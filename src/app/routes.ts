@@ -1,4 +1,4 @@
-import type { StreamAction, StreamKind } from '../domain/types';
+import type { StreamAction, StreamItem, StreamKind } from '../domain/types';
 import type { PlayerSession } from '../player/myList/playerSession';
 import type { MyListRouteRequest } from '../screens/lists/listRoutes';
 
@@ -9,7 +9,8 @@ export type RouteInput =
   | { type: 'masterSearch' }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
   | MyListRouteRequest
-  | { type: 'player'; title: string; videoUrl: string; session?: PlayerSession };
+  | { type: 'player'; title: string; videoUrl: string; liveStream?: StreamItem; session?: PlayerSession }
+  | { type: 'guide'; title: string; channels: readonly StreamItem[] };
 
 export type RouteType = RouteInput['type'];
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { GuideScreenProps } from '../screens/guide/GuideScreen';
 import type { MultiScreenScreenProps } from '../player/multiscreen/MultiScreenScreen';
 import type { PlayerScreenProps } from '../player/PlayerScreen';
 import type { CategoryListScreenProps, MyListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
@@ -45,6 +46,7 @@ export interface ShellScreens {
   MyListScreen: ComponentType<MyListScreenProps>;
   ContinueWatchingScreen: ComponentType<ContinueWatchingScreenProps>;
   PlayerScreen: ComponentType<PlayerScreenProps>;
+  GuideScreen: ComponentType<GuideScreenProps>;
 }
 
 export interface RootScreens {

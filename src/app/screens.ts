@@ -15,4 +15,5 @@ export { SeriesInfoScreen } from '../screens/seriesInfo/SeriesInfoScreen';
 export { MyListScreen } from '../screens/myList/MyListScreen';
 export { ContinueWatchingScreen } from '../screens/myList/ContinueWatchingScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
+export { GuideScreen } from '../screens/guide/GuideScreen';
 

@@ -63,6 +63,7 @@ export function createTestScreens(): TestScreens {
     MyListScreen: probe('MyListScreen', (props) => `${props.kind}:${props.list}`),
     ContinueWatchingScreen: probe('ContinueWatchingScreen'),
     PlayerScreen: probe('PlayerScreen', (props) => props.title),
+    GuideScreen: probe('GuideScreen', (props) => props.title),
   };
   return { screens, mounts, unmounts, latestProps };
 }

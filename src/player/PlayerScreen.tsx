@@ -13,12 +13,14 @@ import { useLandscapeKeepAwake } from './screenLocks';
 import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
 import { displayName } from '../domain/text';
+import type { Credentials, StreamItem } from '../domain/types';
+import { PlayerNowNext } from './nowNext/PlayerNowNext';
+import { useTimedReveal } from './nowNext/useTimedReveal';
 import { useLiveFormats } from './useLiveFormats';
 import { usePlayerSeek } from './usePlayerSeek';
 import { NextEpisodeOverlay } from './myList/NextEpisodeOverlay';
 import type { PlayerSession } from './myList/playerSession';
 import { useMyListPlayback } from './myList/useMyListPlayback';
-import type { Credentials } from '../domain/types';
 import { useServices } from '../services/ServicesProvider';
 import { usePlayerStream } from './myList/usePlayerStream';
 import { verticalSwipeResponder } from './myList/verticalSwipe';
@@ -32,18 +34,21 @@ export interface PlayerScreenProps {
   /** The account it keeps them for; without, the player keeps nothing. */
   creds?: Credentials;
   onBack: () => void;
+  /** A live channel: its now and next show over the picture on opening, on select and on a tap. */
+  live?: { creds: Credentials; stream: StreamItem };
 }
 
 const FULL_PLAYER: VideoPlayerSettings = { loop: false, muted: false, keepScreenOnWhilePlaying: true, autoPlay: true };
 
 /** One stream full-screen, tried through its candidate URLs; when all fail, the text says what was tried. */
-export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: givenSession, creds, onBack }: PlayerScreenProps) {
+export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: givenSession, creds, onBack, live: givenLive }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
   const [stream, switchTo] = usePlayerStream({ title: givenTitle, videoUrl: givenUrl, session: givenSession });
   const { title } = stream;
   // The account's live formats apply to every channel switched to, as to the first.
   const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(stream.videoUrl, stream, FULL_PLAYER, 'expo-video', useLiveFormats());
   useLandscapeKeepAwake();
+  const programmeInfo = useTimedReveal();
 
   const { canPlayContainer } = useVideoPort();
   const errorText = state.failure
@@ -55,11 +60,28 @@ export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: g
   const { myList } = useServices().data;
   const myListPlayback = useMemo(() => (creds ? { myList, creds } : undefined), [myList, creds]);
   const kept = useMyListPlayback(player, stream, switchTo, myListPlayback, true);
-  const live = stream.session?.kind === 'live';
+  const zapping = stream.session?.kind === 'live';
   const swipe = useMemo(() => verticalSwipeResponder(kept.swipe), [kept.swipe]);
+  // The now and next follow the channel switched to.
+  const session = stream.session;
+  const zappedTo = session?.kind === 'live' ? session.channels[session.index] : undefined;
+  const liveCreds = givenLive?.creds ?? creds;
+  const live = useMemo(
+    () => (zappedTo && liveCreds ? { creds: liveCreds, stream: zappedTo } : givenLive),
+    [zappedTo, liveCreds, givenLive],
+  );
 
   return (
-    <View style={styles.root} testID="player-screen" {...(live ? swipe.panHandlers : undefined)}>
+    <View
+      style={styles.root}
+      testID="player-screen"
+      // Notes every touch without taking it from the controls under it.
+      onStartShouldSetResponderCapture={() => {
+        programmeInfo.reveal();
+        return false;
+      }}
+      {...(zapping ? swipe.panHandlers : undefined)}
+    >
       <AppStatusBar hidden />
       {errorText === null ? (
         <>
@@ -103,6 +125,7 @@ export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: g
           {displayName(title)}
         </Text>
       </View>
+      {live ? <PlayerNowNext creds={live.creds} stream={live.stream} visible={programmeInfo.visible} onSelectKey={programmeInfo.reveal} /> : null}
       <Focusable
         look="tab"
         focused={false}

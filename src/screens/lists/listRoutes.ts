@@ -1,4 +1,4 @@
-import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../domain/types';
+import type { CategoryAction, Credentials, StreamAction, StreamItem, StreamKind } from '../../domain/types';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 
 /** The routes the list and series screens push; the shell's push takes these among its own. */
@@ -7,6 +7,7 @@ export type ListRoute =
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
   | MyListRouteRequest
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
+  | { type: 'guide'; title: string; channels: readonly StreamItem[] }
   | PlayerRouteRequest;
 
 export type PushListRoute = (route: ListRoute) => void;

@@ -28,7 +28,8 @@ export function openStreamPlayer({ kind, items, item, creds, categoryId, snapsho
     // By id: the list may have been built again since the row was chosen (its records then differ).
     const index = items.findIndex((entry) => entry.streamId === streamId);
     const stream = index >= 0 ? liveStreamAt(creds, items, index, categoryId) : liveStreamAt(creds, [item], 0, categoryId);
-    if (stream) push({ type: 'player', ...stream });
+    // The channel's record goes along for its now and next.
+    if (stream) push({ type: 'player', ...stream, liveStream: index >= 0 ? items[index] : item });
     return;
   }
   if (kind !== 'vod') return;

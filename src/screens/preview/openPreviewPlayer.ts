@@ -1,4 +1,4 @@
-import type { PreviewTarget } from '../../domain/types';
+import type { PreviewTarget, StreamItem } from '../../domain/types';
 import type { PlayerSession } from '../../player/myList/playerSession';
 
 /** The "player" route a preview opens; the shell's push accepts it. */
@@ -6,6 +6,8 @@ export interface PlayerRouteRequest {
   type: 'player';
   title: string;
   videoUrl: string;
+  /** A live channel's record, for its now and next. */
+  liveStream?: StreamItem;
   /** What the player keeps and where it may go next; a bare URL plays without either. */
   session?: PlayerSession;
 }
@@ -21,5 +23,5 @@ export function openPreviewPlayer(
 ): void {
   if (!target) return;
   clearTarget();
-  pushRoute({ type: 'player', title: target.title, videoUrl: target.videoUrl });
+  pushRoute(target.liveStream ? { type: 'player', title: target.title, videoUrl: target.videoUrl, liveStream: target.liveStream } : { type: 'player', title: target.title, videoUrl: target.videoUrl });
 }

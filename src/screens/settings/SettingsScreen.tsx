@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import type { Credentials } from '../../domain/types';
 import { useServices } from '../../services/ServicesProvider';
 import { useSignedInAccount } from '../../services/signedInAccount';
+import { GuideSettingsTile } from './GuideSettingsTile';
 import { SettingsView } from './SettingsView';
 import type { SettingsServices } from './settingsActions';
 
@@ -29,5 +30,9 @@ export function SettingsScreen({ creds, onLogout, onRedownloadAll, onBack }: Set
   );
   const signedIn = useSignedInAccount();
   const account = signedIn && { username: signedIn.creds.username, account: signedIn.account, now: Date.now() };
-  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} account={account} />;
+  return (
+    <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} account={account}>
+      {signedIn ? <GuideSettingsTile creds={signedIn.creds} services={data.programmeGuide} /> : null}
+    </SettingsView>
+  );
 }

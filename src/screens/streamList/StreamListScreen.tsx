@@ -1,6 +1,9 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { StreamItem } from '../../domain/types';
-import { GoldCardTile } from '../../ui';
+import { GoldCardTile, HeaderIconButton } from '../../ui';
+import { LiveNowNext } from '../../player/nowNext/LiveNowNext';
+import { LiveRowLine } from '../guide/LiveRowLine';
+import { createVisibleRows } from '../lists/visibleRows';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from '../lists/listRules';
 import type { StreamListScreenProps } from '../lists/listRoutes';
 import { useServices } from '../../services/ServicesProvider';
@@ -53,6 +56,8 @@ export const StreamListScreen = memo(function StreamListScreen({
   const focusedRow = useFocusedRowToggle(toggleFavourite, streamIdOf);
   // The stream the preview shows, for its star and the player.
   const previewed = useRef<StreamItem | null>(null);
+  const live = kind === 'live';
+  const visibleRows = useMemo(() => (live ? createVisibleRows() : undefined), [live]);
 
   const choose = useCallback(
     (item: StreamItem) => {
@@ -69,7 +74,7 @@ export const StreamListScreen = memo(function StreamListScreen({
   );
 
   const renderTile = useCallback(
-    (item: StreamItem) => (
+    (item: StreamItem, index: number) => (
       <GoldCardTile
         title={item.name}
         subtitle={streamSubtitle(kind, item)}
@@ -80,9 +85,10 @@ export const StreamListScreen = memo(function StreamListScreen({
         onLongPress={() => toggleFavourite(item)}
         onFocus={() => focusedRow.onFocus(item)}
         onBlur={() => focusedRow.onBlur(item)}
+        below={visibleRows ? <LiveRowLine creds={creds} stream={item} index={index} visibleRows={visibleRows} /> : null}
       />
     ),
-    [kind, icon, choose, kept, toggleFavourite, focusedRow],
+    [kind, icon, choose, kept, toggleFavourite, focusedRow, visibleRows, creds],
   );
 
   const shown = list.shown;
@@ -101,7 +107,11 @@ export const StreamListScreen = memo(function StreamListScreen({
       ? { favourite: isFavourite(kept, kind, previewedId), onToggle: () => previewed.current && toggleFavourite(previewed.current) }
       : undefined;
 
-  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" />;
+  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" visibleRows={visibleRows} />;
+  const liveStream = previewTarget?.liveStream;
+  const guideButton = live ? (
+    <HeaderIconButton icon="calendar-outline" accessibilityLabel="TV Guide" onPress={() => onPushRoute({ type: 'guide', title, channels: list.shown })} />
+  ) : null;
   return (
     <ListScreenFrame
       header={{
@@ -111,6 +121,7 @@ export const StreamListScreen = memo(function StreamListScreen({
         searchValue: list.search,
         onSearchChange: list.setSearch,
         searchPlaceholder: streamSearchPlaceholder(kind),
+        actions: guideButton,
       }}
       view={list.view}
     >
@@ -121,6 +132,7 @@ export const StreamListScreen = memo(function StreamListScreen({
           emptyTitle={STREAM_LIST_TEXTS.previewTitle}
           emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
           favourite={previewFavourite}
+          extra={liveStream ? <LiveNowNext creds={creds} stream={liveStream} testID="preview-now-next" /> : null}
         >
           {tiles}
         </ListWithPreview>
