@@ -75,12 +75,13 @@ export function PlayerScreen({ title: givenTitle, videoUrl: givenUrl, session: g
     <View
       style={styles.root}
       testID="player-screen"
+      // The swipe takes only vertical moves; it never captures a touch's start, so the note below replaces nothing of it.
+      {...(zapping ? swipe.panHandlers : undefined)}
       // Notes every touch without taking it from the controls under it.
       onStartShouldSetResponderCapture={() => {
         programmeInfo.reveal();
         return false;
       }}
-      {...(zapping ? swipe.panHandlers : undefined)}
     >
       <AppStatusBar hidden />
       {errorText === null ? (
