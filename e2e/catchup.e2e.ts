@@ -1,0 +1,198 @@
+/**
+ * Catch-up in Chromium against the demo portal, on a phone and in TV mode: a past programme from the
+ * preview's "Past programmes", seeking in it, the next programme starting at its end, "Go live", and
+ * the running programme from its start; the dashboard's time-shift line.
+ *
+ *   npx tsx e2e/run.ts catchup
+ */
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import type { LibraryFixtures } from '../tools/demo-portal/server';
+import { openApp, saveScreenshot, signIn } from './support/app';
+import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { baseUrl } from './support/env';
+import { closeEachTestsPage } from './support/pagePerTest';
+import { DEMO_ACCOUNT, portalLog, resetPortalLog } from './support/portal';
+import { visibleLayer } from './support/shellLayers';
+
+const PLAY_TIMEOUT_MS = 20_000;
+
+interface Programme {
+  start: number;
+  stop: number;
+  title: string;
+}
+
+interface EpgFixtures {
+  streamId: string;
+  shortProgramme: Programme;
+}
+
+interface TimeShiftLogEntry {
+  path: string;
+  status: number;
+  timeShift?: { form: string; streamId: string; start: number; durationMinutes: number };
+}
+
+let fixtures: LibraryFixtures;
+let epg: EpgFixtures;
+let current: FreshPage | null = null;
+
+before(async () => {
+  const response = await fetch(`${baseUrl()}/__admin/library`);
+  const body = (await response.json()) as { fixtures: LibraryFixtures; epg: EpgFixtures };
+  fixtures = body.fixtures;
+  epg = body.epg;
+});
+
+closeEachTestsPage(() => {
+  const page = current;
+  current = null;
+  return page;
+});
+
+/** The channel's programmes as the portal's table gives them to the app. */
+async function schedule(streamId: string): Promise<Programme[]> {
+  const query = new URLSearchParams({ ...DEMO_ACCOUNT, action: 'get_simple_data_table', stream_id: streamId });
+  const body = (await (await fetch(`${baseUrl()}/player_api.php?${query}`)).json()) as {
+    epg_listings: Array<{ title: string; start_timestamp: string | number; stop_timestamp: string | number }>;
+  };
+  return body.epg_listings.map((row) => ({
+    start: Number(row.start_timestamp),
+    stop: Number(row.stop_timestamp),
+    title: Buffer.from(row.title, 'base64').toString('utf8'),
+  }));
+}
+
+async function signedIn(mode: 'phone' | 'tv'): Promise<Page> {
+  current = await freshPage(mode === 'tv' ? VIEWPORTS.tv : VIEWPORTS.phone);
+  const { page } = current;
+  await openApp(page, { tv: mode === 'tv' });
+  await signIn(page);
+  await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
+  return page;
+}
+
+const tile = (page: Page, subtitle: string): Locator => visibleLayer(page).getByText(subtitle, { exact: true });
+
+/** Presses a control as the mode does: a tap on the phone, focus and the select key on the TV. */
+async function choose(page: Page, mode: 'phone' | 'tv', control: Locator): Promise<void> {
+  if (mode === 'phone') {
+    await control.click();
+    return;
+  }
+  await control.focus();
+  await page.keyboard.press('Enter');
+}
+
+async function previewChannel(page: Page, mode: 'phone' | 'tv', streamId: string): Promise<void> {
+  await choose(page, mode, page.getByTestId('selector-card-live'));
+  await choose(page, mode, tile(page, `Category ID: ${fixtures.liveCategoryId}`).locator('xpath=ancestor::*[@role="button"][1]'));
+  await choose(page, mode, tile(page, `Stream ID: ${streamId}`).locator('xpath=ancestor::*[@role="button"][1]'));
+  await visibleLayer(page).getByTestId('preview-catchup').waitFor({ state: 'visible' });
+}
+
+/** Seconds into the programme, as its bar says. */
+async function position(page: Page): Promise<number> {
+  const bar = page.getByTestId('catchup-player').getByRole('progressbar');
+  return Number(await bar.getAttribute('aria-valuenow'));
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = PLAY_TIMEOUT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`timed out waiting until ${what}`);
+}
+
+async function playing(page: Page): Promise<void> {
+  await until(async () => (await page.getByTestId('catchup-player').getByRole('progressbar').count()) > 0 && (await position(page)) > 0, 'the programme plays');
+}
+
+async function timeShiftRequests(): Promise<TimeShiftLogEntry[]> {
+  const log = (await portalLog()) as { requests: TimeShiftLogEntry[] };
+  return log.requests.filter((entry) => entry.timeShift !== undefined);
+}
+
+async function catchupTitle(page: Page): Promise<string> {
+  return (await page.getByTestId('catchup-title').textContent()) ?? '';
+}
+
+for (const mode of ['phone', 'tv'] as const) {
+  describe(`catch-up (${mode})`, () => {
+    it('plays a past programme from "Past programmes", seeks 5 minutes, goes on to the next at its end, then goes live', async () => {
+      const page = await signedIn(mode);
+      const programmes = await schedule(epg.streamId);
+      // The programme before the short one has ended; the short one follows it (ended or running).
+      const past = programmes.find((p) => p.stop === epg.shortProgramme.start);
+      assert.ok(past, 'the schedule has a programme ending where the short one starts');
+
+      await previewChannel(page, mode, epg.streamId);
+      await saveScreenshot(page, `catchup-preview-${mode}`);
+      await choose(page, mode, visibleLayer(page).getByTestId('preview-past-programmes'));
+      const row = visibleLayer(page).getByTestId(`past-programme-${past.start * 1000}`);
+      await row.waitFor({ state: 'visible' });
+      await saveScreenshot(page, `catchup-past-programmes-${mode}`);
+      await resetPortalLog();
+      await choose(page, mode, row);
+
+      await page.getByTestId('catchup-player').waitFor({ state: 'visible' });
+      assert.equal(await catchupTitle(page), past.title);
+      await playing(page);
+      const asked = await timeShiftRequests();
+      assert.ok(asked.length > 0, 'the archive was asked for');
+      assert.deepEqual(
+        { start: asked[0].timeShift?.start, streamId: asked[0].timeShift?.streamId },
+        { start: past.start, streamId: epg.streamId },
+        'the portal understood the programme chosen',
+      );
+      assert.ok(!asked[0].path.includes(`/${DEMO_ACCOUNT.password}/`), 'the log masks the password');
+      await saveScreenshot(page, `catchup-player-${mode}`);
+
+      const length = past.stop - past.start;
+      const before = await position(page);
+      await page.keyboard.press('PageUp');
+      const expected = Math.min(before + 300, length - 2);
+      await until(async () => Math.abs((await position(page)) - expected) < 15, `the position moves 5 minutes on (from ${before} to about ${expected})`);
+      const seeks = Math.ceil((length - (await position(page))) / 300) + 1;
+      for (let i = 0; i < seeks; i++) await page.keyboard.press('PageUp');
+      await until(async () => (await catchupTitle(page)) === epg.shortProgramme.title, 'the next programme starts at the end', 30_000);
+      await playing(page);
+      await saveScreenshot(page, `catchup-next-${mode}`);
+
+      await choose(page, mode, page.getByTestId('catchup-go-live'));
+      await page.getByTestId('player-screen').waitFor({ state: 'visible' });
+      await until(
+        async () => ((await portalLog()) as { requests: TimeShiftLogEntry[] }).requests.some((r) => r.path.startsWith(`/live/${DEMO_ACCOUNT.username}/****/${epg.streamId}.`)),
+        'the live stream is asked for',
+      );
+    });
+
+    it('plays the running programme from its start with "Watch from start"', async () => {
+      const page = await signedIn(mode);
+      await previewChannel(page, mode, epg.streamId);
+      const now = Date.now() / 1000;
+      const running = (await schedule(epg.streamId)).find((p) => p.start <= now && now < p.stop);
+      assert.ok(running, 'a programme is running');
+      await resetPortalLog();
+      await choose(page, mode, visibleLayer(page).getByTestId('preview-watch-from-start'));
+      await page.getByTestId('catchup-player').waitFor({ state: 'visible' });
+      assert.equal(await catchupTitle(page), running.title);
+      await playing(page);
+      const asked = await timeShiftRequests();
+      assert.equal(asked[0]?.timeShift?.start, running.start, 'the archive is asked from the programme\'s start');
+    });
+  });
+}
+
+describe('the dashboard', () => {
+  it('reads "Time shift: On" for an account whose channels keep an archive', async () => {
+    const page = await signedIn('phone');
+    await page.getByText('Time shift: On', { exact: true }).waitFor({ state: 'visible' });
+    assert.ok(Object.keys(fixtures.archive.archiveDaysById).length > 0);
+  });
+});
