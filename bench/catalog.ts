@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import type { StreamItem } from '../src/data/types';
 import type { CatalogDb } from '../src/catalog';
 import { createTempCatalog, type TempCatalog } from '../src/catalog/tempCatalog';
+import { recordFigure } from './aims';
 import { median } from './figures';
 
 const INDEX_STREAMS = 35_000;
@@ -125,6 +126,8 @@ export async function runCatalogBench(): Promise<void> {
         `  ${device.padEnd(5)} ${row.label.padEnd(22)} ${row.ms.toFixed(1).padStart(8)} ms   plain ${row.plainMs.toFixed(1).padStart(7)} ms   ${ratio.toFixed(2)}x`,
       );
     }
+    const store = rows[0]!;
+    recordFigure(isTV ? 'store.tv' : 'store.phone', store.ms, { label: 'a plain JSON write', value: store.plainMs });
   }
 }
 

@@ -14,13 +14,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import { recordFigure } from './aims';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench-lists-web');
 const BIG_CATEGORY_SIZE = 20_000;
-const OPENINGS = 5;
+const OPENINGS = 10;
 const ACCOUNT = { username: 'demo', password: 'demo' };
 const AIMS = { firstRowsMs: 300, rowsInPage: 100, keystrokeMs: 50 };
 
@@ -182,6 +183,8 @@ export async function runListsBench(): Promise<void> {
       `filter keystrokes ("${big.query}", ${keystrokes.length} keys): median ${fmt(keyMedian)}, worst ${fmt(keyWorst)} (aim < ${AIMS.keystrokeMs} ms)`,
     );
     console.log(`  per key: ${keystrokes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+    recordFigure('lists.open.median', median(first));
+    recordFigure('lists.filter.worst', keyWorst);
   } finally {
     await browser?.close();
     await portal.close();

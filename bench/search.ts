@@ -13,8 +13,13 @@
  *    Beside it: the round trips the pass rule needs without failures (its floor, above the bound),
  *    how long each source spent saving, and how busy this process was (the client is the part
  *    that competes for this thread: answers are parsed one after another).
+ *    Between the two, the three whole-source answers are asked for once, untimed: both builds
+ *    compared below then meet a portal whose answers are all made already (warm), as does 2.
  * 2. The same sources fetched as one whole-source request each (no category_id), for comparison.
- * 3. `searchSearchIndex` over the movie index and over all three, 200 varied queries.
+ * 3. Search over the three indexes, 200 varied queries, on the large profile and on the huge one
+ *    (300,000 streams, fetched as whole sources from a portal of its own): median and p95, the
+ *    heap the indexes hold per stream, and every result list checked against a plain scan of the
+ *    pre-normalised names (same streams, same order); a difference fails the benchmark.
  * 4. `ensureBackgroundLibrarySync` from an empty store, and the heap in use once it has ended.
  */
 import { spawn } from 'node:child_process';
@@ -24,16 +29,19 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { createRandom } from '../tools/demo-portal/random';
-import { startDemoPortal, type AccessLogSnapshot } from '../tools/demo-portal/server';
+import { startDemoPortal, type AccessLogSnapshot, type DemoProfile } from '../tools/demo-portal/server';
 import { stableSearchConcurrency } from '../src/data/searchIndex';
+import { normalizeName, scanStreamNames } from '../src/data/searchIndex/nameScan';
 import { SOURCES } from '../src/data/sources';
 import { normalizeSearch } from '../src/data/text';
 import { createTempDataLayer, type TempDataLayer } from '../src/data/testSupport/tempDataLayer';
 import type { StreamItem } from '../src/data/types';
+import { recordFigure } from './aims';
 
 const LATENCY_MS = 40;
 const QUERY_COUNT = 200;
 const MIB = 2 ** 20;
+const DEFAULT_LIMIT = 5000;
 const PORTAL_CHILD_FLAG = '--search-bench-portal';
 
 /** The demo portal in a child process, and its access log over the portal's admin endpoints. */
@@ -46,9 +54,9 @@ interface PortalProcess {
   close(): Promise<void>;
 }
 
-async function startPortalProcess(): Promise<PortalProcess> {
+async function startPortalProcess(profile: DemoProfile, latencyMs: number): Promise<PortalProcess> {
   // The same runtime flags (the TypeScript loader) and this file, in its portal role.
-  const child = spawn(process.execPath, [...process.execArgv, __filename, PORTAL_CHILD_FLAG], {
+  const child = spawn(process.execPath, [...process.execArgv, __filename, PORTAL_CHILD_FLAG, profile, String(latencyMs)], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -87,7 +95,8 @@ async function startPortalProcess(): Promise<PortalProcess> {
 
 /** The child's part: serve until the parent closes our stdin. */
 async function servePortal(): Promise<void> {
-  const portal = await startDemoPortal({ port: 0, profile: 'large', faults: { latencyMs: LATENCY_MS } });
+  const [profile, latency] = process.argv.slice(process.argv.indexOf(PORTAL_CHILD_FLAG) + 1);
+  const portal = await startDemoPortal({ port: 0, profile: profile as DemoProfile, faults: { latencyMs: Number(latency) } });
   process.stdout.write(`PORTAL ${portal.url}\n`);
   process.stdin.on('end', () => {
     void portal.close().then(() => process.exit(0));
@@ -131,6 +140,15 @@ function variedQueries(streams: readonly StreamItem[], count: number): string[] 
   return queries;
 }
 
+/** The plain scan: every name tested in turn, its normalised form made beforehand. */
+function plainScan(names: readonly string[], streams: readonly StreamItem[], query: string, limit: number): StreamItem[] {
+  const results: StreamItem[] = [];
+  for (let i = 0; i < names.length && results.length < limit; i++) {
+    if (names[i]!.includes(query)) results.push(streams[i]!);
+  }
+  return results;
+}
+
 /** The plain way: every name normalised again for every query. */
 function naiveSearch(streams: readonly StreamItem[], query: string, limit: number): StreamItem[] {
   const results: StreamItem[] = [];
@@ -155,14 +173,15 @@ function garbageCollector(): (() => void) | null {
   }
 }
 
-async function settledHeapMiB(gc: (() => void) | null): Promise<number> {
+async function settledHeapMiB(gc: (() => void) | null, withArrayBuffers = false): Promise<number> {
   if (gc) {
     for (let i = 0; i < 3; i++) {
       gc();
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
-  return process.memoryUsage().heapUsed / MIB;
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return (heapUsed + (withArrayBuffers ? arrayBuffers : 0)) / MIB;
 }
 
 /**
@@ -182,7 +201,8 @@ function passRuleRoundTrips(categories: number, ceiling: number): number {
   return trips + left;
 }
 
-async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: string): Promise<void> {
+/** Builds the three indexes at once; gives the wall time and the per-category bound. */
+async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: string): Promise<{ wallMs: number; boundMs: number }> {
   const creds = layer.credsFor('demo');
   const ceiling = stableSearchConcurrency(await layer.iptvRepository.getPreloadTuning(), false);
   await portal.resetLog();
@@ -233,11 +253,12 @@ async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: str
     }`,
   );
   console.log(
-    `   lower bound ${ms(bound)}; wall / bound = ${(wallMs / bound).toFixed(2)} (aim: within 1.30); the pass rule alone needs ${ms(passFloor)} (${(passFloor / bound).toFixed(2)} × the bound)`,
+    `   lower bound ${ms(bound)}; wall / bound = ${(wallMs / bound).toFixed(2)}; the pass rule alone needs ${ms(passFloor)} (${(passFloor / bound).toFixed(2)} × the bound)`,
   );
+  return { wallMs, boundMs: bound };
 }
 
-async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer): Promise<void> {
+async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer): Promise<number> {
   const creds = layer.credsFor('demo');
   await portal.resetLog();
   const started = performance.now();
@@ -254,61 +275,128 @@ async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer): P
     console.log(`   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ended after ${ms(endedMs)}`);
   }
   console.log(`   wall ${ms(wallMs)}, ${log.total} requests, peak ${log.peakInFlight} in flight`);
+  return wallMs;
 }
 
-async function benchSearch(layer: TempDataLayer): Promise<void> {
+/** The three whole-source answers asked for once and dropped, so that the portal has made them. */
+async function primeWholeSources(layer: TempDataLayer): Promise<void> {
   const creds = layer.credsFor('demo');
-  const indexes = SOURCES.map((source) => ({ source, streams: layer.iptvRepository.getSearchIndex(source.streamAction) ?? [] }));
-  const movies = indexes.find(({ source }) => source.streamAction === 'get_vod_streams')!;
-  const combinedCount = indexes.reduce((sum, { streams }) => sum + streams.length, 0);
+  await Promise.all(SOURCES.map((source) => layer.iptvRepository.fetchStreams({ creds, action: source.streamAction, retainInMemory: false })));
+}
+
+interface SearchedIndex {
+  label: string;
+  streams: readonly StreamItem[];
+}
+
+/** The queries of a set of indexes: drawn from their names sorted, so that every run asks the same. */
+function queriesOf(indexes: readonly SearchedIndex[]): string[] {
   // Index order follows the order in which categories answered; sorted names keep the queries the same from run to run.
   const byName = indexes.flatMap(({ streams }) => streams).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const queries = variedQueries(byName, QUERY_COUNT);
-  const search = (action: string, normalizedQuery: string) =>
-    layer.iptvRepository.searchSearchIndex({ creds, action, normalizedQuery });
+  return variedQueries(byName, QUERY_COUNT);
+}
 
-  // The first search of an index builds its normalised names once.
+/**
+ * Goal 3 over one set of indexes: the heap their search structures hold (the lists themselves
+ * held before and after), the first search of each (which builds them), then every query over
+ * all three, timed, and every result list compared with the plain scan's.
+ */
+async function benchSearchGoal(profile: 'large' | 'huge', indexes: readonly SearchedIndex[], gc: (() => void) | null): Promise<void> {
+  const count = indexes.reduce((sum, { streams }) => sum + streams.length, 0);
+  const queries = queriesOf(indexes);
+  // Typed arrays keep their contents outside the JS heap: both count.
+  const heapBefore = await settledHeapMiB(gc, true);
   const firstSearch: string[] = [];
-  for (const { source } of indexes) {
+  for (const { label, streams } of indexes) {
     const started = performance.now();
-    await search(source.streamAction, 'warm up');
-    firstSearch.push(`${source.label} ${ms(performance.now() - started)}`);
+    scanStreamNames(streams, 'warm up', DEFAULT_LIMIT);
+    firstSearch.push(`${label} ${ms(performance.now() - started)}`);
+  }
+  const heapAfter = await settledHeapMiB(gc, true);
+  const bytesPerStream = ((heapAfter - heapBefore) * MIB) / count;
+
+  const times: number[] = [];
+  let found = 0;
+  for (const query of queries) {
+    const started = performance.now();
+    for (const { streams } of indexes) found += scanStreamNames(streams, query, DEFAULT_LIMIT).length;
+    times.push(performance.now() - started);
   }
 
-  const time = async (run: (query: string) => Promise<number>) => {
-    const times: number[] = [];
-    let found = 0;
-    for (const query of queries) {
-      const started = performance.now();
-      found += await run(query);
-      times.push(performance.now() - started);
-    }
-    return { median: quantile(times, 0.5), p95: quantile(times, 0.95), found };
-  };
-  const movieTimes = await time(async (query) => (await search('get_vod_streams', query)).length);
-  const combinedTimes = await time(async (query) => {
-    let found = 0;
-    for (const { source } of indexes) found += (await search(source.streamAction, query)).length;
-    return found;
-  });
-  const naiveTimes = await time(async (query) => {
-    let found = 0;
-    for (const { streams } of indexes) found += naiveSearch(streams, query, 5000).length;
-    return found;
-  });
+  const names = indexes.map(({ streams }) => streams.map((stream) => normalizeName(String(stream.name ?? ''))));
+  const plainTimes: number[] = [];
+  const mismatches: string[] = [];
+  for (const query of queries) {
+    const started = performance.now();
+    const expected = indexes.map(({ streams }, i) => plainScan(names[i]!, streams, query, DEFAULT_LIMIT));
+    plainTimes.push(performance.now() - started);
+    indexes.forEach(({ label, streams }, i) => {
+      const got = scanStreamNames(streams, query, DEFAULT_LIMIT);
+      const want = expected[i]!;
+      if (got.length !== want.length || got.some((stream, k) => stream !== want[k])) {
+        mismatches.push(`${label} ${JSON.stringify(query)}: ${got.length} results, the plain scan ${want.length}`);
+      }
+    });
+  }
 
-  console.log(`\n3. searchSearchIndex, ${queries.length} varied queries (limit 5000)`);
-  console.log(`   first search of each index (builds its names): ${firstSearch.join(', ')}`);
+  const plainMedian = quantile(plainTimes, 0.5);
+  const plainP95 = quantile(plainTimes, 0.95);
+  console.log(`\n3. search, ${profile} profile: ${indexes.map(({ label, streams }) => `${streams.length} ${label}`).join(', ')}; ${queries.length} varied queries over all three (limit ${DEFAULT_LIMIT})`);
+  console.log(`   first search of each index (builds it): ${firstSearch.join(', ')}`);
   console.log(
-    `   movies   (${movies.streams.length} streams): median ${ms(movieTimes.median)}, p95 ${ms(movieTimes.p95)}, ${movieTimes.found} results in all`,
+    `   heap and array buffers${gc ? ' after gc' : ' (no gc available)'}: ${heapBefore.toFixed(1)} MiB with the lists, ${heapAfter.toFixed(1)} MiB with their indexes too`,
   );
+  console.log(`   ${found} results in all; plain scan of the pre-normalised names: median ${ms(plainMedian)}, p95 ${ms(plainP95)}`);
+  recordFigure(`search.${profile}.median`, quantile(times, 0.5), { label: 'the plain scan', value: plainMedian });
+  recordFigure(`search.${profile}.p95`, quantile(times, 0.95), { label: 'the plain scan', value: plainP95 });
+  if (gc) recordFigure(`search.${profile}.memory`, bytesPerStream);
+  if (mismatches.length > 0) {
+    throw new Error(`search results differ from the plain scan for ${mismatches.length} lists:\n  ${mismatches.slice(0, 20).join('\n  ')}`);
+  }
+  console.log(`   every result list of the ${queries.length} queries over the three indexes is the plain scan's, stream for stream`);
+}
+
+/** The repository's own search call over the held large indexes, as the app makes it. */
+async function benchRepositorySearch(layer: TempDataLayer): Promise<void> {
+  const creds = layer.credsFor('demo');
+  const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer.iptvRepository.getSearchIndex(source.streamAction) ?? [] }));
+  const queries = queriesOf(indexes);
+  const times: number[] = [];
+  const naiveTimes: number[] = [];
+  for (const query of queries) {
+    const started = performance.now();
+    for (const source of SOURCES) await layer.iptvRepository.searchSearchIndex({ creds, action: source.streamAction, normalizedQuery: query });
+    times.push(performance.now() - started);
+  }
+  for (const query of queries.slice(0, 40)) {
+    const started = performance.now();
+    for (const { streams } of indexes) naiveSearch(streams, query, DEFAULT_LIMIT);
+    naiveTimes.push(performance.now() - started);
+  }
   console.log(
-    `   combined (${combinedCount} streams): median ${ms(combinedTimes.median)}, p95 ${ms(combinedTimes.p95)}, ${combinedTimes.found} results in all (aim: median under 2 ms)`,
+    `   through searchSearchIndex (three calls a query): median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}; names normalised per query (40 queries): median ${ms(quantile(naiveTimes, 0.5))}`,
   );
-  console.log(
-    `   the same over names normalised per query: median ${ms(naiveTimes.median)}, p95 ${ms(naiveTimes.p95)}, ${naiveTimes.found} results in all`,
-  );
-  if (naiveTimes.found !== combinedTimes.found) throw new Error('search results differ from the plain scan');
+}
+
+/** The huge profile's three sources as whole-source answers, from a portal of its own. */
+async function fetchHugeIndexes(): Promise<SearchedIndex[]> {
+  const portal = await startPortalProcess('huge', 0);
+  try {
+    const layer = await createTempDataLayer({ host: portal.url });
+    try {
+      const creds = layer.credsFor('demo');
+      return await Promise.all(
+        SOURCES.map(async (source) => ({
+          label: source.label,
+          streams: await layer.iptvRepository.fetchStreams({ creds, action: source.streamAction, retainInMemory: false }),
+        })),
+      );
+    } finally {
+      await layer.remove();
+    }
+  } finally {
+    await portal.close();
+  }
 }
 
 async function benchSync(portal: PortalProcess, gc: (() => void) | null): Promise<void> {
@@ -335,20 +423,25 @@ async function benchSync(portal: PortalProcess, gc: (() => void) | null): Promis
 
 export async function runSearchBench(): Promise<void> {
   const gc = garbageCollector();
-  const portal = await startPortalProcess();
+  const portal = await startPortalProcess('large', LATENCY_MS);
   try {
     console.log(`Search index and library sync, demo portal "large" profile, ${LATENCY_MS} ms per answer, phone tuning`);
     const cold = await createTempDataLayer({ host: portal.url });
     try {
       await benchWarm(portal, cold, '1. warmSearchIndex, three sources at once, empty store: first build of the process (cold code, the portal making each answer for the first time)');
+      await primeWholeSources(cold);
     } finally {
       await cold.remove();
     }
     let layer: TempDataLayer | null = await createTempDataLayer({ host: portal.url });
     try {
-      await benchWarm(portal, layer, '1b. the same again from another empty store');
-      await benchWholeSources(portal, layer);
-      await benchSearch(layer);
+      const warm = await benchWarm(portal, layer, '1b. the same again from another empty store (the portal warm)');
+      const wholeMs = await benchWholeSources(portal, layer);
+      recordFigure('prepare.node.categories', warm.wallMs, { label: 'the bound', value: warm.boundMs });
+      recordFigure('prepare.node.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
+      const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer!.iptvRepository.getSearchIndex(source.streamAction) ?? [] }));
+      await benchSearchGoal('large', indexes, gc);
+      await benchRepositorySearch(layer);
     } finally {
       await layer.remove();
       layer = null;
@@ -357,6 +450,7 @@ export async function runSearchBench(): Promise<void> {
   } finally {
     await portal.close();
   }
+  await benchSearchGoal('huge', await fetchHugeIndexes(), gc);
 }
 
 if (require.main === module) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
 import { VideoPortProvider } from '../platform/video/VideoPortContext';
@@ -89,5 +90,81 @@ describe('PlayerScreen', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     await view.unmount();
     expect(port.live()).toEqual([]);
+  });
+});
+
+describe('PlayerScreen with a source that has an end', () => {
+  const MOVIE = 'http://portal:8080/movie/bob/hunter22/7.mp4';
+  const remote = (eventType: string, eventKeyAction = 1) =>
+    act(() => {
+      DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction });
+    });
+
+  async function playing(url = MOVIE) {
+    const port = createMemoryVideoPort();
+    await show(port, url);
+    const player = onlyLive(port);
+    await act(() => player.report({ status: 'readyToPlay' }));
+    return player;
+  }
+
+  it('swaps the platform controls for its own bar with the times, and seeks with the remote', async () => {
+    const player = await playing();
+    await act(() => player.reportTime({ currentTime: 100, duration: 3733 }));
+    expect(player.surface?.nativeControls).toBe(false);
+    expect(screen.getByTestId('player-progress-start')).toHaveTextContent('1:40');
+    expect(screen.getByTestId('player-progress-end')).toHaveTextContent('1:02:13');
+
+    await remote('right');
+    await remote('right');
+    await remote('longLeft', 0);
+    await remote('longLeft', 1); // the same long press ending moves nothing
+    await remote('channelUp');
+    await remote('left', 0); // a key's down edge moves nothing
+    expect(player.seeks).toEqual([130, 160, 0, 300]);
+    expect(screen.getByTestId('player-progress-start')).toHaveTextContent('5:00');
+  });
+
+  it('pauses and goes on with select, and a tap hides and shows the bar', async () => {
+    const player = await playing();
+    await act(() => player.reportTime({ currentTime: 10, duration: 600 }));
+    await remote('select');
+    expect(player.playing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(player.playing).toBe(true);
+
+    const touch = screen.getByTestId('player-touch');
+    await act(() => touch.props.onResponderRelease());
+    expect(screen.queryByTestId('player-progress')).toBeNull();
+    await act(() => touch.props.onResponderRelease());
+    expect(screen.getByTestId('player-progress')).toBeTruthy();
+  });
+
+  it('hides the bar a few seconds after the last key', async () => {
+    jest.useFakeTimers();
+    try {
+      const player = await playing();
+      await act(() => player.reportTime({ currentTime: 10, duration: 600 }));
+      await act(() => jest.advanceTimersByTime(3000));
+      await remote('up');
+      await act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByTestId('player-progress')).toBeTruthy();
+      await act(() => jest.advanceTimersByTime(1500));
+      expect(screen.queryByTestId('player-progress')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves a live stream as it was: platform controls, no bar, keys not taken', async () => {
+    const player = await playing(TS);
+    await act(() => player.reportTime({ currentTime: 50, duration: null }));
+    await remote('right');
+    await remote('select');
+    expect(player.seeks).toEqual([]);
+    expect(player.playing).toBe(true);
+    expect(player.surface?.nativeControls).toBe(true);
+    expect(screen.queryByTestId('player-progress')).toBeNull();
   });
 });

@@ -21,14 +21,33 @@ export interface AccountState {
   activeConnections: number;
 }
 
+const NO_LISTINGS = '{"epg_listings":[]}';
+
 export const AUTH_FAILED_BODY = JSON.stringify({ user_info: { auth: 0 } });
 
+const EMPTY_LIST = Buffer.from('[]');
+const COMMA = Buffer.from(',');
+
+/** JSON lists joined into one list: the items between their brackets, comma-separated, in order. */
+function joinLists(lists: readonly Buffer[]): Buffer {
+  const parts: Buffer[] = [Buffer.from('[')];
+  for (const list of lists) {
+    if (list.length <= 2) continue;
+    if (parts.length > 1) parts.push(COMMA);
+    parts.push(list.subarray(1, list.length - 1));
+  }
+  parts.push(Buffer.from(']'));
+  return Buffer.concat(parts);
+}
+
 /**
- * The player_api.php answers of one library, as JSON texts. Lists are serialised once per
- * category (and once per whole source) and then served from memory.
+ * The player_api.php answers of one library, as UTF-8 JSON bytes. Lists are serialised once per
+ * category and then served from memory; a whole source is its categories' answers joined. Bytes
+ * rather than strings: names in many scripts make V8 keep a text two bytes per character, and a
+ * huge library's answers are held twice (per category and whole).
  */
 export class ApiAnswers {
-  private readonly cache = new Map<string, string>();
+  private readonly cache = new Map<string, Buffer>();
   private readonly seriesInfoCache = new Map<string, RawSeriesInfo | null>();
 
   constructor(
@@ -44,11 +63,11 @@ export class ApiAnswers {
     return this.seriesInfoCache.get(key) ?? undefined;
   }
 
-  answer(query: ApiQuery, state: AccountState = { account: { username: query.username, password: query.password }, activeConnections: 0 }): string {
+  answer(query: ApiQuery, state: AccountState = { account: { username: query.username, password: query.password }, activeConnections: 0 }): Buffer {
     switch (query.action) {
       case undefined:
       case '':
-        return this.accountInfo(state);
+        return Buffer.from(this.accountInfo(state));
       case 'get_live_categories':
         return this.cached('cat:live', () => this.library.live.categories);
       case 'get_vod_categories':
@@ -70,30 +89,36 @@ export class ApiAnswers {
         return this.cached(`vodinfo:${id.trim()}`, () => vodInfoFor(this.library, id) ?? { info: [] });
       }
       case 'get_short_epg':
-        return this.epg ? shortEpgAnswer(this.epg, query.streamId ?? '', query.limit, Math.floor(Date.now() / 1000)) : '{"epg_listings":[]}';
+        return Buffer.from(this.epg ? shortEpgAnswer(this.epg, query.streamId ?? '', query.limit, Math.floor(Date.now() / 1000)) : NO_LISTINGS);
       case 'get_simple_data_table':
-        return this.epg ? simpleDataTableAnswer(this.epg, query.streamId ?? '', Math.floor(Date.now() / 1000)) : '{"epg_listings":[]}';
+        return Buffer.from(this.epg ? simpleDataTableAnswer(this.epg, query.streamId ?? '', Math.floor(Date.now() / 1000)) : NO_LISTINGS);
       default:
-        return '[]';
+        return EMPTY_LIST;
     }
   }
 
-  private streams<T>(source: string, data: SourceData<T>, categoryId: string | undefined): string {
+  private streams<T>(source: string, data: SourceData<T>, categoryId: string | undefined): Buffer {
     const id = categoryId?.trim();
     if (!id) {
-      return this.cached(`streams:${source}:*`, () => data.categories.flatMap((c) => data.streamsByCategory.get(c.category_id) ?? []));
+      const key = `streams:${source}:*`;
+      let whole = this.cache.get(key);
+      if (whole === undefined) {
+        whole = joinLists(data.categories.map((c) => this.streams(source, data, c.category_id)));
+        this.cache.set(key, whole);
+      }
+      return whole;
     }
     // Unknown categories answer an empty list, as real portals do.
     return this.cached(`streams:${source}:${id}`, () => data.streamsByCategory.get(id) ?? []);
   }
 
-  private cached(key: string, build: () => unknown): string {
-    let text = this.cache.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(build());
-      this.cache.set(key, text);
+  private cached(key: string, build: () => unknown): Buffer {
+    let bytes = this.cache.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(JSON.stringify(build()));
+      this.cache.set(key, bytes);
     }
-    return text;
+    return bytes;
   }
 
   private accountInfo({ account, activeConnections }: AccountState): string {

@@ -48,16 +48,23 @@ describe('generateLibrary', () => {
     expect(seriesInfoFor(library, library.fixtures.seriesWithoutEpisodesId)?.episodes).toEqual([]);
   });
 
-  it('builds the large profile quickly', () => {
+  it.each([
+    ['large', [16000, 35000, 35000], 1500, 2000],
+    ['huge', [40000, 140000, 120000], 3900, 8000],
+  ] as const)('builds the %s profile quickly', (profile, [liveCount, vodCount, seriesCount], categoryCount, withinMs) => {
     const started = Date.now();
-    const library = generateLibrary('large', 1);
+    const library = generateLibrary(profile, 1);
     const elapsed = Date.now() - started;
     const count = (m: Map<string, unknown[]>) => [...m.values()].reduce((n, list) => n + list.length, 0);
-    expect(count(library.live.streamsByCategory)).toBe(16000);
-    expect(count(library.vod.streamsByCategory)).toBe(35000);
-    expect(count(library.series.streamsByCategory)).toBe(35000);
-    expect(library.live.categories.length + library.vod.categories.length + library.series.categories.length).toBe(1500);
-    expect(elapsed).toBeLessThan(2000);
+    expect(count(library.live.streamsByCategory)).toBe(liveCount);
+    expect(count(library.vod.streamsByCategory)).toBe(vodCount);
+    expect(count(library.series.streamsByCategory)).toBe(seriesCount);
+    expect(library.live.categories.length + library.vod.categories.length + library.series.categories.length).toBe(categoryCount);
+    // Stream ids of the three sources stay apart and series episodes keep their own range.
+    const ids = [...library.liveIds, ...library.movieIds, ...library.seriesIndexById.keys()];
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.reduce((top, id) => Math.max(top, Number(id)), 0)).toBeLessThan(1_000_000);
+    expect(elapsed).toBeLessThan(withinMs);
   });
 });
 
@@ -106,6 +113,21 @@ describe('demo portal over HTTP', () => {
     portal.setFaults({ errorRate: 1, errorStatuses: [503] });
     expect((await api(portal, '&action=get_live_categories')).status).toBe(503);
     expect(() => portal.setFaults({ errorRate: -1 })).toThrow();
+  });
+
+  it('fails whole-section stream lists with failWholeSection and still answers categories', async () => {
+    const { fixtures } = portal.library;
+    portal.setFaults({ failWholeSection: true });
+    for (const query of ['&action=get_live_streams', '&action=get_vod_streams&category_id=', '&action=get_series&category_id=%20']) {
+      expect((await api(portal, query)).status).toBe(500);
+    }
+    const one = await api(portal, `&action=get_live_streams&category_id=${fixtures.liveCategoryId}`);
+    expect(one.status).toBe(200);
+    expect(await one.json()).toEqual(portal.library.live.streamsByCategory.get(fixtures.liveCategoryId));
+    expect((await api(portal, '&action=get_live_categories')).status).toBe(200);
+    expect(() => portal.setFaults({ failWholeSection: 1 as unknown as boolean })).toThrow('failWholeSection must be true or false');
+    portal.setFaults({ failWholeSection: false });
+    expect(((await (await api(portal, '&action=get_vod_streams')).json()) as unknown[]).length).toBe(2000);
   });
 
   it('gives the same fault sequence for the same seed', async () => {

@@ -15,6 +15,8 @@ export interface Faults {
   hangActions: string[];
   /** Actions that always answer HTTP 500. */
   failActions: string[];
+  /** Stream lists asked for a whole section (no `category_id`) answer HTTP 500; per-category lists still answer. */
+  failWholeSection: boolean;
   /** Fraction of answers whose body is cut off half-way. */
   truncateRate: number;
   /** Fraction of answers replaced by an HTML page (HTTP 200). */
@@ -43,6 +45,7 @@ export const DEFAULT_FAULTS: Faults = {
   hangCategoryIds: [],
   hangActions: [],
   failActions: [],
+  failWholeSection: false,
   truncateRate: 0,
   nonJsonRate: 0,
   resetRate: 0,
@@ -66,6 +69,7 @@ const LIST_KEYS = [
   'redirectStreamIds',
   'remoteSegmentStreamIds',
 ] as const;
+const BOOLEAN_KEYS = ['failWholeSection'] as const;
 
 /**
  * Merges a partial set (from code or from an admin request body) into the current faults.
@@ -81,6 +85,9 @@ export function mergeFaults(current: Faults, patch: unknown): Faults {
     } else if ((LIST_KEYS as readonly string[]).includes(key)) {
       if (!Array.isArray(value)) throw new Error(`${key} must be a list`);
       (next as unknown as Record<string, string[]>)[key] = value.map((v) => String(v).trim());
+    } else if ((BOOLEAN_KEYS as readonly string[]).includes(key)) {
+      if (typeof value !== 'boolean') throw new Error(`${key} must be true or false`);
+      (next as unknown as Record<string, boolean>)[key] = value;
     } else if (key === 'errorStatuses') {
       if (!Array.isArray(value) || value.length === 0 || !value.every((v) => Number.isInteger(v) && v >= 400 && v <= 599)) {
         throw new Error('errorStatuses must be a non-empty list of HTTP error statuses');
@@ -128,7 +135,7 @@ export class FaultDice {
     let outcome: ApiFaultOutcome = { kind: 'normal' };
     if (faults.hangActions.includes(action) || (isStreamAction && categoryId !== undefined && faults.hangCategoryIds.includes(categoryId))) {
       outcome = { kind: 'hang' };
-    } else if (faults.failActions.includes(action)) {
+    } else if (faults.failActions.includes(action) || (faults.failWholeSection && isStreamAction && !categoryId)) {
       outcome = { kind: 'status', status: 500 };
     } else if (reset < faults.resetRate) {
       outcome = { kind: 'reset' };

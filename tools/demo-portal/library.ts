@@ -85,7 +85,7 @@ export interface SourceData<T> {
   streamsByCategory: Map<string, T[]>;
 }
 
-export type DemoProfile = 'demo' | 'large';
+export type DemoProfile = 'demo' | 'large' | 'huge';
 
 export interface LibraryOptions {
   /** Origin the generated icon URLs point at (the portal's own address); defaults to a placeholder. */
@@ -142,6 +142,8 @@ const PROFILE_SIZES: Record<DemoProfile, { live: [number, number]; vod: [number,
   // [streams, categories]
   demo: { live: [300, 20], vod: [2000, 40], series: [300, 20] },
   large: { live: [16000, 300], vod: [35000, 600], series: [35000, 600] },
+  // A very big portal: 300,000 streams, categories of about 45 channels and 90 titles on average.
+  huge: { live: [40000, 900], vod: [140000, 1600], series: [120000, 1400] },
 };
 
 const LIVE_ID_BASE = 1000;

@@ -1,6 +1,6 @@
 /**
  * Runs the demo portal in the foreground:
- *   npx tsx tools/demo-portal/main.ts --port N [--profile demo|large] [--seed S] [--latency MS]
+ *   npx tsx tools/demo-portal/main.ts --port N [--profile demo|large|huge] [--seed S] [--latency MS]
  *     [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N] [--no-cors]
  * Listens on 127.0.0.1 only and prints its address; Ctrl-C stops it.
  */
@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { DEFAULT_ACCOUNTS, startDemoPortal, type DemoPortalOptions } from './server';
 
 const USAGE =
-  'usage: main.ts --port N [--profile demo|large] [--seed S] [--latency MS] [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N] [--no-cors]';
+  'usage: main.ts --port N [--profile demo|large|huge] [--seed S] [--latency MS] [--account user:pass]... [--web-root DIR] [--big-category N] [--epg-programmes N] [--no-cors]';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -31,7 +31,7 @@ export function parseArgs(argv: string[]): DemoPortalOptions {
         options.port = wholeNumber(flag, value);
         break;
       case '--profile':
-        if (value !== 'demo' && value !== 'large') fail('--profile is demo or large');
+        if (value !== 'demo' && value !== 'large' && value !== 'huge') fail('--profile is demo, large or huge');
         options.profile = value;
         break;
       case '--seed':

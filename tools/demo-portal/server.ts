@@ -67,7 +67,7 @@ const HLS_SEGMENT_PATH = /^\/hls\/([^/]+)\/(\d{1,15})\.ts$/;
 const ADMIN_BODY_LIMIT = 64 * 1024;
 const HTML_ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
 
-function sendText(res: ServerResponse, status: number, body: string, contentType = 'text/plain; charset=utf-8'): number {
+function sendText(res: ServerResponse, status: number, body: string | Buffer, contentType = 'text/plain; charset=utf-8'): number {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)) });
   res.end(body);
   return status;
@@ -278,11 +278,11 @@ class PortalServer {
             },
             { account, activeConnections: this.connections.count(account.username) },
           )
-        : AUTH_FAILED_BODY;
+        : Buffer.from(AUTH_FAILED_BODY);
     if (outcome.kind === 'truncate') {
       // Chunked and ended cleanly, so the client sees a complete answer whose JSON is cut off.
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(body.slice(0, Math.floor(body.length / 2)));
+      res.end(body.subarray(0, Math.floor(body.length / 2)));
       return;
     }
     sendText(res, 200, body, 'application/json; charset=utf-8');
