@@ -1,4 +1,5 @@
 import type {
+  StreamContainer,
   VideoPlayer,
   VideoPlayerError,
   VideoPlayerSettings,
@@ -43,6 +44,8 @@ export class WebVideoPlayer implements VideoPlayer {
   constructor(
     readonly uri: string | null,
     private settings: VideoPlayerSettings,
+    /** The source's container where its URL does not tell it. */
+    private readonly container?: StreamContainer,
   ) {}
 
   get status(): VideoPlayerStatus {
@@ -146,7 +149,7 @@ export class WebVideoPlayer implements VideoPlayer {
     const timelineChanged = () => {
       if (run === this.run) this.emitTime();
     };
-    startStreamEngine(video, uri, (message) => this.fail(run, message), timelineChanged).then(
+    startStreamEngine(video, uri, (message) => this.fail(run, message), timelineChanged, this.container).then(
       (engine) => {
         if (run !== this.run) {
           engine?.destroy();
