@@ -8,4 +8,4 @@ import { appPlatform } from '../platform/dataPlatform';
  */
 export const dataLayer = createDataLayer(appPlatform, { host: IPTV_HOST, isTV: appPlatform.device.isTV });
 
-export const { iptvRepository, appStorage, catalogDb, myList, programmeGuide } = dataLayer;
+export const { iptvRepository, appStorage, catalogDb, myList, programmeGuide, catchup } = dataLayer;

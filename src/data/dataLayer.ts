@@ -11,6 +11,7 @@ import { createMemoryCaches, type MemoryCaches } from './repository/memoryCaches
 import { createLibrarySync, createPreloadSource } from './librarySync';
 import { createSearchIndexService } from './searchIndex';
 import { createMyList, type MyList } from './myList';
+import { createCatchupService, type CatchupService } from './catchup';
 
 export interface DataLayerSettings {
   /** The portal base URL every remembered account is rebuilt with (`IPTV_HOST`). */
@@ -27,6 +28,8 @@ export interface DataLayer {
   myList: MyList;
   /** Now/next, the stored programme guide and its background downloads. */
   programmeGuide: ProgrammeGuide;
+  /** Past programmes of channels with an archive: their time-shift URLs in the panel's zone. */
+  catchup: CatchupService;
 }
 
 /** The data layer with the parts its services share: for the composition itself and for tests. */
@@ -45,8 +48,8 @@ interface LibrarySyncReset {
  * tests build their own over the node platform.
  */
 export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
-  const { iptvRepository, appStorage, catalogDb, myList, programmeGuide } = assembleDataLayer(platform, settings);
-  return { iptvRepository, appStorage, catalogDb, myList, programmeGuide };
+  const { iptvRepository, appStorage, catalogDb, myList, programmeGuide, catchup } = assembleDataLayer(platform, settings);
+  return { iptvRepository, appStorage, catalogDb, myList, programmeGuide, catchup };
 }
 
 export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSettings): AssembledDataLayer {
@@ -68,6 +71,8 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     isTV,
   });
 
+  const catchup = createCatchupService({ client: portal, http: platform.http, timers: platform.timers });
+
   // The background sync is built after appStorage (it marks sources there), while clearing the
   // cache must reset it; the late binding lets each reach the other. Until the sync exists the
   // reset has nothing to do.
@@ -83,6 +88,7 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
       librarySync.current?.resetLibrarySyncState();
       // "Clear cache" and sign-out: a running guide download stops before the files go.
       programmeGuide.reset();
+      catchup.clear();
     },
   });
 
@@ -125,5 +131,5 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
 
   const myList = createMyList({ keyValue: platform.keyValue, clock: platform.clock });
 
-  return { iptvRepository, appStorage, catalogDb, caches, portal, myList, programmeGuide };
+  return { iptvRepository, appStorage, catalogDb, caches, portal, myList, programmeGuide, catchup };
 }
