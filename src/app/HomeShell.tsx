@@ -85,6 +85,10 @@ function RouteScreen({ route, creds, navigation, screens }: { route: Route; cred
       );
     case 'player':
       return <screens.PlayerScreen title={route.title} videoUrl={route.videoUrl} onBack={onBack} />;
+    case 'pastProgrammes':
+      return <screens.PastProgrammesScreen creds={creds} channel={route.channel} onBack={onBack} onPushRoute={onPushRoute} />;
+    case 'catchup':
+      return <screens.CatchupPlayerScreen creds={creds} channel={route.channel} programme={route.programme} onBack={onBack} />;
   }
 }
 
@@ -115,6 +119,7 @@ export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys
               onOpenMasterSearch={openMasterSearch}
               onOpenMultiScreen={openMultiScreen}
               onOpenSettings={openSettings}
+              creds={creds}
             />
           </Layer>
           {SOURCES.map((source) => (

@@ -1,4 +1,5 @@
 import type { StreamAction, StreamKind } from '../data/types';
+import type { CatchupRoute } from '../screens/catchup/catchupRoutes';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */
 export type RouteInput =
@@ -6,7 +7,8 @@ export type RouteInput =
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
   | { type: 'masterSearch' }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
-  | { type: 'player'; title: string; videoUrl: string };
+  | { type: 'player'; title: string; videoUrl: string }
+  | CatchupRoute;
 
 export type RouteType = RouteInput['type'];
 

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { Credentials, SourceSection } from '../data/types';
 import type { RouteInput } from './routes';
+import type { CatchupRouteProps, PastProgrammesRouteProps } from './catchupScreens';
 
 // The list, series and search screens describe their own props (the narrower routes they push);
 // the shell's screen table below checks that what it hands over fits them.
@@ -29,6 +30,8 @@ export interface SectionSelectionScreenProps {
   onOpenMasterSearch: () => void;
   onOpenMultiScreen: () => void;
   onOpenSettings: () => void;
+  /** The signed-in account, whose live channels say whether time shift is on. */
+  creds?: Credentials;
 }
 
 export interface SettingsScreenProps {
@@ -59,6 +62,8 @@ export interface ShellScreens {
   MasterSearchScreen: ComponentType<MasterSearchScreenProps>;
   SeriesInfoScreen: ComponentType<SeriesInfoScreenProps>;
   PlayerScreen: ComponentType<PlayerScreenProps>;
+  PastProgrammesScreen: ComponentType<PastProgrammesRouteProps>;
+  CatchupPlayerScreen: ComponentType<CatchupRouteProps>;
 }
 
 export interface RootScreens {

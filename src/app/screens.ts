@@ -4,7 +4,7 @@
  */
 export { LoginScreen } from '../screens/LoginScreen';
 export { LibraryPreparationScreen } from '../screens/LibraryPreparationScreen';
-export { SectionSelectionScreen } from '../screens/SectionSelectionScreen';
+export { DashboardRoute as SectionSelectionScreen } from './catchupScreens';
 export { CategoryListScreen } from '../screens/CategoryListScreen';
 export { SettingsScreen } from '../screens/SettingsScreen';
 export { MultiScreenScreen } from '../player/multiscreen/MultiScreenScreen';
@@ -13,4 +13,5 @@ export { SearchAllScreen } from '../screens/SearchAllScreen';
 export { MasterSearchScreen } from '../screens/MasterSearchScreen';
 export { SeriesInfoScreen } from '../screens/SeriesInfoScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
+export { PastProgrammesRoute as PastProgrammesScreen, CatchupRoute as CatchupPlayerScreen } from './catchupScreens';
 

@@ -61,6 +61,8 @@ export function createTestScreens(): TestScreens {
     MasterSearchScreen: probe('MasterSearchScreen'),
     SeriesInfoScreen: probe('SeriesInfoScreen', (props) => props.seriesId),
     PlayerScreen: probe('PlayerScreen', (props) => props.title),
+    PastProgrammesScreen: probe('PastProgrammesScreen', (props) => props.channel.name),
+    CatchupPlayerScreen: probe('CatchupPlayerScreen', (props) => props.programme.title),
   };
   return { screens, mounts, unmounts, latestProps };
 }

@@ -19,13 +19,15 @@ export interface PreviewPaneProps {
   onOpen: () => void;
   emptyTitle: string;
   emptySubtitle: string;
+  /** Shown under the preview card while there is a target (the stream's own actions). */
+  footer?: ReactNode;
 }
 
 // Muted and not keeping the screen awake: a preview is background to the list beside it.
 const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhilePlaying: false, autoPlay: true };
 
 /** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
-export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
+export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, footer }: PreviewPaneProps) {
   const current = target ?? null;
   const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
   const { canPlayContainer } = useVideoPort();
@@ -58,6 +60,7 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
         </Text>
         <Text style={styles.hint}>Press preview to open the full player.</Text>
       </Focusable>
+      {footer}
     </View>
   );
 }

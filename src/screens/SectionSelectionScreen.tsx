@@ -11,6 +11,8 @@ export interface SectionSelectionScreenProps {
   onOpenMasterSearch: () => void;
   onOpenMultiScreen: () => void;
   onOpenSettings: () => void;
+  /** The time-shift line of the account ("Time shift: On" when not given). */
+  timeShiftText?: string;
 }
 
 type FocusRecord = ReturnType<typeof useFocusedKey<SelectorControl>>;
@@ -19,7 +21,7 @@ type FocusRecord = ReturnType<typeof useFocusedKey<SelectorControl>>;
  * The home dashboard: brand, the three source cards, the search, multi-screen and settings
  * buttons, and a status bar with the clock. It loads nothing; every control calls its callback.
  */
-export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOpenMultiScreen, onOpenSettings }: SectionSelectionScreenProps) {
+export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOpenMultiScreen, onOpenSettings, timeShiftText = 'Time shift: On' }: SectionSelectionScreenProps) {
   const { width, height } = useWindowDimensions();
   const sizes = dashboardSizes(width, height);
   const focus = useFocusedKey<SelectorControl>();
@@ -69,7 +71,7 @@ export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOp
               <Icon name="time-outline" size={sizes.statusDotIconSize} color={colors.bg} />
             </View>
             <Text style={[styles.statusText, { fontSize: sizes.statusFontSize }]} numberOfLines={1}>
-              Time shift: On
+              {timeShiftText}
             </Text>
           </View>
           <View style={[styles.clock, { gap: sizes.clockGap }]} testID="selector-clock">

@@ -1,8 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import type { StreamItem } from '../data/types';
-import { GoldCardTile, PageHeader, uiStyles } from '../ui';
+import { ArchiveMark, GoldCardTile, PageHeader, uiStyles } from '../ui';
+import { PreviewCatchup } from './catchup/PreviewCatchup';
+import { previewGuide } from './catchup/previewGuide';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from './lists/listRules';
 import type { StreamListScreenProps } from './lists/listRoutes';
 import { appListServices } from './lists/listServices';
@@ -36,12 +38,16 @@ export const StreamListScreen = memo(function StreamListScreen({
   const { setPreviewTarget, previewTarget } = list;
   const icon = streamTileIcon(kind);
   const { host, username, password } = creds;
+  const [previewChannel, setPreviewChannel] = useState<StreamItem | null>(null);
 
   const choose = useCallback(
     (item: StreamItem) => {
       const press = streamPress(kind, item, { host, username, password });
       if (press.type === 'openSeries') onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
-      else if (press.type === 'preview') setPreviewTarget(press.target);
+      else if (press.type === 'preview') {
+        setPreviewTarget(press.target);
+        setPreviewChannel(item);
+      }
     },
     [kind, host, username, password, onPushRoute, setPreviewTarget],
   );
@@ -54,6 +60,7 @@ export const StreamListScreen = memo(function StreamListScreen({
         icon={icon}
         imageUrl={item.iconUrl}
         onPress={() => choose(item)}
+        accessory={<ArchiveMark channel={item} compact />}
       />
     ),
     [kind, icon, choose],
@@ -82,6 +89,24 @@ export const StreamListScreen = memo(function StreamListScreen({
             onOpen={openPlayer}
             emptyTitle={STREAM_LIST_TEXTS.previewTitle}
             emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+            footer={
+              previewTarget && previewChannel && kind === 'live' ? (
+                <PreviewCatchup
+                  creds={creds}
+                  channel={previewChannel}
+                  guide={previewGuide}
+                  onWatchLive={openPlayer}
+                  onPlayProgramme={(channel, programme) => {
+                    setPreviewTarget(null);
+                    onPushRoute({ type: 'catchup', channel, programme });
+                  }}
+                  onPastProgrammes={(channel) => {
+                    setPreviewTarget(null);
+                    onPushRoute({ type: 'pastProgrammes', channel });
+                  }}
+                />
+              ) : null
+            }
           >
             {tiles}
           </ListWithPreview>

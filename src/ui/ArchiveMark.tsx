@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     borderRadius: catchupSizes.markHeight / 2,
     borderWidth: 1,
     borderColor: tints.restBorder,
-    alignSelf: 'flex-start',
+    alignSelf: 'center',
   },
   text: { color: colors.gold, fontSize: catchupSizes.markFont, fontWeight: fontWeights.bold },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from './Focusable';
@@ -16,10 +17,12 @@ export interface GoldCardTileProps {
   hasTVPreferredFocus?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** A small mark after the texts (a channel's archive). */
+  accessory?: ReactNode;
 }
 
 /** A list row: thumbnail, one-line title over a one-line subtitle, and a gold chevron. */
-export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPreferredFocus, onFocus, onBlur }: GoldCardTileProps) {
+export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPreferredFocus, onFocus, onBlur, accessory }: GoldCardTileProps) {
   return (
     <Focusable
       look="card"
@@ -38,6 +41,7 @@ export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPr
           {subtitle}
         </Text>
       </View>
+      {accessory}
       <View style={styles.chevronBox}>
         <Icon name="chevron-forward" size={sizes.chevronIcon} color={colors.gold} />
       </View>

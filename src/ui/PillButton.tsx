@@ -7,6 +7,8 @@ import { catchupSizes, colors, fontSizes, fontWeights, spacing, tints } from './
 export interface PillButtonProps {
   icon: IconName;
   label: string;
+  /** What assistive technology reads, when the label alone says too little ("30 s"). */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** Drawn as the current choice (a chosen day). */
   selected?: boolean;
@@ -15,13 +17,13 @@ export interface PillButtonProps {
 }
 
 /** A rounded button with an icon and a short label, for actions beside a picture or over the player. */
-export function PillButton({ icon, label, onPress, selected = false, hasTVPreferredFocus, testID }: PillButtonProps) {
+export function PillButton({ icon, label, accessibilityLabel, onPress, selected = false, hasTVPreferredFocus, testID }: PillButtonProps) {
   return (
     <Focusable
       onPress={onPress}
       selected={selected}
       hasTVPreferredFocus={hasTVPreferredFocus}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       style={[styles.pill, selected ? styles.selected : null]}
       testID={testID}
     >

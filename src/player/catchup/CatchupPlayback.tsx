@@ -7,7 +7,7 @@ import type { StreamItem } from '../../data/types';
 import type { VideoPlayerSettings } from '../../platform/video/types';
 import { useRemoteKeys } from '../../platform/useRemoteKeys';
 import { useVideoEnd, useVideoTime } from '../../platform/video/useVideoTime';
-import { PillButton, colors, formatClock } from '../../ui';
+import { PillButton, colors, formatClock, useIsTv } from '../../ui';
 import { catchupSizes, videoSizes } from '../../ui/theme';
 import { PlayerProgressBar } from '../PlayerProgressBar';
 import { CONTROLS_SHOW_MS, SEEK_STEP_S, playerKeyAction } from '../playerSeek';
@@ -37,6 +37,7 @@ export interface CatchupPlaybackProps {
  * programme's end the next archived one, or live when nothing archived follows.
  */
 export function CatchupPlayback({ candidates, password, channel, programme, following, insets, onNext, onGoLive }: CatchupPlaybackProps) {
+  const isTv = useIsTv();
   const playback = useTimeShiftPlayback(candidates, FULL_PLAYER);
   const { state, uri, player, VideoSurface, onFirstFrameRender } = playback;
   const { currentTime, duration } = useVideoTime(player);
@@ -89,6 +90,11 @@ export function CatchupPlayback({ candidates, password, channel, programme, foll
 
   const failed = state.failure !== null;
   useRemoteKeys((key) => {
+    // Select presses the focused control ("Go live", play/pause) and up/down move the focus between them.
+    if (key === 'select' || key === 'up' || key === 'down') {
+      showControls();
+      return false;
+    }
     const action = playerKeyAction(key);
     if (action === null) return false;
     if (action.type === 'seek') seekBy(action.by);
@@ -130,9 +136,12 @@ export function CatchupPlayback({ candidates, password, channel, programme, foll
           ]}
           testID="catchup-controls"
         >
+          <View style={styles.liveRow}>
+            <PillButton icon="radio-outline" label={GO_LIVE_TEXT} onPress={onGoLive} testID="catchup-go-live" />
+          </View>
           {errorText === null ? (
-            <>
-              <PillButton icon="play-back" label="Back 30 seconds" onPress={() => seekBy(-SEEK_STEP_S)} testID="catchup-back" />
+            <View style={styles.barRow}>
+              {isTv ? null : <PillButton icon="play-back" label="30 s" onPress={() => seekBy(-SEEK_STEP_S)} accessibilityLabel="Back 30 seconds" testID="catchup-back" />}
               <View style={styles.bar}>
                 <PlayerProgressBar
                   position={programmePosition(currentTime, programme)}
@@ -143,12 +152,9 @@ export function CatchupPlayback({ candidates, password, channel, programme, foll
                   onTogglePlay={togglePlay}
                 />
               </View>
-              <PillButton icon="play-forward" label="Forward 30 seconds" onPress={() => seekBy(SEEK_STEP_S)} testID="catchup-forward" />
-            </>
-          ) : (
-            <View style={styles.bar} />
-          )}
-          <PillButton icon="radio-outline" label={GO_LIVE_TEXT} onPress={onGoLive} testID="catchup-go-live" />
+              {isTv ? null : <PillButton icon="play-forward" label="30 s" onPress={() => seekBy(SEEK_STEP_S)} accessibilityLabel="Forward 30 seconds" testID="catchup-forward" />}
+            </View>
+          ) : null}
         </View>
       ) : null}
     </>
@@ -159,6 +165,8 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   errorBox: { padding: videoSizes.backButton + videoSizes.edgeMin * 2 },
   errorText: { color: colors.text, textAlign: 'center' },
-  controls: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: catchupSizes.playerBarGap },
+  controls: { position: 'absolute', gap: catchupSizes.playerBarGap },
+  liveRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: catchupSizes.playerBarGap },
   bar: { flex: 1 },
 });

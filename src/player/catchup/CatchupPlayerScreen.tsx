@@ -86,7 +86,7 @@ function ArchiveProgramme({ creds, channel, programme, catchup, guide, onBack, o
           </Text>
         </View>
       )}
-      <View pointerEvents="none" style={[styles.titleBox, { top: Math.max(insets.top, videoSizes.edgeMin), left: Math.max(insets.left, videoSizes.edgeMin) + videoSizes.backButton + videoSizes.edgeMin, right: Math.max(insets.right, videoSizes.titleSideMin) }]}>
+      <View pointerEvents="none" style={[styles.titleBox, { top: Math.max(insets.top, videoSizes.edgeMin), left: Math.max(insets.left, videoSizes.edgeMin) + videoSizes.backButton + videoSizes.edgeMin, maxWidth: '70%' }]}>
         <Text numberOfLines={1} style={styles.title} testID="catchup-title">
           {displayName(programme.title)}
         </Text>
@@ -112,7 +112,15 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   errorBox: { padding: videoSizes.backButton + videoSizes.edgeMin * 2 },
   errorText: { color: colors.text, textAlign: 'center' },
-  titleBox: { position: 'absolute', minHeight: videoSizes.backButton, justifyContent: 'center' },
+  titleBox: {
+    position: 'absolute',
+    minHeight: videoSizes.backButton,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    paddingHorizontal: videoSizes.edgeMin,
+    borderRadius: videoSizes.backButtonRadius,
+    backgroundColor: videoTints.buttonScrim,
+  },
   title: { color: videoTints.white, fontWeight: fontWeights.bold, fontSize: videoSizes.titleFont },
   channel: { color: videoTints.white, opacity: videoSizes.titleOpacity, fontSize: videoSizes.titleFont - 3 },
   back: {

@@ -1,4 +1,5 @@
 import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../data/types';
+import type { CatchupRoute } from '../catchup/catchupRoutes';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 
 /** The routes the list and series screens push; the shell's push takes these among its own. */
@@ -6,7 +7,8 @@ export type ListRoute =
   | { type: 'streamList'; title: string; streamAction: StreamAction; categoryId: string; kind: StreamKind }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
-  | PlayerRouteRequest;
+  | PlayerRouteRequest
+  | CatchupRoute;
 
 export type PushListRoute = (route: ListRoute) => void;
 
