@@ -89,6 +89,8 @@ function RouteScreen({ route, creds, navigation, screens }: { route: Route; cred
       return <screens.PastProgrammesScreen creds={creds} channel={route.channel} onBack={onBack} onPushRoute={onPushRoute} />;
     case 'catchup':
       return <screens.CatchupPlayerScreen creds={creds} channel={route.channel} programme={route.programme} onBack={onBack} />;
+    case 'catchupChoice':
+      return <screens.ProgrammeChoiceScreen creds={creds} channel={route.channel} programme={route.programme} onBack={onBack} onPushRoute={onPushRoute} />;
   }
 }
 

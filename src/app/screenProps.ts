@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { Credentials, SourceSection } from '../data/types';
 import type { RouteInput } from './routes';
-import type { CatchupRouteProps, PastProgrammesRouteProps } from './catchupScreens';
+import type { CatchupRouteProps, PastProgrammesRouteProps, ProgrammeChoiceRouteProps } from './catchupScreens';
 
 // The list, series and search screens describe their own props (the narrower routes they push);
 // the shell's screen table below checks that what it hands over fits them.
@@ -64,6 +64,7 @@ export interface ShellScreens {
   PlayerScreen: ComponentType<PlayerScreenProps>;
   PastProgrammesScreen: ComponentType<PastProgrammesRouteProps>;
   CatchupPlayerScreen: ComponentType<CatchupRouteProps>;
+  ProgrammeChoiceScreen: ComponentType<ProgrammeChoiceRouteProps>;
 }
 
 export interface RootScreens {

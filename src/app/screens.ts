@@ -13,5 +13,5 @@ export { SearchAllScreen } from '../screens/SearchAllScreen';
 export { MasterSearchScreen } from '../screens/MasterSearchScreen';
 export { SeriesInfoScreen } from '../screens/SeriesInfoScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
-export { PastProgrammesRoute as PastProgrammesScreen, CatchupRoute as CatchupPlayerScreen } from './catchupScreens';
+export { PastProgrammesRoute as PastProgrammesScreen, CatchupRoute as CatchupPlayerScreen, ProgrammeChoiceRoute as ProgrammeChoiceScreen } from './catchupScreens';
 

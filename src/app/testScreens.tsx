@@ -63,6 +63,7 @@ export function createTestScreens(): TestScreens {
     PlayerScreen: probe('PlayerScreen', (props) => props.title),
     PastProgrammesScreen: probe('PastProgrammesScreen', (props) => props.channel.name),
     CatchupPlayerScreen: probe('CatchupPlayerScreen', (props) => props.programme.title),
+    ProgrammeChoiceScreen: probe('ProgrammeChoiceScreen', (props) => props.programme.title),
   };
   return { screens, mounts, unmounts, latestProps };
 }

@@ -186,4 +186,5 @@ export const catchupSizes = {
   rowPadding: 12,
   timesWidth: 118,
   playerBarGap: 10,
+  choiceMaxWidth: 640,
 } as const;
