@@ -1,4 +1,4 @@
-import type { StreamAction, StreamKind } from '../data/types';
+import type { StreamAction, StreamKind } from '../domain/types';
 import type { CatchupRoute } from '../screens/catchup/catchupRoutes';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */

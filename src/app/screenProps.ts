@@ -1,55 +1,39 @@
 import type { ComponentType } from 'react';
 
-import type { Credentials, SourceSection } from '../data/types';
-import type { RouteInput } from './routes';
-import type { CatchupRouteProps, PastProgrammesRouteProps, ProgrammeChoiceRouteProps } from './catchupScreens';
-
-// The list, series and search screens describe their own props (the narrower routes they push);
-// the shell's screen table below checks that what it hands over fits them.
-export type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
+import type { MultiScreenScreenProps } from '../player/multiscreen/MultiScreenScreen';
+import type { PlayerScreenProps } from '../player/PlayerScreen';
 import type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
-export type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
+import type { SectionSelectionScreenProps } from '../screens/dashboard/SectionSelectionScreen';
+import type { LoginScreenProps } from '../screens/login/LoginScreen';
+import type { LibraryPreparationScreenProps } from '../screens/preparation/LibraryPreparationScreen';
 import type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
+import type { SettingsScreenProps } from '../screens/settings/SettingsScreen';
+import type { RouteInput } from './routes';
+import type { CatchupPlayerScreenProps } from '../player/catchup/CatchupPlayerScreen';
+import type { PastProgrammesScreenProps } from '../screens/catchup/PastProgrammesScreen';
+import type { ProgrammeChoiceScreenProps } from '../screens/catchup/ProgrammeChoiceScreen';
+
+// Each screen declares its own props; the shell's screen table below checks that what the root
+// and the shell hand over fits them.
+export type {
+  CatchupPlayerScreenProps,
+  CategoryListScreenProps,
+  LibraryPreparationScreenProps,
+  LoginScreenProps,
+  MasterSearchScreenProps,
+  MultiScreenScreenProps,
+  PastProgrammesScreenProps,
+  PlayerScreenProps,
+  ProgrammeChoiceScreenProps,
+  SearchAllScreenProps,
+  SectionSelectionScreenProps,
+  SeriesInfoScreenProps,
+  SettingsScreenProps,
+  StreamListScreenProps,
+};
 
 /** Pushes a route onto the home shell's stack; the shell adds the key. */
 export type PushRoute = (route: RouteInput) => void;
-
-export interface LoginScreenProps {
-  /** Signs in with the trimmed user name and password; fails with an error whose message can be shown. */
-  onLogin: (username: string, password: string) => Promise<void>;
-  busy: boolean;
-}
-
-export interface LibraryPreparationScreenProps {
-  creds: Credentials;
-  onReady: () => void;
-}
-
-export interface SectionSelectionScreenProps {
-  onOpenSection: (section: SourceSection) => void;
-  onOpenMasterSearch: () => void;
-  onOpenMultiScreen: () => void;
-  onOpenSettings: () => void;
-  /** The signed-in account, whose live channels say whether time shift is on. */
-  creds?: Credentials;
-}
-
-export interface SettingsScreenProps {
-  onLogout: () => Promise<void>;
-  onRedownloadAll: () => Promise<void>;
-  onBack: () => void;
-}
-
-export interface MultiScreenScreenProps {
-  creds: Credentials;
-  onBack: () => void;
-}
-
-export interface PlayerScreenProps {
-  title: string;
-  videoUrl: string;
-  onBack: () => void;
-}
 
 /** The screens the root and the shell show. Tests hand in their own to watch what each is given. */
 export interface ShellScreens {
@@ -62,9 +46,9 @@ export interface ShellScreens {
   MasterSearchScreen: ComponentType<MasterSearchScreenProps>;
   SeriesInfoScreen: ComponentType<SeriesInfoScreenProps>;
   PlayerScreen: ComponentType<PlayerScreenProps>;
-  PastProgrammesScreen: ComponentType<PastProgrammesRouteProps>;
-  CatchupPlayerScreen: ComponentType<CatchupRouteProps>;
-  ProgrammeChoiceScreen: ComponentType<ProgrammeChoiceRouteProps>;
+  PastProgrammesScreen: ComponentType<PastProgrammesScreenProps>;
+  CatchupPlayerScreen: ComponentType<CatchupPlayerScreenProps>;
+  ProgrammeChoiceScreen: ComponentType<ProgrammeChoiceScreenProps>;
 }
 
 export interface RootScreens {

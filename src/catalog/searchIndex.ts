@@ -3,7 +3,7 @@
  * fit in one chunk, otherwise a set of chunk files written a few at a time with a zero-delay pause
  * between batches so the interface thread can draw and take input.
  */
-import { runWithConcurrency } from '../data/concurrency';
+import { runWithConcurrency } from '../domain/concurrency';
 import type { Timers } from '../platform/ports/timers';
 import type { Clock } from '../platform/ports/clock';
 import type { DirectoryEntry, FileEntry } from '../platform/ports/fileSystem';

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
-import { VideoPortProvider } from '../platform/video/VideoPortContext';
+import type { AppServices } from '../services/appServices';
+import { ServicesProvider } from '../services/ServicesProvider';
+import { createTestServices } from '../services/testSupport/testServices';
 import { PlayerScreen } from './PlayerScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -10,12 +13,16 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 const TS = 'http://portal:8080/live/bob/hunter22/101.ts';
 const M3U8 = 'http://portal:8080/live/bob/hunter22/101.m3u8';
 
+/** One set of services per port, so a re-render keeps the ones the screen started with. */
+const servicesOf = new WeakMap<MemoryVideoPort, AppServices>();
+function withPort(port: MemoryVideoPort, screenElement: ReactElement) {
+  const services = servicesOf.get(port) ?? createTestServices({ video: port });
+  servicesOf.set(port, services);
+  return <ServicesProvider services={services}>{screenElement}</ServicesProvider>;
+}
+
 async function show(port: MemoryVideoPort, videoUrl: string, onBack = () => undefined) {
-  return render(
-    <VideoPortProvider port={port}>
-      <PlayerScreen title="News 24" videoUrl={videoUrl} onBack={onBack} />
-    </VideoPortProvider>,
-  );
+  return render(withPort(port, <PlayerScreen title="News 24" videoUrl={videoUrl} onBack={onBack} />));
 }
 
 function onlyLive(port: MemoryVideoPort) {
@@ -73,11 +80,7 @@ describe('PlayerScreen', () => {
     expect(screen.queryByTestId('player-loading')).toBeNull();
 
     const movie = 'http://portal:8080/movie/bob/hunter22/7.mp4';
-    await view.rerender(
-      <VideoPortProvider port={port}>
-        <PlayerScreen title="Film" videoUrl={movie} onBack={() => undefined} />
-      </VideoPortProvider>,
-    );
+    await view.rerender(withPort(port, <PlayerScreen title="Film" videoUrl={movie} onBack={() => undefined} />));
     expect(onlyLive(port).uri).toBe(movie);
     expect(screen.getByTestId('player-loading')).toBeTruthy();
   });

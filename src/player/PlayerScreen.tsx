@@ -11,7 +11,7 @@ import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
 import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
-import { displayName } from '../data/text';
+import { displayName } from '../domain/text';
 import { usePlayerSeek } from './usePlayerSeek';
 
 export interface PlayerScreenProps {

@@ -14,7 +14,6 @@ export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { HeaderIconButton, iconButtonLabel, type HeaderIconButtonProps } from './HeaderIconButton';
 export { GoldCardTile, type GoldCardTileProps } from './GoldCardTile';
 export { ActionTile, type ActionTileProps } from './ActionTile';
-export { ArchiveMark, ARCHIVE_MARK_LABEL } from './ArchiveMark';
 export { PillButton, type PillButtonProps } from './PillButton';
 export { BottomTabs, type BottomTabsProps } from './BottomTabs';
 export { RailTabs, type RailTabsProps } from './RailTabs';

@@ -126,8 +126,9 @@ export function createMemoryVideoPort(): MemoryVideoPort {
     const uri = source?.uri ?? null;
     const latest = useRef({ source, settings });
     latest.current = { source, settings };
+    // A new player for each new address, as the platform ports make one.
     const player = useMemo(() => {
-      const made = new MemoryVideoPlayer(latest.current.source, latest.current.settings);
+      const made = new MemoryVideoPlayer(uri === null ? null : latest.current.source, latest.current.settings);
       players.push(made);
       return made;
     }, [uri]);

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { timeShiftFailureText, type TimeShiftCandidate } from '../../data/catchup';
 import type { GuideProgramme } from '../../data/epg';
-import type { StreamItem } from '../../data/types';
+import type { StreamItem } from '../../domain/types';
 import type { VideoPlayerSettings } from '../../platform/video/types';
 import { useRemoteKeys } from '../../platform/useRemoteKeys';
 import { useVideoEnd, useVideoTime } from '../../platform/video/useVideoTime';

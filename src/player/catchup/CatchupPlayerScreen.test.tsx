@@ -4,8 +4,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { timeShiftCandidates, UTC_ZONE, type CatchupProgrammeRequest } from '../../data/catchup';
 import type { GuideProgramme } from '../../data/epg';
 import { createMemoryVideoPort, type MemoryVideoPort } from '../../platform/video/memoryVideoPort';
-import { VideoPortProvider } from '../../platform/video/VideoPortContext';
-import { DeviceKindProvider } from '../../ui';
+import { ServicesProvider } from '../../services/ServicesProvider';
+import { createTestServices } from '../../services/testSupport/testServices';
 import { CatchupPlayerScreen } from './CatchupPlayerScreen';
 import type { CatchupGuide } from './useCatchupSchedule';
 
@@ -42,14 +42,15 @@ function services(schedule: GuideProgramme[]) {
   return { asked, catchup, guide };
 }
 
+const dataLayer = createTestServices().data;
+
 async function show(port: MemoryVideoPort, schedule: GuideProgramme[]) {
   const deps = services(schedule);
+  const data = { ...dataLayer, catchup: { ...dataLayer.catchup, ...deps.catchup }, programmeGuide: { ...dataLayer.programmeGuide, ...deps.guide } };
   await render(
-    <DeviceKindProvider isTv={false}>
-      <VideoPortProvider port={port}>
-        <CatchupPlayerScreen creds={creds} channel={channel} programme={first} catchup={deps.catchup} guide={deps.guide} onBack={() => undefined} />
-      </VideoPortProvider>
-    </DeviceKindProvider>,
+    <ServicesProvider services={createTestServices({ video: port, data })}>
+      <CatchupPlayerScreen creds={creds} channel={channel} programme={first} onBack={() => undefined} />
+    </ServicesProvider>,
   );
   await act(async () => undefined);
   return deps;

@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TIME_SHIFT_FAILED_TEXT, type CatchupService } from '../../data/catchup';
 import type { GuideProgramme } from '../../data/epg';
 import { buildPlaybackUrl } from '../../data/portal/urls';
-import { displayName } from '../../data/text';
-import type { Credentials, StreamItem } from '../../data/types';
+import { displayName } from '../../domain/text';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { AppStatusBar } from '../../platform/statusBar';
+import { useServices } from '../../services/ServicesProvider';
 import { Focusable, Icon, colors, fontWeights, tints } from '../../ui';
 import { videoSizes, videoTints } from '../../ui/theme';
 import { PlayerScreen } from '../PlayerScreen';
@@ -20,8 +21,6 @@ export interface CatchupPlayerScreenProps {
   channel: StreamItem;
   /** The programme to play from the archive (an ended one, or the running one from its start). */
   programme: GuideProgramme;
-  catchup: Pick<CatchupService, 'candidatesFor'>;
-  guide: CatchupGuide;
   onBack: () => void;
 }
 
@@ -30,7 +29,8 @@ export interface CatchupPlayerScreenProps {
  * forms, and its end starts the next archived one. "Go live" (or an end with nothing archived after
  * it) turns the screen into the channel's live player.
  */
-export function CatchupPlayerScreen({ creds, channel, programme: first, catchup, guide, onBack }: CatchupPlayerScreenProps) {
+export function CatchupPlayerScreen({ creds, channel, programme: first, onBack }: CatchupPlayerScreenProps) {
+  const { catchup, programmeGuide: guide } = useServices().data;
   const [programme, setProgramme] = useState<GuideProgramme | null>(first);
   const goLive = useCallback(() => setProgramme(null), []);
   const liveUrl = buildPlaybackUrl({ creds, kind: 'live', streamId: channel.streamId ?? '' });
@@ -51,6 +51,8 @@ export function CatchupPlayerScreen({ creds, channel, programme: first, catchup,
 }
 
 interface ArchiveProgrammeProps extends CatchupPlayerScreenProps {
+  catchup: Pick<CatchupService, 'candidatesFor'>;
+  guide: CatchupGuide;
   onNext: (programme: GuideProgramme) => void;
   onGoLive: () => void;
 }

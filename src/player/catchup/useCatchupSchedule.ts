@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { ChannelProgrammes, GuideProgramme, GuideWindow, ProgrammeGuide } from '../../data/epg';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import type { CatchupService, TimeShiftCandidate } from '../../data/catchup';
 
 export type CatchupGuide = Pick<ProgrammeGuide, 'getStoredProgrammes' | 'fetchChannelProgrammes'>;

@@ -1,23 +1,23 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { GuideProgramme } from '../../data/epg';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
+import { useServices } from '../../services/ServicesProvider';
 import { PageHeader, uiStyles } from '../../ui';
-import type { CatchupGuide } from '../../player/catchup/useCatchupSchedule';
+import type { CatchupRoute } from './catchupRoutes';
 import { PastProgrammesView } from './PastProgrammesView';
 import { usePastProgrammes } from './usePastProgrammes';
 
 export interface PastProgrammesScreenProps {
   creds: Credentials;
   channel: StreamItem;
-  guide: CatchupGuide;
   onBack: () => void;
-  onPlayProgramme: (channel: StreamItem, programme: GuideProgramme) => void;
+  onPushRoute: (route: CatchupRoute) => void;
 }
 
 /** A catch-up channel's programmes of its archive window, a day at a time; choosing one plays it. */
-export function PastProgrammesScreen({ creds, channel, guide, onBack, onPlayProgramme }: PastProgrammesScreenProps) {
+export function PastProgrammesScreen({ creds, channel, onBack, onPushRoute }: PastProgrammesScreenProps) {
+  const guide = useServices().data.programmeGuide;
   // The window is the one of the moment the list opened; a list kept open for hours may offer a programme just gone.
   const [openedAt] = useState(() => Date.now());
   const state = usePastProgrammes(guide, creds, channel, openedAt);
@@ -29,7 +29,7 @@ export function PastProgrammesScreen({ creds, channel, guide, onBack, onPlayProg
         state={state}
         dayKey={dayKey}
         onSelectDay={setDayKey}
-        onPlay={({ startMs, endMs, title, description }) => onPlayProgramme(channel, { startMs, endMs, title, description })}
+        onPlay={({ startMs, endMs, title, description }) => onPushRoute({ type: 'catchup', channel, programme: { startMs, endMs, title, description } })}
       />
     </View>
   );

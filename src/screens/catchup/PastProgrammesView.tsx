@@ -2,7 +2,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyView, ErrorView, Focusable, LoadingView, PillButton, colors, fontSizes, fontWeights, sizes, spacing, uiStyles } from '../../ui';
 import { catchupSizes } from '../../ui/theme';
-import { displayName } from '../../data/text';
+import { displayName } from '../../domain/text';
 import type { PastProgramme, ProgrammeDay } from './pastProgrammeDays';
 
 export const PAST_PROGRAMMES_TEXTS = {
@@ -12,7 +12,7 @@ export const PAST_PROGRAMMES_TEXTS = {
   running: 'On now · from the start',
 } as const;
 
-export type PastProgrammesState = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; days: ProgrammeDay[] };
+export type PastProgrammesState = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; days: readonly ProgrammeDay[] };
 
 export interface PastProgrammesViewProps {
   state: PastProgrammesState;

@@ -2,17 +2,19 @@ import { useEffect, useState } from 'react';
 
 import { hasArchive } from '../../data/catchup';
 import type { GuideProgramme, ProgrammeGuide } from '../../data/epg';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
+import { useServices } from '../../services/ServicesProvider';
+import type { CatchupRoute } from './catchupRoutes';
 import { programmePlayability } from '../../player/catchup/catchupSchedule';
 import { PreviewCatchupActions } from './PreviewCatchupActions';
 
 export interface PreviewCatchupProps {
   creds: Credentials;
   channel: StreamItem;
-  guide: Pick<ProgrammeGuide, 'getNowNext'>;
   onWatchLive: () => void;
-  onPlayProgramme: (channel: StreamItem, programme: GuideProgramme) => void;
-  onPastProgrammes: (channel: StreamItem) => void;
+  /** Called before a catch-up route is pushed: the preview stops, as it does for the player. */
+  onLeave: () => void;
+  onPushRoute: (route: CatchupRoute) => void;
 }
 
 /** The running programme while the archive can play it from its start, from the channel's now and next. */
@@ -35,15 +37,19 @@ function useRunningFromStart(guide: Pick<ProgrammeGuide, 'getNowNext'>, creds: C
 }
 
 /** The catch-up actions under the preview of a channel with an archive; nothing for one without. */
-export function PreviewCatchup({ creds, channel, guide, onWatchLive, onPlayProgramme, onPastProgrammes }: PreviewCatchupProps) {
-  const running = useRunningFromStart(guide, creds, channel);
+export function PreviewCatchup({ creds, channel, onWatchLive, onLeave, onPushRoute }: PreviewCatchupProps) {
+  const running = useRunningFromStart(useServices().data.programmeGuide, creds, channel);
   if (!hasArchive(channel)) return null;
+  const open = (route: CatchupRoute) => {
+    onLeave();
+    onPushRoute(route);
+  };
   return (
     <PreviewCatchupActions
       channel={channel}
       onWatchLive={onWatchLive}
-      onWatchFromStart={running ? () => onPlayProgramme(channel, running) : undefined}
-      onPastProgrammes={() => onPastProgrammes(channel)}
+      onWatchFromStart={running ? () => open({ type: 'catchup', channel, programme: running }) : undefined}
+      onPastProgrammes={() => open({ type: 'pastProgrammes', channel })}
     />
   );
 }

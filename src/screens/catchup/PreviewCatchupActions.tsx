@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ArchiveMark, PillButton } from '../../ui';
+import { PillButton } from '../../ui';
+import { ArchiveMark } from './ArchiveMark';
 import { catchupSizes } from '../../ui/theme';
 import type { ArchiveChannel } from '../../data/catchup';
 

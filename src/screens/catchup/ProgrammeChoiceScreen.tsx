@@ -1,23 +1,35 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GuideProgramme } from '../../data/epg';
-import { displayName } from '../../data/text';
-import type { StreamItem } from '../../data/types';
-import { ArchiveMark, PageHeader, PillButton, colors, fontSizes, fontWeights, spacing, uiStyles } from '../../ui';
+import { displayName } from '../../domain/text';
+import { buildPlaybackUrl } from '../../data/portal/urls';
+import type { Credentials, StreamItem } from '../../domain/types';
+import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
+import type { CatchupRoute } from './catchupRoutes';
+import { PageHeader, PillButton, colors, fontSizes, fontWeights, spacing, uiStyles } from '../../ui';
 import { catchupSizes } from '../../ui/theme';
+import { ArchiveMark } from './ArchiveMark';
 import { programmeTimesText } from './pastProgrammeDays';
 import { CATCHUP_ACTION_TEXTS } from './PreviewCatchupActions';
 
 export interface ProgrammeChoiceScreenProps {
+  creds: Credentials;
   channel: StreamItem;
   programme: GuideProgramme;
-  onWatchLive: () => void;
-  onWatchFromStart: () => void;
+  /** Pops the route. */
   onBack: () => void;
+  onPushRoute: (route: CatchupRoute | PlayerRouteRequest) => void;
 }
 
 /** The running programme of a catch-up channel, chosen in the guide: live, or from its start. */
-export function ProgrammeChoiceScreen({ channel, programme, onWatchLive, onWatchFromStart, onBack }: ProgrammeChoiceScreenProps) {
+export function ProgrammeChoiceScreen({ creds, channel, programme, onBack, onPushRoute }: ProgrammeChoiceScreenProps) {
+  // Either answer takes the choice's place on the stack: back from the player returns to the guide.
+  const instead = (route: CatchupRoute | PlayerRouteRequest) => {
+    onBack();
+    onPushRoute(route);
+  };
+  const onWatchLive = () => instead({ type: 'player', title: channel.name, videoUrl: buildPlaybackUrl({ creds, kind: 'live', streamId: channel.streamId ?? '' }) ?? '' });
+  const onWatchFromStart = () => instead({ type: 'catchup', channel, programme });
   return (
     <View style={uiStyles.screen} testID="catchup-choice">
       <PageHeader title={channel.name} onBack={onBack} />

@@ -1,5 +1,5 @@
 import type { GuideProgramme } from '../../data/epg';
-import type { StreamItem } from '../../data/types';
+import type { StreamItem } from '../../domain/types';
 import { programmePlayability } from '../../player/catchup/catchupSchedule';
 
 /**

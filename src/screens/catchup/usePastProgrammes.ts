@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { archiveWindowStart } from '../../data/catchup';
 import { channelProgrammes, type CatchupGuide } from '../../player/catchup/useCatchupSchedule';
 import { pastProgrammeDays } from './pastProgrammeDays';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { StreamItem } from '../../data/types';
+import type { StreamItem } from '../../domain/types';
 import { useTimeShiftBadge, type LiveChannelLists } from './useTimeShiftBadge';
 
 const creds = { host: 'http://127.0.0.1:1', username: 'u', password: 'p' };

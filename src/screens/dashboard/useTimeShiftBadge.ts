@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { timeShiftBadgeText } from './timeShiftBadge';
 
 /** What the badge needs of the lists: the account's whole live list (held in memory once asked). */

@@ -1,4 +1,4 @@
-import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../data/types';
+import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../domain/types';
 import type { CatchupRoute } from '../catchup/catchupRoutes';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 

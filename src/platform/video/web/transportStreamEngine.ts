@@ -3,7 +3,7 @@ import type Mpegts from 'mpegts.js';
 import { knownDuration, seekTarget } from '../seekMath';
 import { offsetTsLoader, type OffsetLoaderLink } from './offsetTsLoader';
 import { defaultExport, httpStatusText } from './engineHelpers';
-import type { EngineFailure, EngineTimeline, StreamEngine, TimelineChanged } from './streamEngines';
+import type { EngineFailure, EngineTimeline, StreamEngine, TimelineChanged } from './engineTypes';
 import { byteOffsetFor, firstPts, lastPts, ptsSeconds } from './transportStreamClock';
 
 type MpegtsModule = typeof Mpegts;
