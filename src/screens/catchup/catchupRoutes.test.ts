@@ -1,4 +1,4 @@
-import { guideCatchupRoute } from './catchupRoutes';
+import { catchupProgrammeSelection, guideCatchupRoute } from './catchupRoutes';
 
 const NOW = Date.UTC(2026, 11, 24, 20, 0);
 const HOUR = 3_600_000;
@@ -13,5 +13,14 @@ describe('guideCatchupRoute', () => {
     ['a channel without archive is the guide\'s', { name: 'a' }, programme(-3, -2), null],
   ])('%s', (_case, channel, p, type) => {
     expect(guideCatchupRoute(channel, p, NOW)?.type ?? null).toBe(type);
+  });
+});
+
+describe('catchupProgrammeSelection', () => {
+  it('pushes the catch-up route and takes the choice, or leaves it to the guide', () => {
+    const pushed: unknown[] = [];
+    const select = catchupProgrammeSelection((route) => pushed.push(route.type), () => NOW);
+    expect([select({ name: 'a', archiveDays: 1 }, programme(-2, -1)), select({ name: 'a', archiveDays: 1 }, programme(1, 2)), select({ name: 'b' }, programme(-1, 1))]).toEqual([true, false, false]);
+    expect(pushed).toEqual(['catchup']);
   });
 });

@@ -25,3 +25,15 @@ export function guideCatchupRoute(channel: StreamItem, programme: GuideProgramme
       return null;
   }
 }
+
+/**
+ * The guide's `onSelectProgramme` for catch-up: pushes the route a programme of an archive channel
+ * leads to and answers true, or answers false to leave the choice to the guide.
+ */
+export function catchupProgrammeSelection(push: (route: CatchupRoute) => void, now: () => number = Date.now): (channel: StreamItem, programme: GuideProgramme) => boolean {
+  return (channel, programme) => {
+    const route = guideCatchupRoute(channel, programme, now());
+    if (route) push(route);
+    return route !== null;
+  };
+}
