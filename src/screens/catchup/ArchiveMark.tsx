@@ -13,7 +13,7 @@ export const ARCHIVE_MARK_LABEL = 'Catch-up';
 export function ArchiveMark({ channel, compact = false }: { channel: ArchiveChannel; compact?: boolean }) {
   if (!hasArchive(channel)) return null;
   return (
-    <View style={styles.mark} accessible accessibilityRole="image" accessibilityLabel={ARCHIVE_MARK_LABEL} testID="archive-mark">
+    <View style={[styles.mark, compact ? styles.inRow : null]} accessible accessibilityRole="image" accessibilityLabel={ARCHIVE_MARK_LABEL} testID="archive-mark">
       <Icon name="time-outline" size={catchupSizes.markIcon} color={colors.gold} />
       {compact ? null : <Text style={styles.text}>{ARCHIVE_MARK_LABEL}</Text>}
     </View>
@@ -30,7 +30,9 @@ const styles = StyleSheet.create({
     borderRadius: catchupSizes.markHeight / 2,
     borderWidth: 1,
     borderColor: tints.restBorder,
-    alignSelf: 'center',
+    alignSelf: 'flex-start',
   },
+  // Beside a row's texts: centred on the row.
+  inRow: { alignSelf: 'center' },
   text: { color: colors.gold, fontSize: catchupSizes.markFont, fontWeight: fontWeights.bold },
 });
