@@ -166,8 +166,13 @@ for (const mode of ['phone', 'tv'] as const) {
       const expected = Math.min(before + 300, length - 2);
       await until(async () => (await showBar(page), Math.abs((await position(page)) - expected) < 15), `the position moves 5 minutes on (from ${before} to about ${expected})`);
       const seeks = Math.ceil((length - (await position(page))) / 300) + 1;
+      // Pressed one after the other as fast as a held remote key repeats.
       for (let i = 0; i < seeks; i++) await page.keyboard.press('PageUp');
-      await until(async () => (await catchupTitle(page)) === epg.shortProgramme.title, 'the next programme starts at the end', 30_000);
+      await until(async () => (await catchupTitle(page)) === epg.shortProgramme.title, `the next programme starts at the end of ${past.title} (${length} s)`, 30_000).catch(async (error: unknown) => {
+        await saveScreenshot(page, `catchup-next-failed-${mode}`);
+        await showBar(page);
+        throw new Error(`${String(error)}; showing "${await catchupTitle(page)}" at ${await position(page).catch(() => NaN)} s`);
+      });
       await playing(page);
       await saveScreenshot(page, `catchup-next-${mode}`);
 
