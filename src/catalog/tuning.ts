@@ -10,8 +10,11 @@ export interface CatalogTuning {
   searchReadConcurrency: number;
 }
 
-export const TV_TUNING: CatalogTuning = { chunkSize: 350, chunkWriteBatch: 2, chunkReadConcurrency: 6, searchReadConcurrency: 4 };
-export const PHONE_TUNING: CatalogTuning = { chunkSize: 700, chunkWriteBatch: 4, chunkReadConcurrency: 12, searchReadConcurrency: 8 };
+// A chunk is one JSON text made at once, so its size bounds how long one step of a replacement
+// holds the thread (about 1 ms per 2,000 streams on a TV device) and the extra memory it needs.
+// Stored chunks of any size read back: the index file counts chunks, not streams per chunk.
+export const TV_TUNING: CatalogTuning = { chunkSize: 2000, chunkWriteBatch: 1, chunkReadConcurrency: 6, searchReadConcurrency: 4 };
+export const PHONE_TUNING: CatalogTuning = { chunkSize: 4000, chunkWriteBatch: 2, chunkReadConcurrency: 12, searchReadConcurrency: 8 };
 
 export function catalogTuning(isTV: boolean): CatalogTuning {
   return isTV ? TV_TUNING : PHONE_TUNING;
