@@ -12,7 +12,7 @@ import { deletePath, ensureDirectory, listFiles, openJsonDirectoryWriter, readJs
 import type { CatalogLayout } from './layout';
 import {
   normalizeCategoryIds,
-  normalizeStreams,
+  normalizeParsedStreams,
   readStoredSearchIndex,
   readStreamsMember,
   searchIndexChunkRecord,
@@ -66,7 +66,8 @@ export async function replaceSearchIndex(context: SearchIndexContext, args: Repl
   const { layout, clock, timers, tuning } = context;
   const { identity, streamAction, categoryAction, onProgress } = args;
   const completedCategoryIds = normalizeCategoryIds(args.completedCategoryIds);
-  const streams = normalizeStreams(args.streams);
+  // Only written, never kept: streams already in shape need no copy.
+  const streams = normalizeParsedStreams(args.streams);
   const itemCount = streams.length;
   const indexFile = layout.searchIndexFile(identity, streamAction);
   const chunksDirectory = layout.searchIndexChunks(identity, streamAction);
@@ -86,10 +87,14 @@ export async function replaceSearchIndex(context: SearchIndexContext, args: Repl
   const chunkCount = Math.ceil(itemCount / tuning.chunkSize);
   for (let batchStart = 0; batchStart < chunkCount; batchStart += tuning.chunkWriteBatch) {
     const batchEnd = Math.min(batchStart + tuning.chunkWriteBatch, chunkCount);
+    // A batch's files are written side by side: each chunk's text is made while the one before
+    // it is still being written.
+    const writes: Array<Promise<void>> = [];
     for (let chunk = batchStart; chunk < batchEnd; chunk++) {
       const part = streams.slice(chunk * tuning.chunkSize, (chunk + 1) * tuning.chunkSize);
-      await chunks.writeJson(`${chunk}.json`, searchIndexChunkRecord(part));
+      writes.push(chunks.writeJson(`${chunk}.json`, searchIndexChunkRecord(part)));
     }
+    await Promise.all(writes);
     onProgress?.({ completedChunks: batchEnd, totalChunks: chunkCount });
     await timers.yieldToEvents();
   }

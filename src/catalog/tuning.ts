@@ -2,7 +2,7 @@
 export interface CatalogTuning {
   /** Streams per search index chunk; an index of at most this many is kept in the index file itself. */
   chunkSize: number;
-  /** Chunk files written between two pauses of a search index replacement. */
+  /** Chunk files written side by side between two pauses of a search index replacement. */
   chunkWriteBatch: number;
   /** Chunk files read at once when a search index loads. */
   chunkReadConcurrency: number;
@@ -13,8 +13,8 @@ export interface CatalogTuning {
 // A chunk is one JSON text made at once, so its size bounds how long one step of a replacement
 // holds the thread (about 1 ms per 2,000 streams on a TV device) and the extra memory it needs.
 // Stored chunks of any size read back: the index file counts chunks, not streams per chunk.
-export const TV_TUNING: CatalogTuning = { chunkSize: 2000, chunkWriteBatch: 1, chunkReadConcurrency: 6, searchReadConcurrency: 4 };
-export const PHONE_TUNING: CatalogTuning = { chunkSize: 4000, chunkWriteBatch: 2, chunkReadConcurrency: 12, searchReadConcurrency: 8 };
+export const TV_TUNING: CatalogTuning = { chunkSize: 2000, chunkWriteBatch: 2, chunkReadConcurrency: 6, searchReadConcurrency: 4 };
+export const PHONE_TUNING: CatalogTuning = { chunkSize: 4000, chunkWriteBatch: 3, chunkReadConcurrency: 12, searchReadConcurrency: 8 };
 
 export function catalogTuning(isTV: boolean): CatalogTuning {
   return isTV ? TV_TUNING : PHONE_TUNING;
