@@ -41,12 +41,12 @@ async function chunkSizes(): Promise<number[]> {
 describe('search index chunking', () => {
   it.each([
     ['TV', true, T, [], [[1, 1]]],
-    ['TV', true, T + 1, [T, 1], [[1, 2], [2, 2]]],
-    ['TV', true, 2 * T + 300, [T, T, 300], [[1, 3], [2, 3], [3, 3]]],
+    ['TV', true, T + 1, [T, 1], [[2, 2]]],
+    ['TV', true, 2 * T + 300, [T, T, 300], [[2, 3], [3, 3]]],
     ['phone', false, 0, [], [[1, 1]]],
     ['phone', false, P, [], [[1, 1]]],
     ['phone', false, P + 300, [P, 300], [[2, 2]]],
-    ['phone', false, 4 * P + 100, [P, P, P, P, 100], [[2, 5], [4, 5], [5, 5]]],
+    ['phone', false, 4 * P + 100, [P, P, P, P, 100], [[3, 5], [5, 5]]],
   ])('on a %s device %#: %d streams make chunks %j with the reports %j', async (_device, isTV, count, sizes, reports) => {
     const db = store.reopen({ isTV });
     const streams = makeStreams(count);
