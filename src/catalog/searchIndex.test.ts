@@ -241,3 +241,39 @@ describe('replacements and clears of the same source', () => {
     expect(order).toEqual(['cleared', 'replaced']);
   });
 });
+
+describe('content version', () => {
+  const changes: Array<[string, (db: CatalogDb) => Promise<void>]> = [
+    ['a search index replacement', (db) => replace(db, makeStreams(T + 1))],
+    ['a categories replacement', (db) => db.replaceCategories({ identity: ID, categoryAction: 'get_live_categories', streamAction: 'get_live_streams', categories: [{ categoryId: '1', name: 'A' }] })],
+    ['a clear of the source', (db) => db.clearSource({ ...LIVE, categoryAction: 'get_live_categories' })],
+    ['a clear of the account', (db) => db.clearAll(ID)],
+  ];
+
+  it.each(changes)('moves on once %s has ended, and once more when it failed', async (_label, change) => {
+    const db = store.reopen({ isTV: true });
+    const before = db.contentVersion();
+    const running = change(db);
+    expect(db.contentVersion()).toBe(before);
+    await running;
+    const after = db.contentVersion();
+    expect(after).toBeGreaterThan(before);
+
+    await replace(db, makeStreams(T + 1));
+    const refilled = db.contentVersion();
+    fault = (op) => op === 'write' || op === 'delete' || op === 'create';
+    await expect(change(db)).rejects.toThrow('ENOSPC');
+    expect(db.contentVersion()).toBeGreaterThan(refilled);
+  });
+
+  it('stays put for reads and category stream files', async () => {
+    const db = store.db;
+    await replace(db, makeStreams(3));
+    const version = db.contentVersion();
+    await db.loadSearchIndex(LIVE);
+    await db.loadSearchIndexSummary(LIVE);
+    await db.loadCategories({ identity: ID, categoryAction: 'get_live_categories' });
+    await db.replaceCategoryStreams({ ...LIVE, kind: 'live', categoryAction: 'get_live_categories', categoryId: '1', streams: [{ name: 'n' }] });
+    expect(db.contentVersion()).toBe(version);
+  });
+});
