@@ -1,8 +1,10 @@
 /**
  * Master search benchmark in Chromium: the web build against the demo portal's "large" profile
- * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories). The master search
- * first downloads and saves every source's index (timed too, as a side figure); then 20 varied
- * queries are typed, one at a time, each into an emptied field. For each, the page measures from
+ * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories), 40 ms per answer.
+ * The master search first downloads and saves every source's index (timed too, as a side figure);
+ * then 20 varied queries are typed, one at a time, each into an emptied field, once right after
+ * that preparation and once more after a reload of the page (the indexes read back from the
+ * Origin Private File System; one untimed query first each time). For each, the page measures from
  * the end of the 350 ms debounce (the input event plus 350 ms; the timer itself starts a little
  * later, so the figures lean high) to:
  * - the first frame that shows a result (a non-zero tab count or a result row);
@@ -17,14 +19,15 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import { recordFigure } from './aims';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench-master-search-web');
 const ACCOUNT = { username: 'demo', password: 'demo' };
-const AIM_MS = 100;
 const DEBOUNCE_MS = 350;
+const LATENCY_MS = 40;
 const PREPARE_TIMEOUT_MS = 280_000;
 
 /** Narrow and broad, one source or all three, prefixes, words, pairs, a year fragment. */
@@ -109,6 +112,31 @@ async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
   return { query, firstMs: result.firstMs, allMs: result.allMs, counts: result.counts as [number, number, number] };
 }
 
+/** One untimed query, then every bench query timed; prints the table and records the two figures. */
+async function timeQueries(page: Page, phase: 'prepared' | 'reloaded'): Promise<void> {
+  await searchField(page).fill('warm up');
+  await page.waitForTimeout(DEBOUNCE_MS + 1000);
+  await clearQuery(page);
+
+  const timings: QueryTiming[] = [];
+  for (const query of BENCH_QUERIES) {
+    if (process.env.BENCH_VERBOSE) console.log(`timing ${JSON.stringify(query)}`);
+    timings.push(await timeQuery(page, query));
+    await clearQuery(page);
+  }
+
+  console.log(`${phase === 'prepared' ? 'right after preparation' : 'after a reload of the page'}:`);
+  console.log('query              first results   all three   counts live/series/movies');
+  for (const t of timings) {
+    console.log(`${JSON.stringify(t.query).padEnd(18)} ${fmt(t.firstMs).padStart(13)} ${fmt(t.allMs).padStart(11)}   ${t.counts.join('/')}`);
+  }
+  const first = timings.map((t) => t.firstMs);
+  const all = timings.map((t) => t.allMs);
+  console.log(`first results after the debounce: median ${fmt(median(first))}, worst ${fmt(Math.max(...first))}`);
+  recordFigure(`master.${phase}.median`, median(all));
+  recordFigure(`master.${phase}.worst`, Math.max(...all));
+}
+
 async function clearQuery(page: Page): Promise<void> {
   await searchField(page).fill('');
   await visibleLayer(page).getByText('Type at least 2 characters to search everything.').waitFor();
@@ -120,7 +148,7 @@ export async function runMasterSearchBench(): Promise<void> {
   let portal: DemoPortal | null = null;
   let browser: Browser | null = null;
   try {
-    portal = await startDemoPortal({ port, profile: 'large', webRoot: OUT });
+    portal = await startDemoPortal({ port, profile: 'large', webRoot: OUT, faults: { latencyMs: LATENCY_MS } });
     const library = portal.library;
     const sizes = (['live', 'vod', 'series'] as const).map((kind) => {
       const data = library[kind];
@@ -147,27 +175,14 @@ export async function runMasterSearchBench(): Promise<void> {
     );
     console.log(`download and save of the three indexes (from the tap to the search field): ${prepareSeconds.toFixed(1)} s`);
 
-    // One untimed query first, so that every timed one meets the same state of the page.
-    if (process.env.BENCH_VERBOSE) console.log('warming up');
-    await searchField(page).fill('warm up');
-    await page.waitForTimeout(DEBOUNCE_MS + 1000);
-    await clearQuery(page);
+    await timeQueries(page, 'prepared');
 
-    const timings: QueryTiming[] = [];
-    for (const query of BENCH_QUERIES) {
-      if (process.env.BENCH_VERBOSE) console.log(`timing ${JSON.stringify(query)}`);
-      timings.push(await timeQuery(page, query));
-      await clearQuery(page);
-    }
-
-    console.log('query              first results   all three   counts live/series/movies');
-    for (const t of timings) {
-      console.log(`${JSON.stringify(t.query).padEnd(18)} ${fmt(t.firstMs).padStart(13)} ${fmt(t.allMs).padStart(11)}   ${t.counts.join('/')}`);
-    }
-    const first = timings.map((t) => t.firstMs);
-    const all = timings.map((t) => t.allMs);
-    console.log(`first results after the debounce: median ${fmt(median(first))}, worst ${fmt(Math.max(...first))}`);
-    console.log(`all three sources on screen:      median ${fmt(median(all))}, worst ${fmt(Math.max(...all))} (aim: under ${AIM_MS} ms)`);
+    await page.reload();
+    const reloadStart = Date.now();
+    await page.getByRole('button', { name: 'Master Search' }).click();
+    await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
+    console.log(`after the reload, from the tap to the search field: ${((Date.now() - reloadStart) / 1000).toFixed(1)} s`);
+    await timeQueries(page, 'reloaded');
     if (pageErrors.length > 0) console.log(`page errors: ${pageErrors.join(' | ')}`);
   } finally {
     await browser?.close();
