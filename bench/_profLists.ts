@@ -1,0 +1,43 @@
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { visibleLayer } from '../e2e/support/shellLayers';
+import { startDemoPortal } from '../tools/demo-portal/server';
+import { webBuild } from './webBuild';
+async function main() {
+  const OUT = join(__dirname, '..', 'dist', 'bench-lists-web');
+  const port = await webBuild(OUT);
+  const portal = await startDemoPortal({ port, webRoot: OUT, bigCategorySize: 20000 });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  const page = await context.newPage();
+  await page.goto(portal.url);
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'ENTER' }).click();
+  await page.getByTestId('selector-card-live').click();
+  await visibleLayer(page).getByText(/^Category ID: /).first().waitFor();
+  await visibleLayer(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await visibleLayer(page).getByRole('textbox').fill('every channel');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const t0 = Date.now();
+  await visibleLayer(page).getByText(`Category ID: ${portal.library.fixtures.bigCategoryId}`, { exact: true }).click();
+  await page.locator('text=/^Stream ID: /').first().waitFor();
+  await page.waitForTimeout(300);
+  const { profile } = await cdp.send('Profiler.stop');
+  console.log('elapsed', Date.now() - t0);
+  const self = new Map<string, number>();
+  const dt = profile.timeDeltas ?? [];
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  (profile.samples ?? []).forEach((id, i) => {
+    const n = byId.get(id)!;
+    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 35).forEach(([k, v]) => console.log(v.toFixed(1).padStart(7), k));
+  await browser.close();
+  await portal.close();
+}
+main().then(() => process.exit(0));
