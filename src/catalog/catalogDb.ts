@@ -17,7 +17,7 @@ import {
   categoriesFileRecord,
   categoryStreamsFileRecord,
   normalizeCategories,
-  normalizeStreams,
+  normalizeParsedStreams,
   readStoredSync,
   syncRecord,
   trimmedText,
@@ -37,6 +37,8 @@ import { createSourceLocks, type SourceScope } from './sourceLocks';
 import { now } from './time';
 import { catalogTuning, type CatalogTuning } from './tuning';
 import { createWriteQueue } from './writeQueue';
+
+const IDLE_WAIT_MS = 1000;
 
 export interface CatalogDbDeps {
   fileSystem: FileSystem;
@@ -109,6 +111,12 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
   const queue = createWriteQueue(() => ensureDirectory(layout.identities()));
   const locks = createSourceLocks();
   const searchIndexContext = { layout, clock, timers, tuning };
+  /** The platform's next idle moment, a second at the latest; at once where it has no idle notice. */
+  const idleMoment = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (timers.requestIdle) timers.requestIdle(resolve, IDLE_WAIT_MS);
+      else resolve();
+    });
   let version = 0;
   /** The change, with the version moved on once it has ended, whatever its outcome. */
   const versioned = <T>(change: Promise<T>): Promise<T> => {
@@ -165,10 +173,13 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
     replaceCategoryStreams({ identity, streamAction, kind, categoryAction, categoryId, streams }) {
       const id = trimmedText(categoryId);
-      const normalized = normalizeStreams(streams);
       // The sync record is read and both files written in one queued step, so concurrent calls for
-      // one source each see the ids the others added.
+      // one source each see the ids the others added. A list is stored as it is shown: the step
+      // waits for a quiet moment first, so that making its text does not hold up the first frame.
       return queue.runCatalogWrite(async () => {
+        await idleMoment();
+        // Only written, never kept: streams already in shape need no copy.
+        const normalized = normalizeParsedStreams(streams);
         const syncFile = layout.syncFile(identity, streamAction);
         const stored = readStoredSync(await readJsonFile(syncFile));
         const syncedCategoryIds = stored.syncedCategoryIds.includes(id) ? stored.syncedCategoryIds : [...stored.syncedCategoryIds, id];
