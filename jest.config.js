@@ -11,7 +11,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: [
-        '<rootDir>/src/{data,catalog,platform}/**/*.test.ts',
+        '<rootDir>/src/{domain,data,catalog,platform}/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,

@@ -9,7 +9,7 @@
 import { tmpdir } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
-import type { StreamItem } from '../src/data/types';
+import type { StreamItem } from '../src/domain/types';
 import type { CatalogDb } from '../src/catalog';
 import { createTempCatalog, type TempCatalog } from '../src/catalog/tempCatalog';
 import { recordFigure } from './aims';

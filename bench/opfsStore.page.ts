@@ -4,7 +4,7 @@
  * written as one plain file per index, by turns, in this page.
  */
 import { createCatalogDb } from '../src/catalog';
-import type { StreamItem } from '../src/data/types';
+import type { StreamItem } from '../src/domain/types';
 import { createGlobalTimers } from '../src/platform/globalTimers';
 import { createWebFileSystem } from '../src/platform/web/webFileSystem';
 

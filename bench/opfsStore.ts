@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startFixtureServer, type FixtureServer } from '../src/platform/contract/httpFixtureServer';
-import { SOURCES } from '../src/data/sources';
+import { SOURCES } from '../src/domain/sources';
 import { createTempDataLayer } from '../src/data/testSupport/tempDataLayer';
 import { startDemoPortal } from '../tools/demo-portal/server';
 import { recordFigure } from './aims';
@@ -28,8 +28,8 @@ async function largeIndexes(): Promise<BenchIndex[]> {
       const creds = layer.credsFor('demo');
       return await Promise.all(
         SOURCES.map(async (source) => {
-          const categories = await layer.iptvRepository.fetchCategories({ creds, action: source.categoryAction });
-          const streams = await layer.iptvRepository.fetchStreams({ creds, action: source.streamAction, retainInMemory: false });
+          const categories = await layer.lists.fetchCategories({ creds, action: source.categoryAction });
+          const streams = await layer.lists.fetchStreams({ creds, action: source.streamAction, retainInMemory: false });
           return { streamAction: source.streamAction, categoryAction: source.categoryAction, completedCategoryIds: categories.map((c) => c.categoryId), streams };
         }),
       );

@@ -34,12 +34,12 @@ import { runInNewContext } from 'node:vm';
 
 import { createRandom } from '../tools/demo-portal/random';
 import { startDemoPortal, type AccessLogSnapshot, type DemoProfile } from '../tools/demo-portal/server';
-import { stableSearchConcurrency } from '../src/data/searchIndex';
-import { normalizeName, scanStreamNames } from '../src/data/searchIndex/nameScan';
-import { SOURCES } from '../src/data/sources';
-import { normalizeSearch } from '../src/data/text';
+import { stableSearchConcurrency } from '../src/data/search/preloadTuning';
+import { normalizeName, scanStreamNames } from '../src/data/search/nameScan';
+import { SOURCES } from '../src/domain/sources';
+import { normalizeSearch } from '../src/domain/text';
 import { createTempDataLayer, type TempDataLayer } from '../src/data/testSupport/tempDataLayer';
-import type { StreamItem } from '../src/data/types';
+import type { StreamAction, StreamItem } from '../src/domain/types';
 import { recordFigure } from './aims';
 
 const LATENCY_MS = 40;
@@ -237,7 +237,7 @@ async function benchWarm(
   isTV = false,
 ): Promise<{ wallMs: number; boundMs: number; peakHeapMiB: number; requests: number }> {
   const creds = layer.credsFor('demo');
-  const ceiling = stableSearchConcurrency(await layer.iptvRepository.getPreloadTuning(), isTV);
+  const ceiling = stableSearchConcurrency(await layer.search.getPreloadTuning(), isTV);
   await portal.resetLog();
   const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
@@ -247,7 +247,7 @@ async function benchWarm(
     Promise.all(
       SOURCES.map(async (source) => {
         let savingFrom: number | null = null;
-        const streams = await layer.iptvRepository.warmSearchIndex({
+        const streams = await layer.search.warmSearchIndex({
           creds,
           categoryAction: source.categoryAction,
           streamAction: source.streamAction,
@@ -301,7 +301,7 @@ async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer, ti
   const started = performance.now();
   const counts = await Promise.all(
     SOURCES.map(async (source) => {
-      const streams = await layer.iptvRepository.fetchStreams({ creds, action: source.streamAction, retainInMemory: false });
+      const streams = await layer.lists.fetchStreams({ creds, action: source.streamAction, retainInMemory: false });
       return { source, count: streams.length, endedMs: performance.now() - started };
     }),
   );
@@ -318,7 +318,7 @@ async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer, ti
 /** The three whole-source answers asked for once and dropped, so that the portal has made them. */
 async function primeWholeSources(layer: TempDataLayer): Promise<void> {
   const creds = layer.credsFor('demo');
-  await Promise.all(SOURCES.map((source) => layer.iptvRepository.fetchStreams({ creds, action: source.streamAction, retainInMemory: false })));
+  await Promise.all(SOURCES.map((source) => layer.lists.fetchStreams({ creds, action: source.streamAction, retainInMemory: false })));
 }
 
 interface SearchedIndex {
@@ -396,13 +396,13 @@ async function benchSearchGoal(profile: 'large' | 'huge', indexes: readonly Sear
 /** The repository's own search call over the held large indexes, as the app makes it. */
 async function benchRepositorySearch(layer: TempDataLayer): Promise<void> {
   const creds = layer.credsFor('demo');
-  const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer.iptvRepository.getSearchIndex(source.streamAction) ?? [] }));
+  const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer.search.getSearchIndex(source.streamAction) ?? [] }));
   const queries = queriesOf(indexes);
   const times: number[] = [];
   const naiveTimes: number[] = [];
   for (const query of queries) {
     const started = performance.now();
-    for (const source of SOURCES) await layer.iptvRepository.searchSearchIndex({ creds, action: source.streamAction, normalizedQuery: query });
+    for (const source of SOURCES) await layer.search.searchSearchIndex({ creds, action: source.streamAction, normalizedQuery: query });
     times.push(performance.now() - started);
   }
   for (const query of queries.slice(0, 40)) {
@@ -425,7 +425,7 @@ async function fetchHugeIndexes(): Promise<SearchedIndex[]> {
       return await Promise.all(
         SOURCES.map(async (source) => ({
           label: source.label,
-          streams: await layer.iptvRepository.fetchStreams({ creds, action: source.streamAction, retainInMemory: false }),
+          streams: await layer.lists.fetchStreams({ creds, action: source.streamAction, retainInMemory: false }),
         })),
       );
     } finally {
@@ -443,10 +443,10 @@ async function benchSync(portal: PortalProcess, gc: (() => void) | null): Promis
     const heapBefore = await settledHeapMiB(gc);
     await portal.resetLog();
     const started = performance.now();
-    await layer.iptvRepository.ensureBackgroundLibrarySync({ creds });
+    await layer.librarySync.ensureBackgroundLibrarySync({ creds });
     const wallMs = performance.now() - started;
     const log = await portal.log();
-    const state = layer.iptvRepository.getLibrarySyncState();
+    const state = layer.librarySync.getLibrarySyncState();
     const heapAfter = await settledHeapMiB(gc);
     console.log('\n4. ensureBackgroundLibrarySync, empty store (phone: 24 category requests in flight per source)');
     console.log(`   ended "${state.stage}" (${state.message}) after ${ms(wallMs)}: ${log.total} requests, peak ${log.peakInFlight} in flight`);
@@ -475,7 +475,7 @@ export async function runSearchBench(): Promise<void> {
       const warm = await benchWarm(portal, layer, '1b. the same again from another empty store (the portal warm)');
       const wholeMs = await benchWholeSources(portal, layer);
       recordFigure('prepare.node.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
-      const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer!.iptvRepository.getSearchIndex(source.streamAction) ?? [] }));
+      const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer!.search.getSearchIndex(source.streamAction) ?? [] }));
       await benchSearchGoal('large', indexes, gc);
       await benchRepositorySearch(layer);
     } finally {

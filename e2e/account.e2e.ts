@@ -131,6 +131,38 @@ describe('login screen', () => {
     assert.deepEqual(await focused(), { name: 'ENTER', border: accent, outline: '0px' });
   });
 
+  it('tells a portal that cannot be reached from a wrong password, keeping what was typed', async () => {
+    current = await freshPage();
+    const { page } = current;
+    await openApp(page);
+    const form = loginForm(page);
+    const unreachable = 'Could not reach the portal. Check your connection and try again.';
+    try {
+      for (const faults of [{ errorRate: 1, errorStatuses: [503] }, { resetRate: 1 }]) {
+        await resetPortalFaults();
+        await setPortalFaults(faults);
+        await form.username.fill('demo');
+        await form.password.fill('demo');
+        await form.enter.click();
+        await page.getByText(unreachable).waitFor({ state: 'visible' });
+        assert.equal(await banner(page).textContent(), unreachable, JSON.stringify(faults));
+        assert.equal(await form.username.inputValue(), 'demo', 'the fields keep what was typed');
+        assert.equal(await form.password.inputValue(), 'demo');
+        assert.equal(await form.enter.isEnabled(), true);
+      }
+      await saveScreenshot(page, 'login-unreachable');
+    } finally {
+      await resetPortalFaults();
+    }
+
+    await form.password.fill('wrong');
+    await form.enter.click();
+    await page.getByText('Login failed. Check username and password.').waitFor({ state: 'visible' });
+    await form.password.fill('demo');
+    await form.enter.click();
+    await shellLayer(page, 'selector').waitFor({ state: 'visible' });
+  });
+
   it('shows the busy indicator while the portal is slow and cannot be pressed twice', async () => {
     current = await freshPage();
     const { page } = current;

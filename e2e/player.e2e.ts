@@ -13,6 +13,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import { portalStartText } from '../tools/demo-portal/timeShift';
 import { closeSharedBrowser, freshPage } from './support/browser';
 import type { PlayerHarnessWindow } from './player-harness/harnessWindow';
 import { WAKE_LOCK_RECORDER, type WakeLockRecord } from './support/wakeLocks';
@@ -184,11 +185,11 @@ after(async () => {
 
 describe('full-screen player', () => {
   const forms = [
-    { form: 'live .ts (mpegts.js)', url: () => liveUrl(liveIds[0]), viaMediaSource: true },
-    { form: 'live .m3u8 (hls.js)', url: () => liveUrl(liveIds[0], 'm3u8'), viaMediaSource: true },
-    { form: 'movie .mp4 (the browser)', url: () => movieUrl(movieId), viaMediaSource: false },
+    { form: 'live .ts (mpegts.js)', url: () => liveUrl(liveIds[0]), viaMediaSource: true, live: true },
+    { form: 'live .m3u8 (hls.js)', url: () => liveUrl(liveIds[0], 'm3u8'), viaMediaSource: true, live: true },
+    { form: 'movie .mp4 (the browser)', url: () => movieUrl(movieId), viaMediaSource: false, live: false },
   ];
-  for (const { form, url, viaMediaSource } of forms) {
+  for (const { form, url, viaMediaSource, live } of forms) {
     it(`plays a ${form} with sound and controls, and leaves nothing behind`, async () => {
       portal.log.reset();
       const page = await openPage(`mode=player&title=Channel&url=${encodeURIComponent(url())}`);
@@ -196,7 +197,9 @@ describe('full-screen player', () => {
       const state = await videoState(page);
       assert.equal(state.count, 1);
       assert.equal(state.muted, false);
-      assert.equal(state.controls, true);
+      // A live stream keeps the browser's controls; a source with an end has the player's own bar.
+      assert.equal(state.controls, live);
+      assert.equal(await page.getByTestId('player-progress').count(), live ? 0 : 1);
       assert.equal(state.loop, false);
       assert.equal(state.src.startsWith('blob:'), viaMediaSource, state.src);
       assert.ok(state.wakeLocks.held > 0, `the screen is kept awake while the player is open: ${JSON.stringify(state.wakeLocks)}`);
@@ -260,6 +263,75 @@ describe('full-screen player', () => {
     assert.match(text ?? '', /^Could not play this stream\.\n\nError: .+\n\nTried:\n- [^\n]+$/);
     assert.ok(text?.endsWith(`\n- ${masked(movieUrl('999999999'))}`), text ?? '');
     assert.deepEqual(new Set(mediaLog()), new Set([`${masked(movieUrl('999999999')).slice(portal.url.length)} 404`]));
+    await page.context().close();
+  });
+});
+
+/** The elapsed time the player's bar shows, in seconds ("5:31" → 331). */
+async function shownPosition(page: Page): Promise<number> {
+  const text = (await page.getByTestId('player-progress-start').textContent()) ?? '';
+  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+async function waitForShownPosition(page: Page, atLeast: number, below: number): Promise<number> {
+  const deadline = Date.now() + PLAY_TIMEOUT_MS;
+  let shown = await shownPosition(page);
+  while (Date.now() < deadline && !(shown >= atLeast && shown < below)) {
+    await page.waitForTimeout(100);
+    shown = await shownPosition(page);
+  }
+  return shown;
+}
+
+describe('seeking in the full player', () => {
+  const timeShiftUrl = (minutes: number, ext: 'ts' | 'm3u8') => {
+    const start = Math.floor(Date.now() / 60_000) * 60 - 3 * 3600;
+    return `${portal.url}/timeshift/${USER}/${PASSWORD}/${minutes}/${portalStartText(start)}/${portal.library.fixtures.archive.catchupStreamId}.${ext}`;
+  };
+  const sources = [
+    { form: 'a 20-minute movie (.mp4)', url: () => movieUrl(portal.library.fixtures.longMovies[1].streamId), total: /^20:00$/ },
+    // A recording is the demo clip repeated, so it runs to the end of the last whole clip.
+    { form: 'a 30-minute recording (.m3u8, hls.js)', url: () => timeShiftUrl(30, 'm3u8'), total: /^30:0\d$/ },
+    { form: 'a 30-minute recording (finite .ts, mpegts.js by range)', url: () => timeShiftUrl(30, 'ts'), total: /^30:0\d$/ },
+  ];
+  for (const { form, url, total } of sources) {
+    it(`moves through ${form} with the arrow and page keys, and goes on playing there`, async () => {
+      const page = await openPage(`mode=player&title=Film&url=${encodeURIComponent(url())}`);
+      await playsFor(page, 1);
+      await page.getByTestId('player-progress').waitFor({ timeout: PLAY_TIMEOUT_MS });
+      assert.match((await page.getByTestId('player-progress-end').textContent()) ?? '', total);
+      const start = await shownPosition(page);
+      assert.ok(start < 10, `starts at the beginning: ${start}`);
+
+      await page.keyboard.press('ArrowRight');
+      const stepped = await waitForShownPosition(page, start + 30, start + 40);
+      assert.ok(stepped >= start + 30 && stepped < start + 40, `one step of 30 s: ${start} → ${stepped}`);
+
+      await page.keyboard.press('PageUp');
+      const jumped = await waitForShownPosition(page, stepped + 300, stepped + 315);
+      assert.ok(jumped >= stepped + 300 && jumped < stepped + 315, `a jump of 5 min: ${stepped} → ${jumped}`);
+
+      // It plays on from there: the shown time keeps moving, the picture with it.
+      const later = await waitForShownPosition(page, jumped + 2, jumped + 15);
+      assert.ok(later >= jumped + 2, `plays on after the jump: ${jumped} → ${later}`);
+      assert.equal(await page.evaluate(() => document.querySelector('video')?.paused), false);
+
+      await page.keyboard.press('ArrowLeft');
+      const back = await waitForShownPosition(page, later - 32, later - 20);
+      assert.ok(back < later - 20, `back one step: ${later} → ${back}`);
+      assert.deepEqual(appErrors(page), []);
+      await page.context().close();
+    });
+  }
+
+  it('leaves the arrow keys of a live .ts alone: no bar, the stream plays on', async () => {
+    const page = await openPage(`mode=player&title=Live&url=${encodeURIComponent(liveUrl(liveIds[0]))}`);
+    await playsFor(page, 1);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('PageUp');
+    await playsFor(page, 2);
+    assert.equal(await page.getByTestId('player-progress').count(), 0);
+    assert.deepEqual(appErrors(page), []);
     await page.context().close();
   });
 });

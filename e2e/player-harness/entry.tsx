@@ -8,9 +8,11 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PreviewTarget } from '../../src/data/types';
+import { appServices } from '../../src/app/composition';
+import type { PreviewTarget } from '../../src/domain/types';
 import { PlayerScreen } from '../../src/player/PlayerScreen';
-import { PreviewLayout, PreviewPane, openPreviewPlayer, type PlayerRouteRequest } from '../../src/screens/PreviewPane';
+import { ServicesProvider } from '../../src/services/ServicesProvider';
+import { PreviewLayout, PreviewPane, openPreviewPlayer, type PlayerRouteRequest } from '../../src/screens/preview/PreviewPane';
 import { colors } from '../../src/ui/theme';
 import type { PlayerHarnessWindow } from './harnessWindow';
 
@@ -71,11 +73,13 @@ function QuadPage() {
 function Root() {
   const mode = params.get('mode');
   return (
-    <SafeAreaProvider>
-      <View style={{ flex: 1, backgroundColor: colors.bg }}>
-        {mode === 'player' ? <PlayerPage /> : mode === 'quad' ? <QuadPage /> : <PreviewPage />}
-      </View>
-    </SafeAreaProvider>
+    <ServicesProvider services={appServices}>
+      <SafeAreaProvider>
+        <View style={{ flex: 1, backgroundColor: colors.bg }}>
+          {mode === 'player' ? <PlayerPage /> : mode === 'quad' ? <QuadPage /> : <PreviewPage />}
+        </View>
+      </SafeAreaProvider>
+    </ServicesProvider>
   );
 }
 

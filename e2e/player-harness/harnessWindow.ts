@@ -1,4 +1,4 @@
-import type { PreviewTarget } from '../../src/data/types';
+import type { PreviewTarget } from '../../src/domain/types';
 
 /** What the harness page offers the browser test on `window`. */
 export interface PlayerHarnessWindow {

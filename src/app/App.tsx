@@ -1,10 +1,14 @@
 import { IPTV_HOST } from '../data/config';
-import { orientation } from '../platform/orientation';
+import { ServicesProvider } from '../services/ServicesProvider';
 import { appScreens } from './appScreens';
 import { AppRoot } from './AppRoot';
-import { dataLayer } from './services';
+import { appServices } from './composition';
 
 /** The application's root, as the entry registers it. */
 export default function App() {
-  return <AppRoot services={dataLayer} host={IPTV_HOST} orientation={orientation} screens={appScreens} />;
+  return (
+    <ServicesProvider services={appServices}>
+      <AppRoot host={IPTV_HOST} screens={appScreens} />
+    </ServicesProvider>
+  );
 }

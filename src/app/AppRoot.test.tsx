@@ -2,10 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { startDemoPortal, type DemoPortal } from '../../tools/demo-portal/server';
 import { createTempDataLayer, type TempDataLayer } from '../data/testSupport/tempDataLayer';
-import type { Credentials } from '../data/types';
+import type { Credentials } from '../domain/types';
 import type { OrientationPort } from '../platform/orientation.types';
 import { AppRoot } from './AppRoot';
-import type { RootServices } from './rootServices';
+import type { DataLayer } from '../data/dataLayer';
+import { ServicesProvider } from '../services/ServicesProvider';
+import { createTestServices } from '../services/testSupport/testServices';
 import type { LibraryPreparationScreenProps, LoginScreenProps, SettingsScreenProps } from './screenProps';
 import { createTestScreens, type TestScreens } from './testScreens';
 
@@ -25,7 +27,10 @@ beforeEach(async () => {
   layer = await createTempDataLayer({ host: portal.url });
   probes = createTestScreens();
 });
-afterEach(() => layer.remove());
+afterEach(async () => {
+  portal.resetFaults();
+  await layer.remove();
+});
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -35,21 +40,30 @@ function deferred<T = void>() {
 
 const landscape = (lockLandscape: OrientationPort['lockLandscape'] = async () => undefined): OrientationPort => ({ lockLandscape });
 
+/** The root under services whose data layer and landscape lock the test gives. */
+function rootOver(data: DataLayer, orientation = landscape()) {
+  return (
+    <ServicesProvider services={createTestServices({ data, orientation })}>
+      <AppRoot host={layer.host} screens={probes.screens} />
+    </ServicesProvider>
+  );
+}
+
 /** Renders the root and waits until its start-up read of the remembered account has completed. */
-async function renderRoot(services: RootServices = layer, orientation = landscape()) {
+async function renderRoot(services: DataLayer = layer, orientation = landscape()) {
   let booted: Promise<unknown> = Promise.resolve();
-  const watched: RootServices = {
+  const watched: DataLayer = {
     ...services,
-    appStorage: {
-      ...services.appStorage,
+    account: {
+      ...services.account,
       loadCreds: () => {
-        const read = services.appStorage.loadCreds();
+        const read = services.account.loadCreds();
         booted = read.catch(() => undefined);
         return read;
       },
     },
   };
-  await render(<AppRoot services={watched} host={layer.host} orientation={orientation} screens={probes.screens} />);
+  await render(rootOver(watched, orientation));
   await act(async () => {
     await booted;
   });
@@ -77,7 +91,7 @@ async function signIn(username: string, password: string): Promise<unknown> {
 describe('boot', () => {
   it.each<[string, string, (layer: TempDataLayer) => Promise<void>]>([
     ['an empty store', 'login', async () => undefined],
-    ['a remembered account', 'home', (l) => l.appStorage.saveCreds('demo', 'demo')],
+    ['a remembered account', 'home', (l) => l.account.saveCreds('demo', 'demo')],
     [
       'a remembered user name whose password is blanks',
       'login',
@@ -93,10 +107,10 @@ describe('boot', () => {
   });
 
   it('shows the login screen while the account is read, then the shell', async () => {
-    await layer.appStorage.saveCreds('demo', 'demo');
+    await layer.account.saveCreds('demo', 'demo');
     const gate = deferred();
-    const slowRead: RootServices = { ...layer, appStorage: { ...layer.appStorage, loadCreds: () => gate.promise.then(() => layer.appStorage.loadCreds()) } };
-    await render(<AppRoot services={slowRead} host={layer.host} orientation={landscape()} screens={probes.screens} />);
+    const slowRead: DataLayer = { ...layer, account: { ...layer.account, loadCreds: () => gate.promise.then(() => layer.account.loadCreds()) } };
+    await render(rootOver(slowRead));
     expect(stage()).toBe('login');
     await act(async () => gate.resolve());
     await screen.findByTestId('probe-SectionSelectionScreen');
@@ -104,7 +118,7 @@ describe('boot', () => {
   });
 
   it('starts although the landscape lock is refused, having asked for it', async () => {
-    await layer.appStorage.saveCreds('demo', 'demo');
+    await layer.account.saveCreds('demo', 'demo');
     const lock = jest.fn(() => Promise.reject(new Error('lock not supported')));
     await renderRoot(layer, landscape(lock));
     expect(lock).toHaveBeenCalledTimes(1);
@@ -114,8 +128,8 @@ describe('boot', () => {
   it('a sign-in made while the account is still being read is not undone by the read', async () => {
     const gate = deferred();
     // A read that began before the sign-in saved anything, and so finds nothing.
-    const staleRead: RootServices = { ...layer, appStorage: { ...layer.appStorage, loadCreds: () => gate.promise.then(() => null) } };
-    await render(<AppRoot services={staleRead} host={layer.host} orientation={landscape()} screens={probes.screens} />);
+    const staleRead: DataLayer = { ...layer, account: { ...layer.account, loadCreds: () => gate.promise.then(() => null) } };
+    await render(rootOver(staleRead));
     expect(await signIn('demo', 'demo')).toBeNull();
     expect(stage()).toBe('home');
     await act(async () => gate.resolve());
@@ -135,19 +149,27 @@ describe('sign-in', () => {
     await act(() => done);
     expect(stage()).toBe('home');
     expect(shellCreds()).toEqual({ host: portal.url, username: 'demo', password: 'demo' });
-    expect(await layer.appStorage.loadCreds()).toEqual({ host: portal.url, username: 'demo', password: 'demo' });
+    expect(await layer.account.loadCreds()).toEqual({ host: portal.url, username: 'demo', password: 'demo' });
   });
 
-  it.each<[string, () => RootServices, string]>([
+  it.each<[string, () => DataLayer, string]>([
     ['the portal refuses the password', () => layer, 'Login failed. Check username and password.'],
     [
       'the portal cannot be reached',
-      () => ({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyAndPrefetch: (creds) => layer.iptvRepository.verifyAndPrefetch({ ...creds, host: 'http://127.0.0.1:9' }) } }),
-      'Login failed. Check username and password.',
+      () => ({ ...layer, account: { ...layer.account, verifyCredentials: (creds) => layer.account.verifyCredentials({ ...creds, host: 'http://127.0.0.1:9' }) } }),
+      'Could not reach the portal. Check your connection and try again.',
+    ],
+    [
+      'the portal answers with a server error, also on the retry',
+      () => {
+        portal.setFaults({ errorRate: 1, errorStatuses: [503] });
+        return layer;
+      },
+      'Could not reach the portal. Check your connection and try again.',
     ],
     [
       'something that is no error object is thrown',
-      () => ({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyAndPrefetch: () => Promise.reject('offline') } }),
+      () => ({ ...layer, account: { ...layer.account, verifyCredentials: () => Promise.reject('offline') } }),
       'Could not connect to server.',
     ],
   ])('when %s, fails with the text to show and stays at login', async (_name, services, message) => {
@@ -157,31 +179,31 @@ describe('sign-in', () => {
     expect((failure as Error).message).toBe(message);
     expect(stage()).toBe('login');
     expect(login().busy).toBe(false);
-    expect(await layer.appStorage.loadCreds()).toBeNull();
+    expect(await layer.account.loadCreds()).toBeNull();
   });
 
   it('passes an error object from the data layer on unchanged', async () => {
     const own = new Error('Portal answered in an unknown format.');
-    await renderRoot({ ...layer, iptvRepository: { ...layer.iptvRepository, verifyAndPrefetch: () => Promise.reject(own) } });
+    await renderRoot({ ...layer, account: { ...layer.account, verifyCredentials: () => Promise.reject(own) } });
     expect(await signIn('demo', 'demo')).toBe(own);
   });
 });
 
 describe('sign-out and download-everything-again', () => {
-  async function signedInWithCatalog(services: RootServices = layer): Promise<Credentials> {
+  async function signedInWithCatalog(services: DataLayer = layer): Promise<Credentials> {
     await renderRoot(services);
     await signIn('demo', 'demo');
     const creds = shellCreds();
-    await layer.iptvRepository.fetchCategories({ creds, action: 'get_live_categories' });
+    await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     expect((await layer.listFiles()).length).toBeGreaterThan(0);
     return creds;
   }
 
   it('sign-out forgets the account and everything stored, and shows the login screen once that is done', async () => {
     const gate = deferred();
-    const gatedLogout: RootServices = {
+    const gatedLogout: DataLayer = {
       ...layer,
-      iptvRepository: { ...layer.iptvRepository, logout: () => gate.promise.then(() => layer.iptvRepository.logout()) },
+      account: { ...layer.account, logout: () => gate.promise.then(() => layer.account.logout()) },
     };
     await signedInWithCatalog(gatedLogout);
     let done!: Promise<void>;
@@ -194,7 +216,7 @@ describe('sign-out and download-everything-again', () => {
       await done;
     });
     expect(stage()).toBe('login');
-    expect(await layer.appStorage.loadCreds()).toBeNull();
+    expect(await layer.account.loadCreds()).toBeNull();
     expect(await layer.listFiles()).toEqual([]);
     expect(await layer.platform.keyValueStore.getAllKeys()).toEqual([]);
   });
@@ -206,7 +228,7 @@ describe('sign-out and download-everything-again', () => {
     const preparation = latest<LibraryPreparationScreenProps>('LibraryPreparationScreen');
     expect(preparation.creds).toBe(creds);
     expect(await layer.listFiles()).toEqual([]);
-    expect(await layer.appStorage.loadCreds()).toEqual(creds);
+    expect(await layer.account.loadCreds()).toEqual(creds);
 
     await act(() => preparation.onReady());
     expect(stage()).toBe('home');

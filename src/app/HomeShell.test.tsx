@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import type { Credentials } from '../data/types';
+import type { Credentials } from '../domain/types';
 import { backKey } from '../platform/backKey';
 import { HomeShell } from './HomeShell';
 import type { RouteInput } from './routes';

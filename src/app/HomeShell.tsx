@@ -2,8 +2,8 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SOURCES } from '../data/sources';
-import type { Credentials } from '../data/types';
+import { SOURCES } from '../domain/sources';
+import type { Credentials } from '../domain/types';
 import { useBackKey } from '../platform/useBackKey';
 import { useFocusMemory } from '../platform/webFocus';
 import { SolvantaBackground, uiStyles, useIsTv } from '../ui';

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { messageDialog } from '../platform/messageDialog';
 import type { MessageDialogPort } from '../platform/messageDialog.types';
 import { useBackKey } from '../platform/useBackKey';
 import { Focusable, colors, fontSizes, fontWeights, spacing, tints } from '../ui';
@@ -16,7 +15,7 @@ const SCRIM_OPACITY = 0.7;
  * dialog takes the back key before the screens under it. Where the platform draws its own
  * dialogs nothing ever waits, and this draws nothing.
  */
-export function MessageDialogHost({ dialogs = messageDialog }: { dialogs?: MessageDialogPort }) {
+export function MessageDialogHost({ dialogs }: { dialogs: MessageDialogPort }) {
   const pending = useSyncExternalStore(dialogs.subscribe, dialogs.pending, dialogs.pending);
   const current = pending[0];
   const okButton = useRef<View | null>(null);

@@ -1,4 +1,4 @@
-import type { StreamAction, StreamKind } from '../data/types';
+import type { StreamAction, StreamKind } from '../domain/types';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */
 export type RouteInput =

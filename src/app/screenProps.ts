@@ -1,52 +1,33 @@
 import type { ComponentType } from 'react';
 
-import type { Credentials, SourceSection } from '../data/types';
+import type { MultiScreenScreenProps } from '../player/multiscreen/MultiScreenScreen';
+import type { PlayerScreenProps } from '../player/PlayerScreen';
+import type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
+import type { SectionSelectionScreenProps } from '../screens/dashboard/SectionSelectionScreen';
+import type { LoginScreenProps } from '../screens/login/LoginScreen';
+import type { LibraryPreparationScreenProps } from '../screens/preparation/LibraryPreparationScreen';
+import type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
+import type { SettingsScreenProps } from '../screens/settings/SettingsScreen';
 import type { RouteInput } from './routes';
 
-// The list, series and search screens describe their own props (the narrower routes they push);
-// the shell's screen table below checks that what it hands over fits them.
-export type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
-import type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
-export type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
-import type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
+// Each screen declares its own props; the shell's screen table below checks that what the root
+// and the shell hand over fits them.
+export type {
+  CategoryListScreenProps,
+  LibraryPreparationScreenProps,
+  LoginScreenProps,
+  MasterSearchScreenProps,
+  MultiScreenScreenProps,
+  PlayerScreenProps,
+  SearchAllScreenProps,
+  SectionSelectionScreenProps,
+  SeriesInfoScreenProps,
+  SettingsScreenProps,
+  StreamListScreenProps,
+};
 
 /** Pushes a route onto the home shell's stack; the shell adds the key. */
 export type PushRoute = (route: RouteInput) => void;
-
-export interface LoginScreenProps {
-  /** Signs in with the trimmed user name and password; fails with an error whose message can be shown. */
-  onLogin: (username: string, password: string) => Promise<void>;
-  busy: boolean;
-}
-
-export interface LibraryPreparationScreenProps {
-  creds: Credentials;
-  onReady: () => void;
-}
-
-export interface SectionSelectionScreenProps {
-  onOpenSection: (section: SourceSection) => void;
-  onOpenMasterSearch: () => void;
-  onOpenMultiScreen: () => void;
-  onOpenSettings: () => void;
-}
-
-export interface SettingsScreenProps {
-  onLogout: () => Promise<void>;
-  onRedownloadAll: () => Promise<void>;
-  onBack: () => void;
-}
-
-export interface MultiScreenScreenProps {
-  creds: Credentials;
-  onBack: () => void;
-}
-
-export interface PlayerScreenProps {
-  title: string;
-  videoUrl: string;
-  onBack: () => void;
-}
 
 /** The screens the root and the shell show. Tests hand in their own to watch what each is given. */
 export interface ShellScreens {

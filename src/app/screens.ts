@@ -2,15 +2,15 @@
  * Which component each screen of the root and the shell is, one line each; `appScreens` checks
  * them against the props the root and the shell hand over (screenProps.ts).
  */
-export { LoginScreen } from '../screens/LoginScreen';
-export { LibraryPreparationScreen } from '../screens/LibraryPreparationScreen';
-export { SectionSelectionScreen } from '../screens/SectionSelectionScreen';
-export { CategoryListScreen } from '../screens/CategoryListScreen';
-export { SettingsScreen } from '../screens/SettingsScreen';
+export { LoginScreen } from '../screens/login/LoginScreen';
+export { LibraryPreparationScreen } from '../screens/preparation/LibraryPreparationScreen';
+export { SectionSelectionScreen } from '../screens/dashboard/SectionSelectionScreen';
+export { CategoryListScreen } from '../screens/categoryList/CategoryListScreen';
+export { SettingsScreen } from '../screens/settings/SettingsScreen';
 export { MultiScreenScreen } from '../player/multiscreen/MultiScreenScreen';
-export { StreamListScreen } from '../screens/StreamListScreen';
-export { SearchAllScreen } from '../screens/SearchAllScreen';
-export { MasterSearchScreen } from '../screens/MasterSearchScreen';
-export { SeriesInfoScreen } from '../screens/SeriesInfoScreen';
+export { StreamListScreen } from '../screens/streamList/StreamListScreen';
+export { SearchAllScreen } from '../screens/search/SearchAllScreen';
+export { MasterSearchScreen } from '../screens/search/MasterSearchScreen';
+export { SeriesInfoScreen } from '../screens/seriesInfo/SeriesInfoScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
 

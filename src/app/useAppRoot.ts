@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Credentials } from '../data/types';
+import type { Credentials } from '../domain/types';
 import type { OrientationPort } from '../platform/orientation.types';
 import { signIn, type RootServices } from './rootServices';
 
@@ -41,16 +41,16 @@ export function useAppRoot({ services, host, orientation }: AppRootOptions): App
     setStage(nextStage);
   }, []);
 
-  const latest = useRef({ services, host });
-  latest.current = { services, host };
+  const latest = useRef({ services, host, orientation });
+  latest.current = { services, host, orientation };
 
   useEffect(() => {
-    const { services: bootServices } = latest.current;
+    const { services: bootServices, orientation: bootOrientation } = latest.current;
     const movesAtStart = userMoves.current;
     let mounted = true;
     // The lock and the read of the account run side by side; a refused lock changes nothing.
-    orientation.lockLandscape().catch(() => undefined);
-    bootServices.appStorage
+    bootOrientation.lockLandscape().catch(() => undefined);
+    void bootServices.account
       .loadCreds()
       .catch(() => null)
       .then((stored) => {
@@ -79,12 +79,12 @@ export function useAppRoot({ services, host, orientation }: AppRootOptions): App
 
   const handleLogout = useCallback(async (): Promise<void> => {
     // logout absorbs the stores' failures; should it fail all the same, the user asked to leave.
-    await latest.current.services.iptvRepository.logout().catch(() => undefined);
+    await latest.current.services.account.logout().catch(() => undefined);
     enter('login', null);
   }, [enter]);
 
   const handleRedownloadAll = useCallback(async (): Promise<void> => {
-    await latest.current.services.appStorage.clearAllCache().catch(() => undefined);
+    await latest.current.services.storage.clearAllCache().catch(() => undefined);
     // The same account record stays signed in; only the stage moves.
     userMoves.current += 1;
     setStage('prepare');

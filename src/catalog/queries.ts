@@ -1,6 +1,6 @@
 /** Queries over a source's stored category streams: the name search and the prepared-source test. */
-import { runWithConcurrency } from '../data/concurrency';
-import { normalizeSearch } from '../data/text';
+import { runWithConcurrency } from '../domain/concurrency';
+import { normalizeSearch } from '../domain/text';
 import type { CatalogReaders } from './readers';
 import { trimmedText, type StreamItem } from './records';
 

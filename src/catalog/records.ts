@@ -2,7 +2,7 @@
  * The JSON records of the catalog store: how each is built for writing (fields in file order,
  * absent fields left out) and how a parsed value of unknown shape is read back without failing.
  */
-import type { Category, StreamItem } from '../data/types';
+import type { Category, StreamItem } from '../domain/types';
 
 export type { Category, StreamItem };
 

@@ -4,7 +4,7 @@
  * held open for the whole replacement, with a turn of the event loop between batches so the
  * interface thread can draw and take input.
  */
-import { runWithConcurrency } from '../data/concurrency';
+import { runWithConcurrency } from '../domain/concurrency';
 import type { Timers } from '../platform/ports/timers';
 import type { Clock } from '../platform/ports/clock';
 import type { DirectoryEntry, FileEntry } from '../platform/ports/fileSystem';

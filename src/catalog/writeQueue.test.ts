@@ -1,4 +1,4 @@
-import { centerErrorMessage } from '../data/text';
+import { centerErrorMessage } from '../domain/text';
 import type { FileOperation } from '../platform/node';
 import type { CatalogDb } from './catalogDb';
 import { createTempCatalog, type TempCatalog } from './tempCatalog';

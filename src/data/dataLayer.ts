@@ -1,16 +1,20 @@
 import { type CatalogDb, createCatalogDb } from '../catalog';
 import type { DataPlatform } from '../platform/ports/dataPlatform';
-import { type AppStorage, createAppStorage } from './appStorage/appStorage';
+import { type AccountPart, createAccount } from './account/account';
+import { createAccountOperations } from './account/accountOperations';
 import { createAccountStore } from './account/accountStore';
-import { createCredentialStore } from './credentialStore';
-import { createAccountOperations } from './repository/accountOperations';
+import { createCredentialStore } from './account/credentialStore';
 import { createProgrammeGuide, type ProgrammeGuide } from './epg';
-import { createPortalClient, type PortalClient } from './portal/client';
-import { createIptvRepository, type IptvRepository } from './repository/iptvRepository';
-import { createMemoryCaches, type MemoryCaches } from './repository/memoryCaches';
-import { createLibrarySync, createPreloadSource } from './librarySync';
-import { createSearchIndexService } from './searchIndex';
+import { createLibrarySync, type LibrarySyncOperations } from './librarySync/backgroundSync';
+import { createPreloadSource } from './librarySync/preloadSource';
+import { createSyncRuns } from './librarySync/syncState';
+import { type CatalogFetching, createCatalogFetching } from './lists/catalogFetching';
+import { createMovieDetailsFetching, type MovieDetailsFetching } from './lists/movieDetailsFetching';
+import { createMemoryCaches, type MemoryCaches } from './memory/memoryCaches';
 import { createMyList, type MyList } from './myList';
+import { createPortalClient, type PortalClient } from './portal/client';
+import { createSearchIndexService, type SearchIndexOperations } from './search/searchIndexService';
+import { type AppStorage, createAppStorage } from './storage/appStorage';
 
 export interface DataLayerSettings {
   /** The portal base URL every remembered account is rebuilt with (`IPTV_HOST`). */
@@ -19,34 +23,45 @@ export interface DataLayerSettings {
   isTV: boolean;
 }
 
+/**
+ * The data layer as its users see it: one named part per job, each the object that does it. A
+ * screen's narrow view picks from the part it uses (`Pick<DataLayer['lists'], 'fetchStreams'>`).
+ */
 export interface DataLayer {
-  iptvRepository: IptvRepository;
-  appStorage: AppStorage;
-  catalogDb: CatalogDb;
+  /** The remembered account, the portal's verdict on an account, sign-out. */
+  account: AccountPart;
+  /** Categories, streams and series information: memory, then the catalog store, then the portal. */
+  lists: CatalogFetching;
+  /** A movie's details, asked of the portal once per movie. */
+  movieDetails: MovieDetailsFetching;
+  /** The per-source search indexes and the searches over them. */
+  search: SearchIndexOperations;
+  /** The background download of the whole library. */
+  librarySync: LibrarySyncOperations;
+  /** Cache entries, the clearing operations and the record of prepared sources. */
+  storage: AppStorage;
   /** The user's favourites, recently watched channels and positions; no clearing of caches reaches them. */
   myList: MyList;
   /** Now/next, the stored programme guide and its background downloads. */
   programmeGuide: ProgrammeGuide;
 }
 
-/** The data layer with the parts its services share: for the composition itself and for tests. */
+/** The parts with what they share, for tests that look inside. */
 export interface AssembledDataLayer extends DataLayer {
+  catalogDb: CatalogDb;
   caches: MemoryCaches;
   portal: PortalClient;
 }
 
-/** The part of the background library sync that the clearing operations reach into. */
-interface LibrarySyncReset {
-  resetLibrarySyncState(): void;
-}
-
 /**
- * Builds the data layer over one platform. The app calls this once for its process-wide objects;
- * tests build their own over the node platform.
+ * Builds the data layer over one platform, each part from those below it: the portal client,
+ * memory, the catalog store and the programme guide first, then storage, lists, search, library
+ * sync and the account. The app calls this once for its process-wide parts; tests build their own over the
+ * node platform. A new part is one more object built here from the parts it needs.
  */
 export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
-  const { iptvRepository, appStorage, catalogDb, myList, programmeGuide } = assembleDataLayer(platform, settings);
-  return { iptvRepository, appStorage, catalogDb, myList, programmeGuide };
+  const { account, lists, movieDetails, search, librarySync, storage, myList, programmeGuide } = assembleDataLayer(platform, settings);
+  return { account, lists, movieDetails, search, librarySync, storage, myList, programmeGuide };
 }
 
 export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSettings): AssembledDataLayer {
@@ -67,29 +82,25 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     timers: platform.timers,
     isTV,
   });
+  // Clearing everything resets the background sync, which in turn marks sources in storage:
+  // its run bookkeeping is built first and shared by both.
+  const syncRuns = createSyncRuns();
 
-  // The background sync is built after appStorage (it marks sources there), while clearing the
-  // cache must reset it; the late binding lets each reach the other. Until the sync exists the
-  // reset has nothing to do.
-  const librarySync: { current: LibrarySyncReset | null } = { current: null };
-
-  const appStorage = createAppStorage({
+  const storage = createAppStorage({
     keyValue: platform.keyValue,
     catalogDb,
-    credentials: createCredentialStore({ secure: platform.secure, keyValue: platform.keyValue, host }),
     caches,
     clock: platform.clock,
     resetLibrarySyncState: () => {
-      librarySync.current?.resetLibrarySyncState();
+      syncRuns.reset();
       // "Clear cache" and sign-out: a running guide download stops before the files go.
       programmeGuide.reset();
     },
   });
-
-  const account = createAccountOperations({ portal, store: createAccountStore(platform.keyValue), clock: platform.clock });
-  const core = createIptvRepository({ portal, catalogDb, caches, storage: appStorage, account, isTV });
-  const searchIndex = createSearchIndexService({
-    fetching: core,
+  const lists = createCatalogFetching({ portal, catalogDb, caches, isTV });
+  const movieDetails = createMovieDetailsFetching({ portal, caches });
+  const searchService = createSearchIndexService({
+    fetching: lists,
     catalogDb,
     caches,
     device: platform.device,
@@ -97,33 +108,19 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     isTV,
   });
   const preloadSource = createPreloadSource({
-    fetching: core,
+    fetching: lists,
     catalogDb,
-    resolvePreloadTuning: searchIndex.resolvePreloadTuning,
-    waitForIdle: searchIndex.waitForIdle,
+    resolvePreloadTuning: searchService.resolvePreloadTuning,
+    waitForIdle: searchService.waitForIdle,
   });
-  const sync = createLibrarySync({ storage: appStorage, preloadSource, appState: platform.appState });
-  librarySync.current = sync;
-
-  const iptvRepository: IptvRepository = {
-    ...core,
-    warmSearchIndex: searchIndex.warmSearchIndex,
-    hasSearchIndex: searchIndex.hasSearchIndex,
-    searchSearchIndex: searchIndex.searchSearchIndex,
-    searchCatalog: searchIndex.searchCatalog,
-    isSourcePrepared: searchIndex.isSourcePrepared,
-    getSearchIndex: searchIndex.getSearchIndex,
-    getPreloadTuning: searchIndex.getPreloadTuning,
-    ensureBackgroundLibrarySync: sync.ensureBackgroundLibrarySync,
-    preloadSource: sync.preloadSource,
-    getLibrarySyncState: sync.getLibrarySyncState,
-    subscribeLibrarySync: sync.subscribeLibrarySync,
-    isLibraryPrepared: sync.isLibraryPrepared,
-    getPreparedLibraryActions: sync.getPreparedLibraryActions,
-    markLibrarySourcePrepared: sync.markLibrarySourcePrepared,
-  };
-
+  const librarySync = createLibrarySync({ storage, preloadSource, appState: platform.appState, runs: syncRuns });
+  const account = createAccount({
+    portal,
+    credentials: createCredentialStore({ secure: platform.secure, keyValue: platform.keyValue, host }),
+    info: createAccountOperations({ portal, store: createAccountStore(platform.keyValue), clock: platform.clock }),
+    storage,
+  });
   const myList = createMyList({ keyValue: platform.keyValue, clock: platform.clock });
 
-  return { iptvRepository, appStorage, catalogDb, caches, portal, myList, programmeGuide };
+  return { account, lists, movieDetails, search: searchService, librarySync, storage, myList, programmeGuide, catalogDb, caches, portal };
 }

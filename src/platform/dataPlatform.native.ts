@@ -20,5 +20,4 @@ export const appPlatform: DataPlatform = {
   appState: createNativeAppState(),
   timers: createGlobalTimers(),
   clock: { now: () => Date.now() },
-  random: { random: () => Math.random() },
 };

@@ -17,5 +17,4 @@ export const appPlatform: DataPlatform = {
   appState: createWebAppState(),
   timers: createGlobalTimers(),
   clock: { now: () => Date.now() },
-  random: { random: () => Math.random() },
 };

@@ -1,6 +1,2 @@
-import { Platform } from 'react-native';
-
-/** Android TV (and other TV builds of react-native-tvos) report themselves through Platform.isTV. */
-export function isTvDevice(): boolean {
-  return Platform.isTV === true;
-}
+/** Android TV (and what expo-device calls a TV) is a TV. */
+export { isNativeTv as isTvDevice } from './native/nativeDevice';

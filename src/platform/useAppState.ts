@@ -1,6 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { appStateSource } from './appStateHook';
 import type { AppStatePort, AppStateStatus } from './ports/appState';
 
 export interface AppStateHooks {
@@ -14,7 +13,7 @@ export interface AppStateHooks {
   useAppStateChange(listener: (state: AppStateStatus) => void): void;
 }
 
-/** The hooks over one app-state source; the app's own are bound to the platform's below. */
+/** The hooks over one app-state source. */
 export function createAppStateHooks(source: AppStatePort): AppStateHooks {
   const subscribe = (onChange: () => void): (() => void) => source.subscribe(() => onChange());
   const current = (): AppStateStatus => source.current();
@@ -28,4 +27,3 @@ export function createAppStateHooks(source: AppStatePort): AppStateHooks {
   };
 }
 
-export const { useAppState, useAppStateChange } = createAppStateHooks(appStateSource);

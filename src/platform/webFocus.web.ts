@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { installRemoteKeyListener } from './remoteKeys.web';
 import { directionForKey, pickNeighbour, type FocusDirection, type FocusRect } from './webFocus.geometry';
 import type { InstallRemoteFocus, UseFocusMemory } from './webFocus.types';
 
@@ -66,6 +67,8 @@ function controlWantsKey(element: Element, direction: FocusDirection): boolean {
 
 export const installRemoteFocus = (({ tvMode }) => {
   if (typeof document === 'undefined') return () => undefined;
+  // A screen's own key handlers (the player's seeking) are asked before the arrows move focus.
+  installRemoteKeyListener();
   /** Where focus last was, so a D-pad press after focus was lost (a closed dialog) starts near it. */
   let lastRect: FocusRect | null = null;
 

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import { createMemoryVideoPort, type MemoryVideoPort } from '../platform/video/memoryVideoPort';
-import { VideoPortProvider } from '../platform/video/VideoPortContext';
+import type { AppServices } from '../services/appServices';
+import { ServicesProvider } from '../services/ServicesProvider';
+import { createTestServices } from '../services/testSupport/testServices';
 import { PlayerScreen } from './PlayerScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -9,12 +13,16 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 const TS = 'http://portal:8080/live/bob/hunter22/101.ts';
 const M3U8 = 'http://portal:8080/live/bob/hunter22/101.m3u8';
 
+/** One set of services per port, so a re-render keeps the ones the screen started with. */
+const servicesOf = new WeakMap<MemoryVideoPort, AppServices>();
+function withPort(port: MemoryVideoPort, screenElement: ReactElement) {
+  const services = servicesOf.get(port) ?? createTestServices({ video: port });
+  servicesOf.set(port, services);
+  return <ServicesProvider services={services}>{screenElement}</ServicesProvider>;
+}
+
 async function show(port: MemoryVideoPort, videoUrl: string, onBack = () => undefined) {
-  return render(
-    <VideoPortProvider port={port}>
-      <PlayerScreen title="News 24" videoUrl={videoUrl} onBack={onBack} />
-    </VideoPortProvider>,
-  );
+  return render(withPort(port, <PlayerScreen title="News 24" videoUrl={videoUrl} onBack={onBack} />));
 }
 
 function onlyLive(port: MemoryVideoPort) {
@@ -72,11 +80,7 @@ describe('PlayerScreen', () => {
     expect(screen.queryByTestId('player-loading')).toBeNull();
 
     const movie = 'http://portal:8080/movie/bob/hunter22/7.mp4';
-    await view.rerender(
-      <VideoPortProvider port={port}>
-        <PlayerScreen title="Film" videoUrl={movie} onBack={() => undefined} />
-      </VideoPortProvider>,
-    );
+    await view.rerender(withPort(port, <PlayerScreen title="Film" videoUrl={movie} onBack={() => undefined} />));
     expect(onlyLive(port).uri).toBe(movie);
     expect(screen.getByTestId('player-loading')).toBeTruthy();
   });
@@ -89,5 +93,81 @@ describe('PlayerScreen', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     await view.unmount();
     expect(port.live()).toEqual([]);
+  });
+});
+
+describe('PlayerScreen with a source that has an end', () => {
+  const MOVIE = 'http://portal:8080/movie/bob/hunter22/7.mp4';
+  const remote = (eventType: string, eventKeyAction = 1) =>
+    act(() => {
+      DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction });
+    });
+
+  async function playing(url = MOVIE) {
+    const port = createMemoryVideoPort();
+    await show(port, url);
+    const player = onlyLive(port);
+    await act(() => player.report({ status: 'readyToPlay' }));
+    return player;
+  }
+
+  it('swaps the platform controls for its own bar with the times, and seeks with the remote', async () => {
+    const player = await playing();
+    await act(() => player.reportTime({ currentTime: 100, duration: 3733 }));
+    expect(player.surface?.nativeControls).toBe(false);
+    expect(screen.getByTestId('player-progress-start')).toHaveTextContent('1:40');
+    expect(screen.getByTestId('player-progress-end')).toHaveTextContent('1:02:13');
+
+    await remote('right');
+    await remote('right');
+    await remote('longLeft', 0);
+    await remote('longLeft', 1); // the same long press ending moves nothing
+    await remote('channelUp');
+    await remote('left', 0); // a key's down edge moves nothing
+    expect(player.seeks).toEqual([130, 160, 0, 300]);
+    expect(screen.getByTestId('player-progress-start')).toHaveTextContent('5:00');
+  });
+
+  it('pauses and goes on with select, and a tap hides and shows the bar', async () => {
+    const player = await playing();
+    await act(() => player.reportTime({ currentTime: 10, duration: 600 }));
+    await remote('select');
+    expect(player.playing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(player.playing).toBe(true);
+
+    const touch = screen.getByTestId('player-touch');
+    await act(() => touch.props.onResponderRelease());
+    expect(screen.queryByTestId('player-progress')).toBeNull();
+    await act(() => touch.props.onResponderRelease());
+    expect(screen.getByTestId('player-progress')).toBeTruthy();
+  });
+
+  it('hides the bar a few seconds after the last key', async () => {
+    jest.useFakeTimers();
+    try {
+      const player = await playing();
+      await act(() => player.reportTime({ currentTime: 10, duration: 600 }));
+      await act(() => jest.advanceTimersByTime(3000));
+      await remote('up');
+      await act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByTestId('player-progress')).toBeTruthy();
+      await act(() => jest.advanceTimersByTime(1500));
+      expect(screen.queryByTestId('player-progress')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves a live stream as it was: platform controls, no bar, keys not taken', async () => {
+    const player = await playing(TS);
+    await act(() => player.reportTime({ currentTime: 50, duration: null }));
+    await remote('right');
+    await remote('select');
+    expect(player.seeks).toEqual([]);
+    expect(player.playing).toBe(true);
+    expect(player.surface?.nativeControls).toBe(true);
+    expect(screen.queryByTestId('player-progress')).toBeNull();
   });
 });

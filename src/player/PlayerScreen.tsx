@@ -9,8 +9,10 @@ import { videoSizes, videoTints } from '../ui/theme';
 import { containerFailureFor } from './containerFailure';
 import { playerErrorText } from './playerErrorText';
 import { useLandscapeKeepAwake } from './screenLocks';
+import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
-import { displayName } from '../data/text';
+import { displayName } from '../domain/text';
+import { usePlayerSeek } from './usePlayerSeek';
 
 export interface PlayerScreenProps {
   title: string;
@@ -30,6 +32,8 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
   const errorText = state.failure
     ? playerErrorText(state.candidates, state.failure.message, containerFailureFor(state.candidates, canPlayContainer))
     : null;
+  // A source with an end gets the app's own bar and keys in place of the platform's controls.
+  const seek = usePlayerSeek(player, errorText === null);
 
   return (
     <View style={styles.root} testID="player-screen">
@@ -40,7 +44,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
             <VideoSurface
               key={uri}
               player={player}
-              nativeControls
+              nativeControls={!seek.seekable}
               allowsPictureInPicture
               onFirstFrameRender={onFirstFrameRender}
               style={StyleSheet.absoluteFill}
@@ -52,6 +56,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
               <ActivityIndicator size="large" color={colors.gold} testID="player-loading" />
             </View>
           ) : null}
+          <PlayerSeekLayer seek={seek} insets={insets} />
         </>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.center, styles.errorBox]}>

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { keepAwake } from '../platform/keepAwake';
-import { orientation } from '../platform/orientation';
+import { useServices } from '../services/ServicesProvider';
 
 let nextTag = 0;
 
@@ -11,6 +10,7 @@ let nextTag = 0;
  * without waiting, so the app stays as it was.
  */
 export function useLandscapeKeepAwake(): void {
+  const { orientation, keepAwake } = useServices();
   useEffect(() => {
     const tag = `solvanta-player-${(nextTag += 1)}`;
     let open = true;
@@ -23,5 +23,5 @@ export function useLandscapeKeepAwake(): void {
       keepAwake.deactivate(tag).catch(() => undefined);
       orientation.lockLandscape().catch(() => undefined);
     };
-  }, []);
+  }, [orientation, keepAwake]);
 }

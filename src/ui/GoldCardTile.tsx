@@ -4,7 +4,7 @@ import { Focusable } from './Focusable';
 import { Icon, type IconName } from './icons';
 import { PosterOrIcon } from './PosterOrIcon';
 import { colors, fontSizes, fontWeights, sizes, spacing, tints } from './theme';
-import { displayName } from '../data/text';
+import { displayName } from '../domain/text';
 
 export interface GoldCardTileProps {
   title: string;

@@ -9,7 +9,7 @@ import { Icon } from './icons';
 import { SolvantaLogo } from './SolvantaLogo';
 import { colors, fontSizes, fontWeights, sizes, spacing, tints } from './theme';
 import { useIsTv } from './useIsTv';
-import { displayName } from '../data/text';
+import { displayName } from '../domain/text';
 
 export interface PageHeaderProps {
   /** Shown in upper case. */

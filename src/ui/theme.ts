@@ -107,6 +107,8 @@ export const videoTints = {
   buttonScrim: 'rgba(0, 0, 0, 0.5)',
   /** Over a preview frame whose stream failed. */
   errorVeil: 'rgba(0, 0, 0, 0.7)',
+  /** The unplayed part of the player's progress bar. */
+  progressTrack: 'rgba(255, 255, 255, 0.3)',
 } as const;
 
 /** Sizes of the full-screen player and the preview pane. */
@@ -126,6 +128,11 @@ export const videoSizes = {
   previewPressedOpacity: 0.8,
   previewCardPadding: 12,
   previewGap: 10,
+  progressTrack: 6,
+  progressGap: 12,
+  progressPadding: 12,
+  /** The bar sits this far above the bottom edge, clear of the title. */
+  progressAboveTitle: 32,
 } as const;
 
 /** Veils and pills of the multi-screen grid, drawn over the tiles' pictures. */

@@ -1,4 +1,4 @@
-import { accountInfoFromJson } from '../portal/accountMapper';
+import { accountInfoFromJson } from './accountMapper';
 import type { JsonValue } from '../portal/json';
 import { accountStatusMessage } from './accountRefusal';
 import { connectionsText, expiryText, multiScreenTileCount, streamLimitText, subscriptionEndingText } from './accountTexts';

@@ -3,7 +3,7 @@ import { startDemoPortal, type DemoPortal, type TimeShiftLogInfo } from '../../.
 import { portalOffsetSeconds } from '../../../tools/demo-portal/portalTime';
 import { libraryIdentity } from '../portal/urls';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { fetchPanelZone, UTC_ZONE, type PanelZone } from './panelClock';
 import { createCatchupService } from './catchupService';
 import { catchupPlayability } from './playability';
@@ -140,7 +140,7 @@ it('plays the running programme from its start, up to now', async () => {
 
 it('keeps the archive days of live channels from the portal in the store', async () => {
   const { liveCategoryId } = portal.library.fixtures;
-  const streams = await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: liveCategoryId });
+  const streams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: liveCategoryId });
   const days = Object.fromEntries(streams.flatMap((s) => (s.archiveDays ? [[s.streamId, s.archiveDays]] : [])));
   expect(days).toEqual(archive().archiveDaysById);
   await layer.catalogDb.flushWrites();

@@ -5,7 +5,7 @@
 import type { HttpClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import type { PortalClient } from '../portal/client';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { createPanelZones } from './panelClock';
 import { findPlayableTimeShift, type TimeShiftProbeResult } from './probeTimeShift';
 import { timeShiftCandidates, type TimeShiftCandidate } from './timeShiftUrl';

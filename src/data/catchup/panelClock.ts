@@ -7,7 +7,7 @@ import { VERIFY_TIMEOUT_MS } from '../portal/client';
 import { trimToUndefined } from '../portal/fields';
 import { isRecord, jsonText, type JsonValue } from '../portal/json';
 import { buildQuery, libraryIdentity, normalizeHost } from '../portal/urls';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 
 export type PanelZone =
   /** `server_info.timezone`, a zone the platform knows (daylight saving included). */

@@ -5,9 +5,9 @@
  *   {base}/streaming/timeshift.php?username=&password=&stream=&start=&duration=&extension=ts
  * with the start read as a wall-clock time of the panel's zone and the duration in minutes.
  */
-import { maskPassword, PASSWORD_MASK } from '../redact';
+import { maskPassword, PASSWORD_MASK } from '../portal/redact';
 import { buildQuery, normalizeHost, percentEncode } from '../portal/urls';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { panelWallClock, type PanelZone } from './panelClock';
 
 export type TimeShiftForm = 'ts' | 'm3u8' | 'query';

@@ -3,7 +3,7 @@ import type { HttpStreamClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import { httpStatusMessage } from '../portal/errors';
 import { buildQuery, normalizeHost } from '../portal/urls';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { createGuideBodyDecoder } from './guideBody';
 import { createXmltvParser } from './xmltvParser';
 

@@ -6,7 +6,7 @@ import { createNodePlatform } from '../../platform/node';
 import { assembleDataLayer } from '../dataLayer';
 import { libraryIdentity } from '../portal/urls';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
-import type { Credentials, StreamItem } from '../types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { GUIDE_REFRESH_INTERVAL_MS, RETRY_BASE_MS } from './guideUpdates';
 
 const HOUR = 3600_000;
@@ -28,7 +28,7 @@ beforeEach(async () => {
   now = Date.now();
   layer = await createTempDataLayer({ host: portal.url, now: () => now });
   creds = layer.credsFor('demo');
-  liveStreams = await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: portal.library.fixtures.liveCategoryId });
+  liveStreams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: portal.library.fixtures.liveCategoryId });
 });
 afterEach(async () => {
   layer.programmeGuide.reset();
@@ -155,7 +155,7 @@ describe('guide download', () => {
   it('"Clear cache" removes the stored guide with the account’s other files', async () => {
     await layer.programmeGuide.updateGuideNow(creds);
     expect((await guideFiles()).length).toBeGreaterThan(5);
-    await layer.appStorage.clearAllCache();
+    await layer.storage.clearAllCache();
     expect(await guideFiles()).toEqual([]);
     const answer = await layer.programmeGuide.getStoredProgrammes(creds, [stream('1010')], { fromMs: now, toMs: now + HOUR });
     expect(answer[0]).toMatchObject({ guideChannelId: null, programmes: [], missing: true });

@@ -3,7 +3,7 @@ import type { Clock } from '../../platform/ports/clock';
 import type { HttpStreamClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import { libraryIdentity } from '../portal/urls';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { downloadGuide } from './guideDownload';
 
 export const GUIDE_REFRESH_INTERVAL_MS = 12 * 3600_000;

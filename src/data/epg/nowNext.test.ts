@@ -3,7 +3,7 @@
  */
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
-import type { Credentials, StreamItem } from '../types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { EPG_REQUESTS_IN_FLIGHT } from './programmeGuide';
 
 let portal: DemoPortal;
@@ -21,7 +21,7 @@ beforeEach(async () => {
   now = Date.now();
   layer = await createTempDataLayer({ host: portal.url, now: () => now });
   creds = layer.credsFor('demo');
-  liveStreams = await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: portal.library.fixtures.liveCategoryId });
+  liveStreams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: portal.library.fixtures.liveCategoryId });
   portal.log.reset();
 });
 afterEach(async () => {
@@ -63,7 +63,7 @@ describe('now and next', () => {
     portal.log.reset();
     const scrolled = new AbortController();
     const later = liveStreams.slice(12, 16);
-    const more = (await layer.iptvRepository.fetchStreams({ creds, action: 'get_live_streams', categoryId: '2' })).slice(0, 12);
+    const more = (await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: '2' })).slice(0, 12);
     portal.log.reset();
     const passing = more.map((s) => layer.programmeGuide.getNowNext(creds, s, { signal: scrolled.signal }));
     const kept = later.map((s) => layer.programmeGuide.getNowNext(creds, s));

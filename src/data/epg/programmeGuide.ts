@@ -5,7 +5,7 @@ import type { Timers } from '../../platform/ports/timers';
 import type { PortalClient } from '../portal/client';
 import type { JsonValue } from '../portal/json';
 import { libraryIdentity, playerApiUrl } from '../portal/urls';
-import type { Credentials, StreamItem } from '../types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { nowNextAt, programmesFromEpgAnswer, type NowNext } from './epgListings';
 import { createGuideUpdates, type GuideUpdates } from './guideUpdates';
 import { createRequestScheduler } from './requestScheduler';

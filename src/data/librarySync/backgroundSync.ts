@@ -8,12 +8,12 @@
  * go on to their end, store what they fetch and still mark their sources prepared.
  */
 import type { AppStatePort } from '../../platform/ports/appState';
-import type { AppStorage } from '../appStorage/appStorage';
+import type { AppStorage } from '../storage/appStorage';
 import { libraryIdentity } from '../portal/urls';
-import { SOURCES } from '../sources';
-import type { Credentials } from '../types';
+import { SOURCES } from '../../domain/sources';
+import type { Credentials, StreamAction } from '../../domain/types';
 import type { PreloadResult, PreloadSourceArgs } from './preloadSource';
-import { INITIAL_LIBRARY_SYNC_STATE, LibrarySyncBroadcaster, type LibrarySyncListener, type LibrarySyncState } from './syncState';
+import { createSyncRuns, type LibrarySyncListener, type LibrarySyncState, type SyncRuns } from './syncState';
 
 export const LIBRARY_READY = 'Library ready.';
 export const SYNCING_LIBRARY = 'Syncing library in background...';
@@ -29,7 +29,7 @@ export interface LibrarySyncOperations {
   subscribeLibrarySync(listener: LibrarySyncListener): () => void;
   isLibraryPrepared(creds: Credentials): Promise<boolean>;
   getPreparedLibraryActions(creds: Credentials): Promise<string[]>;
-  markLibrarySourcePrepared(args: { creds: Credentials; streamAction: string }): Promise<void>;
+  markLibrarySourcePrepared(args: { creds: Credentials; streamAction: StreamAction }): Promise<void>;
 }
 
 export interface LibrarySync extends LibrarySyncOperations {
@@ -42,6 +42,8 @@ export interface LibrarySyncDeps {
   storage: Pick<AppStorage, 'getPreparedLibraryActions' | 'hasPreparedLibrary' | 'markPreparedLibrarySource'>;
   preloadSource: (args: PreloadSourceArgs) => Promise<PreloadResult>;
   appState: AppStatePort;
+  /** Shared with the storage's "clear everything", which resets it; a sync of its own when absent. */
+  runs?: SyncRuns;
 }
 
 interface SourceProgress {
@@ -71,10 +73,8 @@ function activeSource(entries: readonly SourceProgress[]): SourceProgress | unde
   return best;
 }
 
-export function createLibrarySync({ storage, preloadSource, appState }: LibrarySyncDeps): LibrarySync {
-  const broadcaster = new LibrarySyncBroadcaster();
-  let generation = 0;
-  let running: { identity: string; run: Promise<void> } | null = null;
+export function createLibrarySync({ storage, preloadSource, appState, runs = createSyncRuns() }: LibrarySyncDeps): LibrarySync {
+  const { broadcaster } = runs;
 
   const waitForActiveAppState = (): Promise<void> => {
     if (appState.current() === 'active') return Promise.resolve();
@@ -89,14 +89,14 @@ export function createLibrarySync({ storage, preloadSource, appState }: LibraryS
 
   const isLibraryPrepared = (creds: Credentials): Promise<boolean> => storage.hasPreparedLibrary(creds, STREAM_ACTIONS);
   const getPreparedLibraryActions = (creds: Credentials): Promise<string[]> => storage.getPreparedLibraryActions(creds);
-  const markLibrarySourcePrepared = async ({ creds, streamAction }: { creds: Credentials; streamAction: string }) => {
+  const markLibrarySourcePrepared = async ({ creds, streamAction }: { creds: Credentials; streamAction: StreamAction }) => {
     if (!STREAM_ACTIONS.includes(streamAction as (typeof STREAM_ACTIONS)[number])) return;
     await storage.markPreparedLibrarySource(creds, streamAction);
   };
   const countPrepared = (actions: readonly string[]): number => STREAM_ACTIONS.filter((action) => actions.includes(action)).length;
 
   const runSync = async (creds: Credentials, identity: string, forceRefresh: boolean, runGeneration: number): Promise<void> => {
-    const isCurrent = (): boolean => generation === runGeneration;
+    const isCurrent = (): boolean => runs.generation === runGeneration;
     const prepared = forceRefresh ? [] : await getPreparedLibraryActions(creds);
     let completedSources = forceRefresh ? 0 : countPrepared(prepared);
     const pending = SOURCES.filter((source) => forceRefresh || !prepared.includes(source.streamAction));
@@ -179,25 +179,20 @@ export function createLibrarySync({ storage, preloadSource, appState }: LibraryS
       broadcaster.emit({ stage: 'done', identity, totalSources: 3, completedSources: 3, ...NO_ACTIVE_SOURCE, message: LIBRARY_READY, error: null });
       return;
     }
+    const { running } = runs;
     if (running && running.identity === identity && !forceRefresh) return running.run;
 
-    generation += 1;
-    const run = runSync(creds, identity, forceRefresh, generation);
+    runs.generation += 1;
+    const run = runSync(creds, identity, forceRefresh, runs.generation);
     const registration = { identity, run };
-    running = registration;
+    runs.running = registration;
     // Only this run's own registration: a forced run for the same account that took its place
     // stays joinable, rather than a later call starting a third run beside it.
     const forget = (): void => {
-      if (running === registration) running = null;
+      if (runs.running === registration) runs.running = null;
     };
     run.then(forget, forget);
     return run;
-  };
-
-  const resetLibrarySyncState = (): void => {
-    generation += 1;
-    running = null;
-    broadcaster.emit(INITIAL_LIBRARY_SYNC_STATE);
   };
 
   return {
@@ -208,7 +203,7 @@ export function createLibrarySync({ storage, preloadSource, appState }: LibraryS
     isLibraryPrepared,
     getPreparedLibraryActions,
     markLibrarySourcePrepared,
-    resetLibrarySyncState,
+    resetLibrarySyncState: runs.reset,
     waitForActiveAppState,
   };
 }

@@ -1,9 +1,9 @@
 import { startDemoPortal, type AccessLogEntry, type DemoPortal } from '../../../tools/demo-portal/server';
 import { libraryIdentity } from '../portal/urls';
 import { scaledTimers } from '../../platform/node/scaledTimers';
-import { SOURCES } from '../sources';
+import { SOURCES } from '../../domain/sources';
 import { createTempDataLayer, type TempDataLayer, type TempDataLayerOptions } from '../testSupport/tempDataLayer';
-import type { Credentials } from '../types';
+import type { Credentials, StreamAction } from '../../domain/types';
 import { INITIAL_LIBRARY_SYNC_STATE, type LibrarySyncState } from './syncState';
 
 /** Delays run this many times faster: a 22-second time-out takes 1.1 s, longer than any loopback answer takes on a loaded machine. */
@@ -44,7 +44,7 @@ afterEach(async () => {
   await layer.remove();
 });
 
-const repo = () => layer.iptvRepository;
+const repo = () => layer.librarySync;
 const categoryCount = () => SOURCES.reduce((sum, source) => sum + portal.library[sourceKey(source.streamAction)].categories.length, 0);
 const sourceKey = (streamAction: string) => (streamAction === 'get_live_streams' ? 'live' : streamAction === 'get_vod_streams' ? 'vod' : 'series');
 const streamRequests = (): AccessLogEntry[] =>
@@ -102,7 +102,7 @@ describe('ensureBackgroundLibrarySync', () => {
 
   it('with every source prepared broadcasts "done" at once and asks the portal nothing', async () => {
     for (const source of SOURCES) await repo().markLibrarySourcePrepared({ creds, streamAction: source.streamAction });
-    await repo().markLibrarySourcePrepared({ creds, streamAction: 'get_everything' });
+    await repo().markLibrarySourcePrepared({ creds, streamAction: 'get_everything' as StreamAction });
     const states = record();
     await repo().ensureBackgroundLibrarySync({ creds });
     expect(states.slice(1)).toEqual([expect.objectContaining({ stage: 'done', completedSources: 3, message: 'Library ready.', activeSourceLabel: null })]);
@@ -161,7 +161,7 @@ describe('ensureBackgroundLibrarySync', () => {
     const states = record();
     const run = repo().ensureBackgroundLibrarySync({ creds });
     await until(() => states.some((s) => s.activeSourceCompleted > 0));
-    await layer.appStorage.clearAllCache();
+    await layer.storage.clearAllCache();
     const clearedAt = states.length;
     expect(states.at(-1)).toEqual(INITIAL_LIBRARY_SYNC_STATE);
 
@@ -282,7 +282,7 @@ describe('subscribeLibrarySync', () => {
     await repo().ensureBackgroundLibrarySync({ creds });
     expect(heard).toEqual(['idle', 'idle', 'done']);
     leave();
-    await layer.appStorage.clearAllCache();
+    await layer.storage.clearAllCache();
     expect(heard).toEqual(['idle', 'idle', 'done']);
   });
 });

@@ -1,8 +1,9 @@
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { libraryIdentity } from '../portal/urls';
-import type { FetchStreamsArgs } from '../repository/catalogFetching';
+import type { FetchStreamsArgs } from '../lists/catalogFetching';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import { createPreloadSource } from './preloadSource';
+import type { CategoryAction, StreamAction } from '../../domain/types';
 
 let portal: DemoPortal;
 let layer: TempDataLayer;
@@ -18,7 +19,7 @@ afterAll(async () => {
 });
 
 describe('preloadSource batches', () => {
-  it.each([
+  it.each<[string, number, CategoryAction, StreamAction]>([
     ['live channels', 2400, 'get_live_categories', 'get_live_streams'],
     ['series', 800, 'get_series_categories', 'get_series'],
   ])('on a phone, %s yield to the interface after each drain that brings the streams since the last pause to %i streams', async (_, target, categoryAction, streamAction) => {
@@ -28,9 +29,9 @@ describe('preloadSource batches', () => {
     const pausesAt: number[] = [];
     const preloadSource = createPreloadSource({
       fetching: {
-        fetchCategories: (args) => layer.iptvRepository.fetchCategories(args),
+        fetchCategories: (args) => layer.lists.fetchCategories(args),
         fetchStreams: async (args: FetchStreamsArgs) => {
-          const streams = await layer.iptvRepository.fetchStreams(args);
+          const streams = await layer.lists.fetchStreams(args);
           streamCounts.set(String(args.categoryId), streams.length);
           return streams;
         },
@@ -44,7 +45,7 @@ describe('preloadSource batches', () => {
     });
 
     const result = await preloadSource({ creds, categoryAction, streamAction, onProgress: (p) => (completed = p.completed) });
-    const ids = (await layer.iptvRepository.fetchCategories({ creds, action: categoryAction })).map((c) => c.categoryId.trim());
+    const ids = (await layer.lists.fetchCategories({ creds, action: categoryAction })).map((c) => c.categoryId.trim());
     expect(result).toEqual({ completed: ids.length, total: ids.length, fullyCompleted: true });
 
     // Drains of 24 categories in list order; an empty category counts as one stream.

@@ -11,13 +11,12 @@
  * a source marked prepared whose files were never written.
  */
 import type { CatalogDb } from '../../catalog';
-import { runWithConcurrency } from '../concurrency';
+import { runWithConcurrency } from '../../domain/concurrency';
 import { libraryIdentity } from '../portal/urls';
-import type { CatalogFetching } from '../repository/catalogFetching';
-import { kindForStreamAction } from '../repository/sourceMappings';
-import { categoryActionForStreamAction } from '../sources';
-import type { PreloadTuning } from '../searchIndex/preloadTuning';
-import type { Credentials, StreamItem } from '../types';
+import type { CatalogFetching } from '../lists/catalogFetching';
+import { categoryActionForStreamAction, kindForStreamAction } from '../../domain/sources';
+import type { PreloadTuning } from '../search/preloadTuning';
+import type { CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 
 export interface PreloadProgress {
   completed: number;
@@ -26,8 +25,8 @@ export interface PreloadProgress {
 
 export interface PreloadSourceArgs {
   creds: Credentials;
-  categoryAction: string;
-  streamAction: string;
+  categoryAction: CategoryAction;
+  streamAction: StreamAction;
   forceRefresh?: boolean;
   onProgress?: (progress: PreloadProgress) => void;
   /** Holds the work before each category, e.g. while the app is in the background. */
@@ -49,7 +48,7 @@ export interface PreloadSourceDeps {
 }
 
 /** Streams fetched between two flushes: smaller records allow larger batches. */
-export function preloadBatchTarget(streamAction: string): number {
+export function preloadBatchTarget(streamAction: StreamAction): number {
   if (streamAction === 'get_live_streams') return 2400;
   if (streamAction === 'get_vod_streams') return 1200;
   return 800;
@@ -99,7 +98,7 @@ export function createPreloadSource(deps: PreloadSourceDeps): (args: PreloadSour
           identity,
           streamAction,
           kind: kindForStreamAction(streamAction),
-          categoryAction: categoryActionForStreamAction(streamAction) ?? '',
+          categoryAction: categoryActionForStreamAction(streamAction),
           categoryId,
           streams,
         })

@@ -56,3 +56,30 @@ export class LibrarySyncBroadcaster {
     };
   }
 }
+
+/**
+ * The sync's run bookkeeping: the broadcast state, the generation that makes older runs stale and
+ * the run a later call may join. It is built before the storage whose "clear everything" resets
+ * it, and handed to the sync itself, so neither needs the other to exist first.
+ */
+export interface SyncRuns {
+  readonly broadcaster: LibrarySyncBroadcaster;
+  generation: number;
+  running: { identity: string; run: Promise<void> } | null;
+  /** A running sync goes quiet (stale) and the initial state is broadcast. */
+  reset(): void;
+}
+
+export function createSyncRuns(): SyncRuns {
+  const runs: SyncRuns = {
+    broadcaster: new LibrarySyncBroadcaster(),
+    generation: 0,
+    running: null,
+    reset: () => {
+      runs.generation += 1;
+      runs.running = null;
+      runs.broadcaster.emit(INITIAL_LIBRARY_SYNC_STATE);
+    },
+  };
+  return runs;
+}

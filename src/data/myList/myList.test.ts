@@ -2,15 +2,15 @@
  * The lists over the data layer the app builds, against the demo portal: what the user keeps must
  * outlive every clearing of the portal's data, and no write may lose another's entry.
  */
-import { useDemoPortalDataLayer } from '../testSupport/demoPortalDataLayer';
+import { withDemoPortalDataLayer } from '../testSupport/demoPortalDataLayer';
 import type { TempDataLayer } from '../testSupport/tempDataLayer';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { createMyList, type MyList } from './myList';
 import { continueWatching, favouritesOf, positionOf } from './rules';
 import { myListKey } from './storedLists';
 import type { MyListItem, PlaybackTarget } from './types';
 
-const env = useDemoPortalDataLayer();
+const env = withDemoPortalDataLayer();
 
 /** Another instance over the same store: what the next start of the app reads. */
 const restarted = (layer: TempDataLayer): MyList => createMyList({ keyValue: layer.platform.keyValue, clock: layer.platform.clock });
@@ -143,23 +143,23 @@ describe('playback positions', () => {
 describe('what the user keeps outlives the portal data', () => {
   it('survives a refresh, "Clear cache", clearing the series and sign-out, and clearMyLists removes it', async () => {
     const { layer, creds } = env;
-    const { myList, iptvRepository, appStorage } = layer;
-    await appStorage.saveCreds('demo', 'demo');
-    await iptvRepository.prepareQuickStart({ creds });
+    const { myList, account, lists, storage } = layer;
+    await account.saveCreds('demo', 'demo');
+    await lists.prepareQuickStart({ creds });
     await myList.setFavourite(creds, channel(env.portal.library.fixtures.liveStreamIds[0]), true);
     await myList.recordChannelWatched(creds, channel(env.portal.library.fixtures.liveStreamIds[1]));
     await myList.savePosition(creds, movie(env.portal.library.fixtures.movieStreamId).target, 600, 3600);
     const before = await restarted(layer).load(creds);
 
-    await iptvRepository.prepareQuickStart({ creds, forceRefresh: true });
-    await appStorage.clearSeriesCaches();
-    await appStorage.clearAllCache();
-    await iptvRepository.logout();
-    expect(await appStorage.loadCreds()).toBeNull();
+    await lists.prepareQuickStart({ creds, forceRefresh: true });
+    await storage.clearSeriesCaches();
+    await storage.clearAllCache();
+    await account.logout();
+    expect(await account.loadCreds()).toBeNull();
     expect(Object.keys(layer.platform.keyValueStore.dump()).filter((key) => key.startsWith('cache__'))).toEqual([]);
 
     // Signing in again as the same account finds everything.
-    await appStorage.saveCreds('demo', 'demo');
+    await account.saveCreds('demo', 'demo');
     const after = await restarted(layer).load(creds);
     expect(after).toEqual(before);
     expect(after.favourites).toHaveLength(1);
@@ -172,11 +172,10 @@ describe('what the user keeps outlives the portal data', () => {
   });
 });
 
-describe('streams the portal no longer has', () => {
-  it('stay flagged as unavailable, and lose the flag when they come back', async () => {
-    const { myList, iptvRepository } = env.layer;
+describe('streams the portal no longer has', () => { it('stay flagged as unavailable, and lose the flag when they come back', async () => {
+    const { myList, lists } = env.layer;
     const { creds } = env;
-    const streams = await iptvRepository.fetchStreams({ creds, action: 'get_live_streams' });
+    const streams = await lists.fetchStreams({ creds, action: 'get_live_streams' });
     const present = streams[0].streamId as string;
     await myList.setFavourite(creds, channel(present), true);
     await myList.setFavourite(creds, channel('gone-1'), true);

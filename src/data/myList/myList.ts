@@ -1,8 +1,8 @@
 import type { Clock } from '../../platform/ports/clock';
 import type { KeyValueStore } from '../../platform/ports/keyValueStore';
-import { createSerialQueue } from '../appStorage/serialQueue';
+import { createSerialQueue } from '../storage/serialQueue';
 import { libraryIdentity } from '../portal/urls';
-import type { Credentials, StreamKind } from '../types';
+import type { Credentials, StreamKind } from '../../domain/types';
 import { isWatched, positionKey, trimPositions, withAvailability, withRecentChannel } from './rules';
 import { type MyListName, myListKey, MY_LIST_NAMES, parseFavourites, parsePositions, parseRecents, serializeEntries } from './storedLists';
 import type { MyListItem, MyListSnapshot, PlaybackKind, PlaybackPosition, PlaybackTarget, RecentChannel } from './types';

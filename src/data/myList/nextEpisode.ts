@@ -1,4 +1,4 @@
-import type { SeriesEpisode, SeriesInfo, SeriesSeason } from '../types';
+import type { SeriesEpisode, SeriesInfo, SeriesSeason } from '../../domain/types';
 
 export interface EpisodeInSeason {
   seasonNumber: number;

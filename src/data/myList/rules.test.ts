@@ -1,4 +1,4 @@
-import type { SeriesInfo } from '../types';
+import type { SeriesInfo } from '../../domain/types';
 import { nextEpisode } from './nextEpisode';
 import { continueWatching, episodeProgress, isWatched, positionKey, withRecentChannel } from './rules';
 import type { MyListSnapshot, PlaybackPosition, RecentChannel } from './types';

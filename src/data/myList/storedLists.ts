@@ -1,4 +1,4 @@
-import type { StreamKind } from '../types';
+import type { StreamKind } from '../../domain/types';
 import type { EpisodeRef, FavouriteEntry, PlaybackPosition, RecentChannel } from './types';
 
 /**

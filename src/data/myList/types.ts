@@ -1,4 +1,4 @@
-import type { StreamKind } from '../types';
+import type { StreamKind } from '../../domain/types';
 
 /**
  * What a list row needs to show an entry without asking the portal. `categoryId` is the category

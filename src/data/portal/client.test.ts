@@ -5,9 +5,9 @@ import { startDemoPortal, type DemoPortal, type Faults } from '../../../tools/de
 import { createNodeHttpClient } from '../../platform/node';
 import type { HttpClient } from '../../platform/ports/http';
 import { scaledTimers } from '../../platform/node/scaledTimers';
-import type { Credentials } from '../types';
-import { createPortalClient } from './client';
-import { INVALID_JSON_MESSAGE } from './errors';
+import type { Credentials } from '../../domain/types';
+import { createPortalClient, type PortalClient } from './client';
+import { INVALID_JSON_MESSAGE, PortalError } from './errors';
 import { categoryFromJson, seriesInfoFromJson, streamFromJson } from './mappers';
 
 /**
@@ -248,34 +248,37 @@ describe('against the demo portal', () => {
   });
 
   describe('verifyCredentials', () => {
+    /** What the verification ended in: "accepted", or the kind of its failure. */
+    const verdict = (client: PortalClient, account: Credentials) =>
+      client.verifyCredentials(account).then(
+        () => 'accepted',
+        (error: unknown) => (error instanceof PortalError ? error.kind : 'untyped'),
+      );
+
     it('accepts a known account, also one whose name and password need encoding', async () => {
       const { client } = clientWith();
-      await expect(client.verifyCredentials(creds)).resolves.toBe(true);
-      await expect(client.verifyCredentials({ host: portal.url, username: 'a b', password: 'p&q=r +é' })).resolves.toBe(true);
+      expect(await verdict(client, creds)).toBe('accepted');
+      expect(await verdict(client, { host: portal.url, username: 'a b', password: 'p&q=r +é' })).toBe('accepted');
     });
 
-    it('rejects a wrong password (the portal answers auth 0)', async () => {
+    it('tells a refused account (the portal answers auth 0) from one it could not ask about', async () => {
       const { client } = clientWith();
-      await expect(client.verifyCredentials({ ...creds, password: 'wrong' })).resolves.toBe(false);
-    });
-
-    it('rejects when the portal is unreachable', async () => {
+      expect(await verdict(client, { ...creds, password: 'wrong' })).toBe('notAuthorised');
       const closed = await startBareServer(() => undefined);
       await closed.close();
-      const { client } = clientWith();
-      await expect(client.verifyCredentials({ ...creds, host: closed.url })).resolves.toBe(false);
+      expect(await verdict(client, { ...creds, host: closed.url })).toBe('network');
     });
 
-    it.each<[string, Partial<Faults>]>([
-      ['hangs', { hangActions: ['get_live_categories'] }],
-      ['answers 503', { errorRate: 1, errorStatuses: [503] }],
-      ['answers HTML', { nonJsonRate: 1 }],
-    ])('rejects, after one attempt, when the portal %s', async (_label, faults) => {
+    it.each<[string, Partial<Faults>, string, number[]]>([
+      ['hangs', { hangActions: ['get_live_categories'] }, 'timeout', [12000, 400, 17000]],
+      ['answers 503', { errorRate: 1, errorStatuses: [503] }, 'http', [12000, 400, 17000]],
+      ['answers HTML', { nonJsonRate: 1 }, 'invalidJson', [12000]],
+    ])('fails when the portal %s, retrying only what may pass on a second try', async (_label, faults, kind, expectedDelays) => {
       portal.setFaults(faults);
       const { client, delays } = clientWith();
-      await expect(client.verifyCredentials(creds)).resolves.toBe(false);
-      expect(delays).toEqual([12000]);
-      expect(portal.log.snapshot().total).toBe(1);
+      expect(await verdict(client, creds)).toBe(kind);
+      expect(delays).toEqual(expectedDelays);
+      expect(portal.log.snapshot().total).toBe(expectedDelays.filter((_, i) => i % 2 === 0).length);
     });
   });
 });
@@ -341,7 +344,9 @@ describe('answer shapes', () => {
     ['7', false],
     ['"ok"', false],
     ['true', false],
-  ])('verifyCredentials answered %s gives %p', async (body, expected) => {
-    await expect(client().verifyCredentials(answering(body))).resolves.toBe(expected);
+  ])('verifyCredentials answered %s accepts the account: %p', async (body, accepted) => {
+    const outcome = client().verifyCredentials(answering(body));
+    if (accepted) await expect(outcome).resolves.toBeUndefined();
+    else await expect(outcome).rejects.toMatchObject({ kind: 'notAuthorised' });
   });
 });

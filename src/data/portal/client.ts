@@ -1,22 +1,17 @@
-import type { HttpClient } from '../../platform/ports/http';
+import { BODY_TOO_LARGE_ERROR, type HttpClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
-import { maskPassword } from '../redact';
-import type { Credentials } from '../types';
-import {
-  INVALID_JSON_MESSAGE,
-  NO_ATTEMPT_MESSAGE,
-  TIMEOUT_MESSAGE,
-  httpStatusMessage,
-  isErrorLike,
-  isRetryableFetchError,
-} from './errors';
+import type { Credentials } from '../../domain/types';
+import { NO_ATTEMPT_MESSAGE, PortalError, isErrorLike, isRetryableFetchError } from './errors';
 import { isRecord, memberNames, type JsonRecord, type JsonValue } from './json';
+import { maskPassword } from './redact';
 import { playerApiUrl, type QueryValues } from './urls';
 
 export const DEFAULT_LIST_TIMEOUT_MS = 20000;
 export const DEFAULT_LIST_RETRIES = 1;
 export const MAP_TIMEOUT_MS = 20000;
 export const VERIFY_TIMEOUT_MS = 12000;
+/** A sign-in that meets a dropped connection or an overloaded portal asks once more before giving up. */
+export const VERIFY_RETRIES = 1;
 /** Each retry waits longer for the portal and pauses longer before it. */
 export const RETRY_TIMEOUT_STEP_MS = 5000;
 export const RETRY_PAUSE_BASE_MS = 400;
@@ -33,7 +28,11 @@ export interface PortalClient {
   fetchJsonWithRetry(options: { url: string; timeoutMs: number; retries: number }): Promise<JsonValue>;
   fetchRawList(options: PortalRequest & { timeoutMs?: number; retries?: number }): Promise<JsonRecord[]>;
   fetchRawMap(options: PortalRequest): Promise<JsonRecord>;
-  verifyCredentials(creds: Credentials): Promise<boolean>;
+  /**
+   * Completes when the portal accepts the account. Fails with a `PortalError`: kind
+   * `notAuthorised` when the portal refuses it, another kind when it could not be asked.
+   */
+  verifyCredentials(creds: Credentials): Promise<void>;
 }
 
 /** The `password` query value of a URL, decoded; empty when it has none. */
@@ -52,33 +51,27 @@ function passwordInUrl(url: string): string {
 }
 
 /**
- * Errors the client makes itself ("HTTP 503", "Request timed out", ...). Their wording is fixed and
- * holds no request data, so masking is never applied to them: a short password such as "t" or "50"
- * would otherwise cut into "Request timed out" or "HTTP 503", which screens show and callers match.
+ * A transport failure as a `PortalError` of kind `network` (or `tooLarge`), its message the HTTP
+ * client's own with the URL's password masked: some platform clients quote the URL. The
+ * client's own errors hold no request data and pass unchanged, so a short password such as "t"
+ * or "50" cannot cut into "Request timed out" or "HTTP 503".
  */
-const ownErrors = new WeakSet<Error>();
-
-function ownError(message: string): Error {
-  const error = new Error(message);
-  ownErrors.add(error);
-  return error;
+function transportFailure(error: unknown, url: string): PortalError {
+  if (error instanceof PortalError) return error;
+  if (isErrorLike(error) && error.name === BODY_TOO_LARGE_ERROR) return new PortalError('tooLarge');
+  const message = isErrorLike(error) ? error.message : String(error);
+  const password = passwordInUrl(url);
+  return new PortalError('network', { message: password === '' ? message : maskPassword(message, password) });
 }
 
-/**
- * The failure as it may leave the client: errors of our own pass as they are; any other error
- * whose message shows the URL's password is replaced by one with the password masked.
- */
-function shareable(error: unknown, url: string): unknown {
-  if (error instanceof Error && ownErrors.has(error)) return error;
-  const password = passwordInUrl(url);
-  if (password === '') return error;
-  if (typeof error === 'string') return maskPassword(error, password);
-  if (!isErrorLike(error)) return error;
-  const masked = maskPassword(error.message, password);
-  if (masked === error.message) return error;
-  const copy = new Error(masked);
-  if (typeof error.name === 'string') copy.name = error.name;
-  return copy;
+/** A list, or a record whose `user_info.auth` is not 0, "0" or false; any other JSON refuses the account. */
+function isAcceptance(answer: JsonValue): boolean {
+  if (Array.isArray(answer)) return true;
+  if (!isRecord(answer)) return false;
+  const userInfo = Object.prototype.hasOwnProperty.call(answer, 'user_info') ? answer.user_info : undefined;
+  if (!isRecord(userInfo)) return true;
+  const auth = Object.prototype.hasOwnProperty.call(userInfo, 'auth') ? userInfo.auth : undefined;
+  return !(auth === 0 || auth === '0' || auth === false);
 }
 
 export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'get'>; timers: Timers }): PortalClient {
@@ -99,17 +92,22 @@ export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'g
       handle = timers.setTimeout(() => {
         timedOut = true;
         controller.abort();
-        reject(ownError(TIMEOUT_MESSAGE));
+        reject(new PortalError('timeout'));
       }, timeoutMs);
     });
     const exchange = (async (): Promise<JsonValue> => {
-      const response = await http.get({ url, headers: { Accept: 'application/json' }, signal: controller.signal });
-      if (response.status < 200 || response.status > 299) throw ownError(httpStatusMessage(response.status));
-      const body = await response.text();
+      let body: string;
+      try {
+        const response = await http.get({ url, headers: { Accept: 'application/json' }, signal: controller.signal });
+        if (response.status < 200 || response.status > 299) throw new PortalError('http', { status: response.status });
+        body = await response.text();
+      } catch (error) {
+        throw transportFailure(error, url);
+      }
       try {
         return JSON.parse(body) as JsonValue;
       } catch {
-        throw ownError(INVALID_JSON_MESSAGE);
+        throw new PortalError('invalidJson');
       }
     })();
     // Whichever side loses the race must not surface as an unhandled rejection.
@@ -118,19 +116,13 @@ export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'g
     try {
       return await Promise.race([exchange, timeout]);
     } catch (error) {
-      throw timedOut ? ownError(TIMEOUT_MESSAGE) : error;
+      throw timedOut ? new PortalError('timeout') : error;
     } finally {
       timers.clearTimeout(handle);
     }
   }
 
-  async function fetchJson(url: string, timeoutMs: number): Promise<JsonValue> {
-    try {
-      return await requestJson(url, timeoutMs);
-    } catch (error) {
-      throw shareable(error, url);
-    }
-  }
+  const fetchJson = (url: string, timeoutMs: number): Promise<JsonValue> => requestJson(url, timeoutMs);
 
   async function fetchJsonWithRetry({
     url,
@@ -141,15 +133,14 @@ export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'g
     timeoutMs: number;
     retries: number;
   }): Promise<JsonValue> {
-    if (retries < 0) throw ownError(NO_ATTEMPT_MESSAGE);
+    if (retries < 0) throw new Error(NO_ATTEMPT_MESSAGE);
     // Attempts run while i < retries is retryable; NaN counts as no retry rather than no end.
     const lastAttempt = Number.isNaN(retries) ? 0 : retries;
     for (let attempt = 0; ; attempt += 1) {
       try {
         return await requestJson(url, timeoutMs + RETRY_TIMEOUT_STEP_MS * attempt);
       } catch (error) {
-        // Retry decisions look at the original message; only what leaves is masked.
-        if (attempt >= lastAttempt || !isRetryableFetchError(error)) throw shareable(error, url);
+        if (attempt >= lastAttempt || !isRetryableFetchError(error)) throw error;
       }
       await sleep(RETRY_PAUSE_BASE_MS + RETRY_PAUSE_STEP_MS * attempt);
     }
@@ -182,23 +173,13 @@ export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'g
     return isRecord(value) ? value : {};
   }
 
-  /** Whether the portal accepts the account; never fails (any failure is a rejection). */
-  async function verifyCredentials(creds: Credentials): Promise<boolean> {
-    let answer: JsonValue;
-    try {
-      answer = await requestJson(urlFor({ creds, action: 'get_live_categories' }), VERIFY_TIMEOUT_MS);
-    } catch {
-      return false;
-    }
-    if (isRecord(answer)) {
-      const userInfo = Object.prototype.hasOwnProperty.call(answer, 'user_info') ? answer.user_info : undefined;
-      if (isRecord(userInfo)) {
-        const auth = Object.prototype.hasOwnProperty.call(userInfo, 'auth') ? userInfo.auth : undefined;
-        if (auth === 0 || auth === '0' || auth === false) return false;
-      }
-      return true;
-    }
-    return Array.isArray(answer);
+  async function verifyCredentials(creds: Credentials): Promise<void> {
+    const answer = await fetchJsonWithRetry({
+      url: urlFor({ creds, action: 'get_live_categories' }),
+      timeoutMs: VERIFY_TIMEOUT_MS,
+      retries: VERIFY_RETRIES,
+    });
+    if (!isAcceptance(answer)) throw new PortalError('notAuthorised');
   }
 
   return { fetchJson, fetchJsonWithRetry, fetchRawList, fetchRawMap, verifyCredentials };

@@ -1,4 +1,4 @@
-import type { Category, SeriesEpisode, SeriesInfo, SeriesSeason, StreamItem } from '../types';
+import type { Category, SeriesEpisode, SeriesInfo, SeriesSeason, StreamItem } from '../../domain/types';
 import { readContainerExtension } from './containerExtension';
 import { readInteger, trimToUndefined } from './fields';
 import { firstPresent, isRecord, jsonText, memberNames, type JsonRecord } from './json';

@@ -1,4 +1,4 @@
-import type { MovieDetails } from '../movieDetails';
+import type { MovieDetails } from '../../domain/movieDetails';
 import { readContainerExtension } from './containerExtension';
 import { readInteger, trimToUndefined } from './fields';
 import { firstPresent, isRecord, type JsonRecord, type JsonValue } from './json';

@@ -1,6 +1,6 @@
 import { createNodeHttpClient } from '../../platform/node/nodeHttp';
 import { DEFAULT_ACCOUNTS, ODD_ACCOUNT, startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { buildPlaybackUrl, seriesEpisodeUrl } from './urls';
 
 /** Playback URLs as the portal reads them: every account's live channel, movie and episode play. */

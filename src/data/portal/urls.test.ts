@@ -1,4 +1,4 @@
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import {
   buildPlaybackUrl,
   buildQuery,

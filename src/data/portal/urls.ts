@@ -1,4 +1,4 @@
-import type { Credentials, StreamKind } from '../types';
+import type { Credentials, StreamKind } from '../../domain/types';
 import { playbackExtension } from './containerExtension';
 import { trimWhiteSpace } from './fields';
 import { jsonText } from './json';

@@ -4,7 +4,7 @@
  * signed in as demo. Read the members inside tests (they change from test to test).
  */
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 import { createTempDataLayer, type TempDataLayer, type TempDataLayerOptions } from './tempDataLayer';
 
 export interface DemoPortalDataLayer {
@@ -13,7 +13,7 @@ export interface DemoPortalDataLayer {
   readonly creds: Credentials;
 }
 
-export function useDemoPortalDataLayer(options: Omit<TempDataLayerOptions, 'host'> = {}): DemoPortalDataLayer {
+export function withDemoPortalDataLayer(options: Omit<TempDataLayerOptions, 'host'> = {}): DemoPortalDataLayer {
   let portal: DemoPortal | undefined;
   let layer: TempDataLayer | undefined;
   let creds: Credentials | undefined;

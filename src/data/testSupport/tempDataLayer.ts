@@ -10,7 +10,7 @@ import { createFaultyFileSystem, createNodeFileSystem, createNodePlatform, type 
 import type { FileSystem } from '../../platform/ports/fileSystem';
 import type { Timers } from '../../platform/ports/timers';
 import { assembleDataLayer, type AssembledDataLayer } from '../dataLayer';
-import type { Credentials } from '../types';
+import type { Credentials } from '../../domain/types';
 
 export interface TempDataLayerOptions {
   /** The portal base URL of the accounts (the demo portal's address in repository tests). */

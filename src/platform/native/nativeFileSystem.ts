@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { assertEntryName, childPath, isEntryName } from '../entryName';
+import { assertEntryName, childPath, isEntryName } from '../ports/entryName';
 import type { DirectoryEntry, DirectoryWriter, FileEntry, FileSystem } from '../ports/fileSystem';
 
 function missing(path: string, op = 'write'): Error {

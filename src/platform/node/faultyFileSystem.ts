@@ -1,4 +1,4 @@
-import { childPath } from '../entryName';
+import { childPath } from '../ports/entryName';
 import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
 
 export type FileOperation = 'create' | 'write' | 'delete' | 'text' | 'list' | 'exists' | 'move';

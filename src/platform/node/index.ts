@@ -28,7 +28,6 @@ export interface NodePlatformOptions {
   fileSystem?: FileSystem;
   http?: HttpClient;
   now?: () => number;
-  random?: () => number;
   /**
    * Whether `timers.requestIdle` exists. Node has no idle notice; by default it is stood in for by
    * a zero-delay timeout (the next turn of the event loop), as a busy device would give one soon.
@@ -47,8 +46,9 @@ export interface NodePlatform extends DataPlatform {
   secureStore: MemorySecureStore;
 }
 
-function createAppState(): AppStatePort & AppStateControl {
-  let state: AppStateStatus = 'active';
+/** An app state a test moves by hand (`set`); "active" unless told otherwise. */
+export function createControllableAppState(initial: AppStateStatus = 'active'): AppStatePort & AppStateControl {
+  let state: AppStateStatus = initial;
   const listeners = new Set<(state: AppStateStatus) => void>();
   return {
     current: () => state,
@@ -100,11 +100,10 @@ function createDevice(isTV: boolean, overrides: Partial<DeviceInfo> | undefined)
  * an app state the test moves by hand.
  */
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
-  const appState = createAppState();
+  const appState = createControllableAppState();
   const keyValueStore = new MemoryKeyValueStore();
   const secureStore = new MemorySecureStore();
   const now = options.now ?? (() => Date.now());
-  const random = options.random ?? (() => Math.random());
   return {
     http: options.http ?? createNodeHttpClient(),
     keyValue: keyValueStore,
@@ -114,7 +113,6 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     appState: { current: appState.current, subscribe: appState.subscribe },
     timers: createTimers(options.idleNotice ?? true),
     clock: { now: () => now() },
-    random: { random: () => random() },
     appStateControl: { set: appState.set },
     keyValueStore,
     secureStore,

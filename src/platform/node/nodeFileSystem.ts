@@ -1,7 +1,7 @@
 import { mkdir, open, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import { assertEntryName, childPath, isEntryName } from '../entryName';
+import { assertEntryName, childPath, isEntryName } from '../ports/entryName';
 import type { DirectoryEntry, DirectoryWriter, FileEntry, FileSystem } from '../ports/fileSystem';
 
 async function statKind(absolute: string): Promise<'file' | 'directory' | 'other' | null> {

@@ -127,14 +127,13 @@ describe('createNodePlatform', () => {
     expect(platform.appState.current()).toBe('background');
   });
 
-  it('exposes its stores for inspection and uses the given clock and random source', async () => {
-    const platform = createNodePlatform({ rootDir: await tempDir(), now: () => 1_700_000_000_000, random: () => 0.25 });
+  it('exposes its stores for inspection and uses the given clock', async () => {
+    const platform = createNodePlatform({ rootDir: await tempDir(), now: () => 1_700_000_000_000 });
     await platform.keyValue.setItem('cache__x', '1');
     await platform.secure.setItem('creds_user', 'alice');
     expect(platform.keyValueStore.dump()).toEqual({ cache__x: '1' });
     expect(platform.secureStore.entries.get('creds_user')).toBe('alice');
     expect(platform.clock.now()).toBe(1_700_000_000_000);
-    expect(platform.random.random()).toBe(0.25);
   });
 
   it('drives its timers and idle notice through Jest fake timers', async () => {

@@ -1,5 +1,5 @@
 import type { AppStatePort } from './appState';
-import type { Clock, RandomSource } from './clock';
+import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './http';
@@ -17,10 +17,9 @@ export interface DataPlatform {
   appState: AppStatePort;
   timers: Timers;
   clock: Clock;
-  random: RandomSource;
 }
 
-export type { AppStatePort, Clock, RandomSource, DeviceInfo, FileSystem, HttpClient, KeyValueStore, SecureStore, Timers };
+export type { AppStatePort, Clock, DeviceInfo, FileSystem, HttpClient, KeyValueStore, SecureStore, Timers };
 export type { AppStateStatus } from './appState';
 export type { DirectoryEntry, FileEntry } from './fileSystem';
 export type { HttpRequest, HttpResponse, HttpStreamClient, HttpStreamResponse } from './http';

@@ -12,6 +12,9 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
+/** The name of the Error a client rejects with when an answer's body is more than it will hold. */
+export const BODY_TOO_LARGE_ERROR = 'BodyTooLargeError';
+
 export const BODY_TOO_LARGE_MESSAGE = "The portal's answer is too large";
 
 /** Far above the largest list a portal sends (tens of MB), and below what a phone can hold as text. */
@@ -23,7 +26,9 @@ export interface HttpClientOptions {
 }
 
 export function bodyTooLargeError(): Error {
-  return new Error(BODY_TOO_LARGE_MESSAGE);
+  const error = new Error(BODY_TOO_LARGE_MESSAGE);
+  error.name = BODY_TOO_LARGE_ERROR;
+  return error;
 }
 
 /**

@@ -11,7 +11,10 @@ import type {
   VideoStatusChange,
   VideoStatusListener,
   VideoSurfaceProps,
+  VideoTime,
+  VideoTimeListener,
 } from './types';
+import { knownDuration, seekTarget } from './seekMath';
 
 /** A player that plays nothing: the test says what happens to it. */
 export class MemoryVideoPlayer implements VideoPlayer {
@@ -22,7 +25,13 @@ export class MemoryVideoPlayer implements VideoPlayer {
   released = false;
   /** What the surface showing this player asked for, while one does. */
   surface: Pick<VideoSurfaceProps, 'nativeControls' | 'allowsPictureInPicture'> | null = null;
+  currentTime = 0;
+  duration: number | null = null;
+  /** Every seek target the player was given (after clamping), oldest first. */
+  readonly seeks: number[] = [];
   private readonly listeners = new Set<VideoStatusListener>();
+  private readonly timeListeners = new Set<VideoTimeListener>();
+  private readonly endListeners = new Set<() => void>();
   private firstFrameHandler: (() => void) | undefined;
 
   constructor(
@@ -45,6 +54,43 @@ export class MemoryVideoPlayer implements VideoPlayer {
   addStatusListener(listener: VideoStatusListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Jumps at once: a memory player has nothing to load. */
+  seekTo(seconds: number): void {
+    const target = seekTarget(seconds, this.duration);
+    if (target === null) return;
+    this.seeks.push(target);
+    this.reportTime({ currentTime: target });
+  }
+
+  seekBy(deltaSeconds: number): void {
+    this.seekTo(this.currentTime + deltaSeconds);
+  }
+
+  addTimeListener(listener: VideoTimeListener): () => void {
+    this.timeListeners.add(listener);
+    return () => this.timeListeners.delete(listener);
+  }
+
+  addEndListener(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  /** Moves the clock as playback would (wrap in act() in component tests); unnamed parts stay. */
+  reportTime(time: Partial<VideoTime>): void {
+    if (time.duration !== undefined) this.duration = knownDuration(time.duration);
+    if (time.currentTime !== undefined) this.currentTime = time.currentTime;
+    const now: VideoTime = { currentTime: this.currentTime, duration: this.duration };
+    this.timeListeners.forEach((listener) => listener(now));
+  }
+
+  /** The source plays to its end. */
+  reportEnd(): void {
+    this.playing = false;
+    if (this.duration !== null) this.currentTime = this.duration;
+    this.endListeners.forEach((listener) => listener());
   }
 
   /** Reports a status as a real player would (wrap in act() in component tests). */
@@ -80,8 +126,9 @@ export function createMemoryVideoPort(): MemoryVideoPort {
     const uri = source?.uri ?? null;
     const latest = useRef({ source, settings });
     latest.current = { source, settings };
+    // A new player for each new address, as the platform ports make one.
     const player = useMemo(() => {
-      const made = new MemoryVideoPlayer(latest.current.source, latest.current.settings);
+      const made = new MemoryVideoPlayer(uri === null ? null : latest.current.source, latest.current.settings);
       players.push(made);
       return made;
     }, [uri]);

@@ -31,6 +31,15 @@ export interface VideoPlayerSettings {
 
 export type VideoStatusListener = (change: VideoStatusChange) => void;
 
+/** Where playback stands, in seconds. */
+export interface VideoTime {
+  currentTime: number;
+  /** The source's length; null while unknown and for a live stream, which has no end. */
+  duration: number | null;
+}
+
+export type VideoTimeListener = (time: VideoTime) => void;
+
 /** A player for one source (or none). A new source means a new player: the old one is torn down. */
 export interface VideoPlayer {
   /** The URL this player was made for; null for a player without a source. */
@@ -42,6 +51,21 @@ export interface VideoPlayer {
   pause(): void;
   /** Reports every change of status; returns the function that stops the reports. */
   addStatusListener(listener: VideoStatusListener): () => void;
+  /** Seconds played from the start of the source. */
+  readonly currentTime: number;
+  /** See `VideoTime.duration`. */
+  readonly duration: number | null;
+  /**
+   * Moves to `seconds`, kept within 0 and the duration. Does nothing without a known duration (a live
+   * stream), so callers need not ask first.
+   */
+  seekTo(seconds: number): void;
+  /** `seekTo(currentTime + deltaSeconds)`, counted from the last seek's target while that one is under way. */
+  seekBy(deltaSeconds: number): void;
+  /** Reports the time a few times a second while playing, and after every seek and change of duration. */
+  addTimeListener(listener: VideoTimeListener): () => void;
+  /** Tells when a source with an end has played to it (never for a looping player). */
+  addEndListener(listener: () => void): () => void;
 }
 
 export interface VideoSurfaceProps {

@@ -10,7 +10,12 @@ import type {
   VideoSource,
   VideoStatusListener,
   VideoSurfaceProps,
+  VideoTimeListener,
 } from './types';
+import { knownDuration, seekTarget } from './seekMath';
+
+/** How often expo-video reports the time while playing; a few times a second is enough for a clock. */
+const TIME_UPDATE_INTERVAL_S = 0.25;
 
 type ExpoVideo = typeof import('expo-video');
 let expoVideoModule: ExpoVideo | undefined;
@@ -59,6 +64,62 @@ class NativeVideoPlayer implements VideoPlayer {
       listener(status === 'error' ? { status, error: { message: error?.message } } : { status }),
     );
     return () => subscription.remove();
+  }
+
+  get currentTime(): number {
+    return this.expoPlayer.currentTime;
+  }
+
+  /** expo-video reports 0 before the source loads and a live stream's window as its duration. */
+  get duration(): number | null {
+    return this.expoPlayer.isLive ? null : knownDuration(this.expoPlayer.duration);
+  }
+
+  seekTo(seconds: number): void {
+    const target = seekTarget(seconds, this.duration);
+    if (target === null) return;
+    this.expoPlayer.currentTime = target;
+    this.emitTime();
+  }
+
+  seekBy(deltaSeconds: number): void {
+    this.seekTo(this.expoPlayer.currentTime + deltaSeconds);
+  }
+
+  private readonly timeListeners = new Set<VideoTimeListener>();
+
+  addTimeListener(listener: VideoTimeListener): () => void {
+    this.timeListeners.add(listener);
+    // Periodic reports cost a bridge message each, so only players someone watches send them.
+    this.expoPlayer.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
+    const subscriptions = [
+      this.expoPlayer.addListener('timeUpdate', () => this.emitTimeTo(listener)),
+      this.expoPlayer.addListener('sourceLoad', () => this.emitTimeTo(listener)),
+    ];
+    return () => {
+      this.timeListeners.delete(listener);
+      subscriptions.forEach((subscription) => subscription.remove());
+      if (this.timeListeners.size > 0) return;
+      try {
+        this.expoPlayer.timeUpdateEventInterval = 0;
+      } catch {
+        // Already released along with its hook: nothing is reported any more anyway.
+      }
+    };
+  }
+
+  addEndListener(listener: () => void): () => void {
+    const subscription = this.expoPlayer.addListener('playToEnd', () => listener());
+    return () => subscription.remove();
+  }
+
+  /** A seek is told at once, not at the next periodic report. */
+  private emitTime(): void {
+    this.timeListeners.forEach((listener) => this.emitTimeTo(listener));
+  }
+
+  private emitTimeTo(listener: VideoTimeListener): void {
+    listener({ currentTime: this.currentTime, duration: this.duration });
   }
 }
 

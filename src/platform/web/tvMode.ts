@@ -1,4 +1,4 @@
-/** Shared with deviceKind.web.ts, so both readings of the TV mode agree. */
+/** Shared with the browser contract page, so both readings of the TV mode agree. */
 const SESSION_KEY = 'solvanta.tvMode';
 
 /**
@@ -17,4 +17,12 @@ export function isWebTvMode(): boolean {
     // sessionStorage can be refused (storage blocked); the address alone decides then.
     return param === '1';
   }
+}
+
+let remembered: boolean | undefined;
+
+/** The web build's answer to whether it runs on a TV: the TV mode, read once per page load. */
+export function isWebTvDevice(): boolean {
+  if (remembered === undefined) remembered = isWebTvMode();
+  return remembered;
 }

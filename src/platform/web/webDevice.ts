@@ -1,5 +1,5 @@
 import type { DeviceInfo } from '../ports/deviceInfo';
-import { isWebTvMode } from './tvMode';
+import { isWebTvDevice } from './tvMode';
 
 const GIB = 2 ** 30;
 
@@ -19,7 +19,7 @@ interface ChromiumPerformanceMemory {
 export function createWebDeviceInfo(): DeviceInfo {
   const deviceMemory = (globalThis.navigator as (Navigator & BrowserMemoryHints) | undefined)?.deviceMemory;
   return {
-    isTV: isWebTvMode(),
+    isTV: isWebTvDevice(),
     totalMemory: typeof deviceMemory === 'number' && deviceMemory > 0 ? deviceMemory * GIB : null,
     deviceYearClass: null,
     supportedCpuArchitectures: null,

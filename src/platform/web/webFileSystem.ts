@@ -1,4 +1,4 @@
-import { assertEntryName, childPath, isEntryName } from '../entryName';
+import { assertEntryName, childPath, isEntryName } from '../ports/entryName';
 import type { DirectoryEntry, DirectoryWriter, FileEntry, FileSystem } from '../ports/fileSystem';
 
 type RootProvider = () => Promise<FileSystemDirectoryHandle>;

@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import type { StreamItem } from '../../data/types';
+import type { StreamItem } from '../../domain/types';
 import { LiveStreamPicker, type LiveStreamPickerProps } from './LiveStreamPicker';
 
 const CHANNELS: StreamItem[] = [

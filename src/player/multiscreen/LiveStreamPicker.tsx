@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StreamItem } from '../../data/types';
+import type { StreamItem } from '../../domain/types';
 import {
   EmptyView,
   ErrorView,

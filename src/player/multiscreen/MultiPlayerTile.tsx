@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewTarget } from '../../data/types';
+import type { PreviewTarget } from '../../domain/types';
 import type { VideoPlayerSettings } from '../../platform/video/types';
 import { Focusable, Icon, colors, fontWeights, multiScreenSizes, multiScreenTints, pressLook, spacing, tints } from '../../ui';
 import { CandidateVideoLayers } from '../CandidateVideoLayers';
 import { useCandidatePlayback } from '../useCandidatePlayback';
 import { slotBadge } from './slots';
 import { tileErrorText } from './tileErrorText';
-import { displayName } from '../../data/text';
+import { displayName } from '../../domain/text';
 
 export interface MultiPlayerTileProps {
   slotIndex: number;

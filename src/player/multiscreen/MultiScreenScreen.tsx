@@ -1,11 +1,13 @@
-import { appStorage, iptvRepository } from '../../app/services';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
+import { useServices } from '../../services/ServicesProvider';
 import { MultiScreenView } from './MultiScreenView';
-import type { MultiScreenServices } from './useMultiScreen';
 
-const SERVICES: MultiScreenServices = { iptvRepository, appStorage };
+export interface MultiScreenScreenProps {
+  creds: Credentials;
+  onBack: () => void;
+}
 
-/** The multi-screen page over the app's own data layer. */
-export function MultiScreenScreen({ creds, onBack }: { creds: Credentials; onBack: () => void }) {
-  return <MultiScreenView creds={creds} onBack={onBack} services={SERVICES} />;
+/** The multi-screen page over the provided data layer. */
+export function MultiScreenScreen({ creds, onBack }: MultiScreenScreenProps) {
+  return <MultiScreenView creds={creds} onBack={onBack} services={useServices().data} />;
 }

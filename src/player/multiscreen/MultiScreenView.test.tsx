@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { createMemoryVideoPort, type MemoryVideoPlayer, type MemoryVideoPort } from '../../platform/video/memoryVideoPort';
 import { VideoPortProvider } from '../../platform/video/VideoPortContext';
 import { MultiScreenView } from './MultiScreenView';

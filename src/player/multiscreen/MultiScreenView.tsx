@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { PageHeader, colors, multiScreenSizes, uiStyles } from '../../ui';
 import { gridSpacing } from './gridSpacing';
 import { LiveStreamPicker } from './LiveStreamPicker';

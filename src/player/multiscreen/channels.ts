@@ -1,4 +1,4 @@
-import type { StreamItem } from '../../data/types';
+import type { StreamItem } from '../../domain/types';
 
 const compareNames: (a: string, b: string) => number =
   typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator().compare : (a, b) => a.localeCompare(b);

@@ -1,4 +1,4 @@
-import type { StreamItem } from '../../data/types';
+import type { StreamItem } from '../../domain/types';
 import { channelSubtitle, filterChannels, pickerBody, pickerChannels } from './channels';
 import { gridSpacing } from './gridSpacing';
 import { INITIAL_MULTI_SCREEN, multiScreenReducer, type MultiScreenEvent, type MultiScreenState } from './multiScreenState';

@@ -1,4 +1,4 @@
-import type { PreviewTarget, StreamItem } from '../../data/types';
+import type { PreviewTarget, StreamItem } from '../../domain/types';
 import { EMPTY_SLOTS, withSlot, type SlotIndex, type Slots } from './slots';
 
 /** Everything the multi-screen page holds for one visit. */

@@ -1,5 +1,5 @@
 import { buildPlaybackUrl } from '../../data/portal/urls';
-import type { Credentials, PreviewTarget, StreamItem } from '../../data/types';
+import type { Credentials, PreviewTarget, StreamItem } from '../../domain/types';
 
 /** Slot 0 to 3; each empty or the channel it plays. */
 export type Slots = readonly [PreviewTarget | null, PreviewTarget | null, PreviewTarget | null, PreviewTarget | null];

@@ -2,12 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { httpStatusMessage } from '../../data/portal/errors';
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
 import { ALL_LIVE_STREAMS_CACHE_KEY, useMultiScreen, type MultiScreen } from './useMultiScreen';
 
 /** The page's state over a real data layer (temp dir, node platform) talking to the demo portal. */
 describe('useMultiScreen over the demo portal', () => {
-  const demo = useDemoPortalDataLayer();
+  const demo = withDemoPortalDataLayer();
   let onBack: jest.Mock;
   beforeEach(() => {
     onBack = jest.fn();
@@ -80,12 +80,12 @@ describe('useMultiScreen over the demo portal', () => {
   it('refresh drops the cached entry and asks the portal again, past the list held in memory', async () => {
     const { hook, current } = await renderPage();
     await openAndLoad(current, 0);
-    await demo.layer.appStorage.setCache(ALL_LIVE_STREAMS_CACHE_KEY, '[]');
+    await demo.layer.storage.setCache(ALL_LIVE_STREAMS_CACHE_KEY, '[]');
 
     await act(async () => current().refresh());
     await waitFor(() => expect(current().state.loading).toBe(false));
     expect(liveListRequests()).toBe(2);
-    expect(await demo.layer.appStorage.getCache(ALL_LIVE_STREAMS_CACHE_KEY)).toBeNull();
+    expect(await demo.layer.storage.getCache(ALL_LIVE_STREAMS_CACHE_KEY)).toBeNull();
     expect(current().state.streams.length).toBe(demo.portal.library.liveIds.size);
     await hook.unmount();
   });

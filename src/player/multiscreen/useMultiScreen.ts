@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { AppStorage } from '../../data/appStorage/appStorage';
-import type { IptvRepository } from '../../data/repository/iptvRepository';
-import { centerErrorMessage } from '../../data/text';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { AppStorage } from '../../data/storage/appStorage';
+import type { CatalogFetching } from '../../data/lists/catalogFetching';
+import { centerErrorMessage } from '../../domain/text';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { useBackKey } from '../../platform/useBackKey';
 import { pickerChannels } from './channels';
 import { INITIAL_MULTI_SCREEN, multiScreenReducer, type MultiScreenState } from './multiScreenState';
@@ -11,8 +11,8 @@ import { liveTarget, type SlotIndex } from './slots';
 
 /** What the page needs of the data layer. */
 export interface MultiScreenServices {
-  iptvRepository: Pick<IptvRepository, 'fetchStreams'>;
-  appStorage: Pick<AppStorage, 'removeCache'>;
+  lists: Pick<CatalogFetching, 'fetchStreams'>;
+  storage: Pick<AppStorage, 'removeCache'>;
 }
 
 export const LIVE_STREAMS_ACTION = 'get_live_streams';
@@ -49,8 +49,8 @@ export function useMultiScreen(creds: Credentials, services: MultiScreenServices
     dispatch({ type: 'loadStarted', run });
     const { creds: account, services: data } = latest.current;
     try {
-      if (forceRefresh) await data.appStorage.removeCache(ALL_LIVE_STREAMS_CACHE_KEY);
-      const streams = await data.iptvRepository.fetchStreams({
+      if (forceRefresh) await data.storage.removeCache(ALL_LIVE_STREAMS_CACHE_KEY);
+      const streams = await data.lists.fetchStreams({
         creds: account,
         action: LIVE_STREAMS_ACTION,
         categoryId: null,

@@ -1,4 +1,4 @@
-import { clamp, roundHalfUp } from '../../data/text';
+import { clamp, roundHalfUp } from '../../domain/text';
 import { scaledSize } from '../sizing/scaledSize';
 
 /** Every measure of the dashboard, recomputed from the window whenever it changes size. */

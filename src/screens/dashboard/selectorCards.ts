@@ -1,4 +1,4 @@
-import type { SourceSection } from '../../data/types';
+import type { SourceSection } from '../../domain/types';
 import type { IconName } from '../../ui';
 
 export interface SelectorCard {

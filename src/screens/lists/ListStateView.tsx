@@ -7,7 +7,7 @@ import type { ListView } from './listRules';
 export function ListStateView({ view, children }: { view: ListView; children: ReactNode }) {
   switch (view.type) {
     case 'loading':
-      return <LoadingView />;
+      return <LoadingView text={view.text} />;
     case 'error':
       return <ErrorView text={view.text} />;
     case 'empty':

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Category, Credentials, SeriesInfo, StreamItem } from '../../data/types';
-import { useSeriesInfo } from '../series/useSeriesInfo';
+import type { Category, Credentials, SeriesInfo, StreamItem } from '../../domain/types';
+import { useSeriesInfo } from '../seriesInfo/useSeriesInfo';
 import type { ListServices } from './listServices';
-import { useCategoryList } from './useCategoryList';
-import { useStreamList } from './useStreamList';
+import { useCategoryList } from '../categoryList/useCategoryList';
+import { useStreamList } from '../streamList/useStreamList';
 
 const CREDS: Credentials = { host: 'http://portal.test', username: 'ann', password: 'pw' };
 
@@ -25,12 +25,12 @@ function scriptedServices() {
       calls.push({ what, forceRefresh, settle: { resolve: resolve as (value: unknown) => void, reject } });
     });
   const services: ListServices = {
-    iptvRepository: {
+    lists: {
       fetchCategories: ({ action, forceRefresh }) => pendingCall<Category[]>(`categories ${action}`, forceRefresh ?? false),
       fetchStreams: ({ action, categoryId, forceRefresh }) => pendingCall<StreamItem[]>(`streams ${action} ${categoryId}`, forceRefresh ?? false),
       fetchSeriesInfo: ({ seriesId, forceRefresh }) => pendingCall<SeriesInfo>(`series ${seriesId}`, forceRefresh ?? false),
     },
-    appStorage: {
+    storage: {
       removeCache: (key) => pendingCall<void>(`remove ${key}`),
       clearSeriesCaches: () => pendingCall<void>('clear series'),
     },
@@ -160,7 +160,7 @@ describe('series loading', () => {
     expect(portal.log()[2]).toBe('series 500002 forced=true');
     await portal.settle(2, { value: info(3, 2, 1) });
     expect([...result.current.openSeasons]).toEqual([[2, false]]);
-    expect(result.current.view).toEqual({ type: 'seasons' });
+    expect(result.current.view).toEqual({ type: 'list' });
   });
 
   it.each([

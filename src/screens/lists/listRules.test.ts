@@ -1,4 +1,4 @@
-import type { Credentials, StreamItem } from '../../data/types';
+import type { Credentials, StreamItem } from '../../domain/types';
 import {
   browsableCategories,
   categoryRefreshDrop,

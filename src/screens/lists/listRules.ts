@@ -1,6 +1,6 @@
 import { buildPlaybackUrl } from '../../data/portal/urls';
-import { normalizeSearch } from '../../data/text';
-import type { Category, CategoryAction, Credentials, PreviewTarget, StreamAction, StreamItem } from '../../data/types';
+import { normalizeSearch } from '../../domain/text';
+import type { Category, CategoryAction, Credentials, PreviewTarget, StreamAction, StreamItem } from '../../domain/types';
 import type { IconName } from '../../ui';
 
 /** Lower-cased names per loaded list, made at its first filtering and reused for every later keystroke. */
@@ -26,8 +26,9 @@ export function filterByName<T extends { name: string }>(items: readonly T[], se
   return items.filter((_item, index) => names[index].includes(query));
 }
 
+/** What a list screen shows under its header: a state view in place of the list, or the list. */
 export type ListView =
-  | { type: 'loading' }
+  | { type: 'loading'; text?: string }
   | { type: 'error'; text: string }
   | { type: 'empty'; text: string }
   | { type: 'list' };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { centerErrorMessage } from '../../data/text';
+import { centerErrorMessage } from '../../domain/text';
 
 export interface LoadState<T> {
   /** The last result; kept (but not shown) after a failed load. */
@@ -70,7 +70,7 @@ export function useLatestLoad<T>(
     (drop: () => Promise<void>) => {
       latestRun.current += 1;
       const run = latestRun.current;
-      Promise.resolve()
+      void Promise.resolve()
         .then(drop)
         .catch(() => undefined)
         .then(() => {

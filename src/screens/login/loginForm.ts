@@ -1,4 +1,4 @@
-import { centerErrorMessage } from '../../data/text';
+import { centerErrorMessage } from '../../domain/text';
 
 export const MISSING_FIELDS_MESSAGE = 'Enter username and password.';
 export const LOGIN_CONNECT_FALLBACK = 'Could not connect to server.';

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
-import type { Credentials } from '../../data/types';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import type { Credentials } from '../../domain/types';
 import type { AppStatePort, AppStateStatus } from '../../platform/ports/appState';
-import type { PrepareQuickStartArgs } from '../../data/repository/catalogFetching';
+import type { PrepareQuickStartArgs } from '../../data/lists/catalogFetching';
 import { LibraryPreparationView } from './LibraryPreparationView';
 import type { PreparationServices } from './usePreparation';
 
@@ -36,10 +36,8 @@ const status = () => screen.getByTestId('preparation-status');
 const percent = () => screen.getByTestId('preparation-percent');
 
 describe('LibraryPreparationView over the demo portal', () => {
-  const demo = useDemoPortalDataLayer();
-  afterEach(() => {
-    screen.unmount();
-  });
+  const demo = withDemoPortalDataLayer();
+  afterEach(() => screen.unmount());
 
   const categoryRequests = () => {
     const { byAction } = demo.portal.log.snapshot();
@@ -49,7 +47,7 @@ describe('LibraryPreparationView over the demo portal', () => {
   it('loads the three category lists, shows 100 % and calls onReady once', async () => {
     const onReady = jest.fn();
     const appState = controllableAppState();
-    await render(<LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ repository: demo.layer.iptvRepository, appState }} />);
+    await render(<LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ lists: demo.layer.lists, appState }} />);
     expect(screen.getByText('Preparing Your Library')).toBeOnTheScreen();
     await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
     expect(status()).toHaveTextContent('Opening home screen...');
@@ -57,13 +55,13 @@ describe('LibraryPreparationView over the demo portal', () => {
     expect(screen.getByTestId('preparation-fill')).toHaveStyle({ width: '100%' });
     expect(screen.queryByTestId('preparation-error')).not.toBeOnTheScreen();
     expect(categoryRequests()).toEqual([1, 1, 1]);
-    expect(await demo.layer.iptvRepository.isQuickStartReady(demo.creds)).toBe(true);
+    expect(await demo.layer.lists.isQuickStartReady(demo.creds)).toBe(true);
   });
 
   it('waits while the app is in the background and goes on when it is active again', async () => {
     const onReady = jest.fn();
     const appState = controllableAppState('background');
-    await render(<LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ repository: demo.layer.iptvRepository, appState }} />);
+    await render(<LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ lists: demo.layer.lists, appState }} />);
     await waitFor(() => expect(status()).toHaveTextContent('Sync paused while app is in background...'));
     expect(percent()).toHaveTextContent('0%');
     expect(categoryRequests()).toEqual([0, 0, 0]);
@@ -82,7 +80,7 @@ describe('LibraryPreparationView over the demo portal', () => {
     demo.portal.setFaults({ failActions: ['get_vod_categories'] });
     const onReady = jest.fn();
     await render(
-      <LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ repository: demo.layer.iptvRepository, appState: controllableAppState() }} />,
+      <LibraryPreparationView creds={demo.creds} onReady={onReady} services={{ lists: demo.layer.lists, appState: controllableAppState() }} />,
     );
     const error = await screen.findByTestId('preparation-error');
     expect(error).toHaveTextContent(/HTTP 500/);
@@ -113,7 +111,7 @@ describe('LibraryPreparationView runs', () => {
     const repository = scriptedRepository();
     const appState = controllableAppState('background');
     const onReady = jest.fn();
-    await render(<LibraryPreparationView creds={{ host: 'h', username: 'u', password: 'p' }} onReady={onReady} services={{ repository, appState }} />);
+    await render(<LibraryPreparationView creds={{ host: 'h', username: 'u', password: 'p' }} onReady={onReady} services={{ lists: repository, appState }} />);
     const [run] = repository.runs;
     let waitEnded = false;
     let wait: Promise<void> = Promise.resolve();
@@ -125,7 +123,7 @@ describe('LibraryPreparationView runs', () => {
     expect(waitEnded).toBe(false);
     expect(status()).toHaveTextContent('Sync paused while app is in background...');
 
-    screen.unmount();
+    await screen.unmount();
     await wait;
     expect(waitEnded).toBe(true);
     // The run goes on without pausing now, but nothing it reports or yields reaches the screen.
@@ -138,7 +136,7 @@ describe('LibraryPreparationView runs', () => {
 
   it('shows 0 % for a report with a total of 0, storage failures as the fallback, and drops a replaced run', async () => {
     const repository = scriptedRepository();
-    const services: PreparationServices = { repository, appState: controllableAppState() };
+    const services: PreparationServices = { lists: repository, appState: controllableAppState() };
     const onReady = jest.fn();
     const first: Credentials = { host: 'h', username: 'first', password: 'p' };
     const { rerender } = await render(<LibraryPreparationView creds={first} onReady={onReady} services={services} />);
@@ -177,7 +175,7 @@ describe('LibraryPreparationView runs', () => {
       <LibraryPreparationView
         creds={{ host: 'h', username: 'u', password: 'p' }}
         onReady={() => undefined}
-        services={{ repository: scriptedRepository(), appState: controllableAppState() }}
+        services={{ lists: scriptedRepository(), appState: controllableAppState() }}
       />,
     );
     expect(screen.getByTestId('preparation-line')).toHaveStyle({ flexDirection: compact ? 'column' : 'row' });

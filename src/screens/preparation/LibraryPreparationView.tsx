@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { SolvantaBackground, SolvantaLogo, colors, fontWeights, spacing, uiStyles } from '../../ui';
 import { preparationLayout, progressPercent, progressShare } from './preparationLayout';
 import { usePreparation, type PreparationServices } from './usePreparation';

@@ -1,4 +1,4 @@
-import { clamp, roundHalfUp } from '../../data/text';
+import { clamp, roundHalfUp } from '../../domain/text';
 import { scaledSize } from '../sizing/scaledSize';
 
 export interface PreparationLayout {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { PrepareQuickStartArgs } from '../../data/repository/catalogFetching';
-import { centerErrorMessage } from '../../data/text';
-import type { Credentials } from '../../data/types';
+import type { CatalogFetching } from '../../data/lists/catalogFetching';
+import { centerErrorMessage } from '../../domain/text';
+import type { Credentials } from '../../domain/types';
 import type { AppStatePort, AppStateStatus } from '../../platform/ports/appState';
 import { progressFraction } from './preparationLayout';
 
@@ -13,7 +13,7 @@ export const OPENING_TEXT = 'Opening home screen...';
 export const PREPARATION_FALLBACK = 'Could not finish quick startup.';
 
 export interface PreparationServices {
-  repository: { prepareQuickStart(args: PrepareQuickStartArgs): Promise<{ completed: number; total: number }> };
+  lists: Pick<CatalogFetching, 'prepareQuickStart'>;
   appState: AppStatePort;
 }
 
@@ -25,13 +25,13 @@ export interface PreparationState {
 }
 
 /**
- * Runs the library preparation for `creds` while the screen is open. The repository asks
+ * Runs the library preparation for `creds` while the screen is open. The data layer asks
  * `waitIfPaused` before each section; while the app is in the background that wait holds until
  * the app is active again or the run has ended. A run ends when the screen closes or a new
  * account or `onReady` replaces it; its late reports and its outcome are then dropped.
  */
 export function usePreparation(creds: Credentials, onReady: () => void, services: PreparationServices): PreparationState {
-  const { repository, appState } = services;
+  const { lists, appState } = services;
   const [progress, setProgress] = useState(0);
   const [status, setStatus] = useState(PREPARING_TEXT);
   const [error, setError] = useState<string | null>(null);
@@ -65,7 +65,7 @@ export function usePreparation(creds: Credentials, onReady: () => void, services
       }
     };
 
-    repository
+    lists
       .prepareQuickStart({
         creds,
         forceRefresh: false,
@@ -92,7 +92,7 @@ export function usePreparation(creds: Credentials, onReady: () => void, services
       run.alive = false;
       resumeAll();
     };
-  }, [creds, onReady, repository]);
+  }, [creds, onReady, lists]);
 
   return { progress, status, error };
 }

@@ -1,4 +1,4 @@
-import type { PreviewTarget } from '../../data/types';
+import type { PreviewTarget } from '../../domain/types';
 
 /** The "player" route a preview opens; the shell's push accepts it. */
 export interface PlayerRouteRequest {

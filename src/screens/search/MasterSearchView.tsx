@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EmptyView, ErrorView, HeaderIconButton, LoadingView, PageHeader, colors, fontSizes, spacing, uiStyles, useIsTv } from '../../ui';
-import { kindIcon, streamPress } from '../lists/listRules';
-import { ListWithPreview, openPreviewPlayer } from '../PreviewPane';
+import { EmptyView, ErrorView, HeaderIconButton, LoadingView, colors, fontSizes, spacing, uiStyles, useIsTv } from '../../ui';
+import { kindIcon, streamPress, type ListView } from '../lists/listRules';
+import { ListScreenFrame } from '../lists/ListScreenFrame';
+import { ListWithPreview, openPreviewPlayer } from '../preview/PreviewPane';
 import type { MasterSearchRepository } from './masterSearchRuns';
 import { kindLabel, MASTER_SEARCH_TEXTS, masterPreviewTitle } from './masterSearchTexts';
-import type { MasterContent } from './masterSearchView';
+import type { MasterContent } from './masterSearchContent';
 import type { SearchItem } from './searchItems';
 import type { MasterSearchScreenProps } from './searchRoutes';
 import { SearchResultList } from './SearchResultList';
@@ -61,9 +62,11 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
     [preview, setPreview, onPushRoute],
   );
 
-  let body;
-  if (view.type === 'preparing') body = <LoadingView text={view.text} />;
-  else if (view.type === 'prepareError') body = <ErrorView text={view.text} />;
+  // Until every source's index is ready the page shows how far that is; then the search itself.
+  let frameView: ListView = { type: 'list' };
+  let body = null;
+  if (view.type === 'preparing') frameView = { type: 'loading', text: view.text };
+  else if (view.type === 'prepareError') frameView = { type: 'error', text: view.text };
   else {
     const { content, counts, note } = view;
     let main;
@@ -126,19 +129,21 @@ export function MasterSearchView({ creds, onBack, onPushRoute, repository }: Mas
   }
 
   return (
-    <View style={uiStyles.screen}>
-      <PageHeader
-        title={MASTER_SEARCH_TEXTS.title}
-        onBack={onBack}
-        onRefresh={search.refresh}
-        searchValue={search.typed}
-        onSearchChange={search.searchReady ? search.setTyped : undefined}
-        searchPlaceholder={MASTER_SEARCH_TEXTS.placeholder}
-        searchInitiallyVisible
-        onSearchFocusChange={tabRowFocus.onSearchFocusChange}
-      />
+    <ListScreenFrame
+      header={{
+        title: MASTER_SEARCH_TEXTS.title,
+        onBack,
+        onRefresh: search.refresh,
+        searchValue: search.typed,
+        onSearchChange: search.searchReady ? search.setTyped : undefined,
+        searchPlaceholder: MASTER_SEARCH_TEXTS.placeholder,
+        searchInitiallyVisible: true,
+        onSearchFocusChange: tabRowFocus.onSearchFocusChange,
+      }}
+      view={frameView}
+    >
       {body}
-    </View>
+    </ListScreenFrame>
   );
 }
 

@@ -1,12 +1,9 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
-
-import { PageHeader, uiStyles } from '../../ui';
 import { hasPreview, streamPress, streamSubtitle, streamTileIcon } from '../lists/listRules';
-import { ListWithPreview, openPreviewPlayer } from '../PreviewPane';
+import { ListScreenFrame } from '../lists/ListScreenFrame';
+import { ListWithPreview, openPreviewPlayer } from '../preview/PreviewPane';
 import type { SearchAllScreenProps } from './searchRoutes';
 import type { SearchItem } from './searchItems';
-import { SearchContent } from './SearchContent';
 import { SearchResultList } from './SearchResultList';
 import type { SearchRepository } from './searchSourceCatalog';
 import { SECTION_SEARCH_TEXTS, sectionSearchPlaceholder } from './searchTexts';
@@ -41,30 +38,30 @@ export function SearchAllView({ creds, title, action, kind, onBack, onPushRoute,
     <SearchResultList items={search.results} subtitleOf={subtitleOf} iconOf={iconOf} onChoose={choose} testID="search-results" />
   );
   return (
-    <View style={uiStyles.screen}>
-      <PageHeader
-        title={title}
-        onBack={onBack}
-        onRefresh={search.refresh}
-        searchValue={search.typed}
-        onSearchChange={search.setTyped}
-        searchPlaceholder={sectionSearchPlaceholder(kind)}
-        searchInitiallyVisible
-      />
-      <SearchContent view={search.view}>
-        {hasPreview(kind) ? (
-          <ListWithPreview
-            target={preview}
-            onOpen={openPlayer}
-            emptyTitle={SECTION_SEARCH_TEXTS.previewTitle}
-            emptySubtitle={SECTION_SEARCH_TEXTS.previewSubtitle}
-          >
-            {list}
-          </ListWithPreview>
-        ) : (
-          list
-        )}
-      </SearchContent>
-    </View>
+    <ListScreenFrame
+      header={{
+        title,
+        onBack,
+        onRefresh: search.refresh,
+        searchValue: search.typed,
+        onSearchChange: search.setTyped,
+        searchPlaceholder: sectionSearchPlaceholder(kind),
+        searchInitiallyVisible: true,
+      }}
+      view={search.view}
+    >
+      {hasPreview(kind) ? (
+        <ListWithPreview
+          target={preview}
+          onOpen={openPlayer}
+          emptyTitle={SECTION_SEARCH_TEXTS.previewTitle}
+          emptySubtitle={SECTION_SEARCH_TEXTS.previewSubtitle}
+        >
+          {list}
+        </ListWithPreview>
+      ) : (
+        list
+      )}
+    </ListScreenFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StreamKind } from '../../data/types';
+import type { StreamKind } from '../../domain/types';
 import { Focusable, colors, fontSizes, fontWeights, pressLook, spacing } from '../../ui';
 import { MASTER_TABS } from './masterSearchTexts';
 

@@ -1,4 +1,4 @@
-import type { Category, StreamItem } from '../../data/types';
+import type { Category, CategoryAction, StreamAction, StreamItem } from '../../domain/types';
 import type { MasterSearchRepository } from './masterSearchRuns';
 
 interface Deferred<T> {
@@ -28,12 +28,12 @@ export interface HeldCall<A, T> extends Deferred<T> {
  */
 export function createHeldRepository() {
   const calls = {
-    searchSearchIndex: [] as Array<HeldCall<{ action: string; normalizedQuery: string }, StreamItem[]>>,
-    hasSearchIndex: [] as Array<HeldCall<{ action: string }, boolean>>,
+    searchSearchIndex: [] as Array<HeldCall<{ action: StreamAction; normalizedQuery: string }, StreamItem[]>>,
+    hasSearchIndex: [] as Array<HeldCall<{ action: StreamAction }, boolean>>,
     warmSearchIndex: [] as Array<
-      HeldCall<{ streamAction: string; forceRefresh?: boolean; onProgress?: (p: { completed: number; total: number; message?: string }) => void }, StreamItem[]>
+      HeldCall<{ streamAction: StreamAction; forceRefresh?: boolean; onProgress?: (p: { completed: number; total: number; message?: string }) => void }, StreamItem[]>
     >,
-    fetchCategories: [] as Array<HeldCall<{ action: string }, Category[]>>,
+    fetchCategories: [] as Array<HeldCall<{ action: CategoryAction }, Category[]>>,
   };
   function hold<A, T>(list: Array<HeldCall<A, T>>, args: A): Promise<T> {
     const call = { ...deferred<T>(), args };
@@ -41,10 +41,12 @@ export function createHeldRepository() {
     return call.promise;
   }
   const repository: MasterSearchRepository = {
-    searchSearchIndex: ({ action, normalizedQuery }) => hold(calls.searchSearchIndex, { action, normalizedQuery }),
-    hasSearchIndex: ({ action }) => hold(calls.hasSearchIndex, { action }),
-    warmSearchIndex: ({ streamAction, forceRefresh, onProgress }) => hold(calls.warmSearchIndex, { streamAction, forceRefresh, onProgress }),
-    fetchCategories: ({ action }) => hold(calls.fetchCategories, { action }),
+    search: {
+      searchSearchIndex: ({ action, normalizedQuery }) => hold(calls.searchSearchIndex, { action, normalizedQuery }),
+      hasSearchIndex: ({ action }) => hold(calls.hasSearchIndex, { action }),
+      warmSearchIndex: ({ streamAction, forceRefresh, onProgress }) => hold(calls.warmSearchIndex, { streamAction, forceRefresh, onProgress }),
+    },
+    lists: { fetchCategories: ({ action }) => hold(calls.fetchCategories, { action }) },
   };
   return { repository, calls };
 }

@@ -1,8 +1,8 @@
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
-import { SOURCES } from '../../data/sources';
+import { SOURCES } from '../../domain/sources';
 import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
-import { normalizeSearch } from '../../data/text';
-import type { Credentials } from '../../data/types';
+import { normalizeSearch } from '../../domain/text';
+import type { Credentials } from '../../domain/types';
 import { prepareLibraryIndexes, searchAllSources } from './masterSearchRuns';
 import type { PrepareEntry } from './prepareStatus';
 import type { SearchItem } from './searchItems';
@@ -33,7 +33,7 @@ const categoryCounts = () => SOURCES.map((source) => portal.library[source.kind]
 function prepare(forceRefresh = false) {
   const snapshots: PrepareEntry[][] = [];
   const done = prepareLibraryIndexes({
-    repository: layer.iptvRepository,
+    repository: layer,
     creds,
     forceRefresh,
     onEntries: (entries) => snapshots.push(SOURCES.map((source) => ({ ...entries.get(source.streamAction)! }))),
@@ -41,7 +41,7 @@ function prepare(forceRefresh = false) {
   return { snapshots, done };
 }
 
-const complete = () => Promise.all(SOURCES.map((source) => layer.iptvRepository.hasSearchIndex({ creds, action: source.streamAction })));
+const complete = () => Promise.all(SOURCES.map((source) => layer.search.hasSearchIndex({ creds, action: source.streamAction })));
 
 describe('prepareLibraryIndexes over the demo portal', () => {
   it('downloads every source at once from an empty store, then finds all three saved', async () => {
@@ -84,7 +84,7 @@ describe('prepareLibraryIndexes over the demo portal', () => {
     portal.setFaults({ failActions: ['get_series_categories'] });
     const run = prepare();
     await expect(run.done).rejects.toThrow('Could not finish downloading Movies.');
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
     expect(run.snapshots.at(-1)?.[0]).toMatchObject({ completed: categoryCounts()[0], message: 'Search data ready.' });
   });
 
@@ -102,7 +102,7 @@ describe('prepareLibraryIndexes over the demo portal', () => {
       for (const list of p.library.series.streamsByCategory.values()) list.length = 0;
     });
     await expect(prepare().done).rejects.toThrow('Could not finish downloading Series.');
-    expect(await layer.iptvRepository.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_live_streams' })).toBe(true);
   });
 });
 
@@ -110,7 +110,7 @@ describe('searchAllSources over the demo portal', () => {
   function search(query: string, isLatest: () => boolean = () => true) {
     const deliveries: SearchItem[][] = [];
     const done = searchAllSources({
-      repository: layer.iptvRepository,
+      repository: layer,
       creds,
       normalizedQuery: query,
       forceRefresh: false,
@@ -152,7 +152,7 @@ describe('searchAllSources over the demo portal', () => {
     let latest = true;
     const deliveries: SearchItem[][] = [];
     await searchAllSources({
-      repository: layer.iptvRepository,
+      repository: layer,
       creds,
       normalizedQuery: 'night',
       forceRefresh: false,

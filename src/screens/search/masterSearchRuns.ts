@@ -1,13 +1,15 @@
-import { SOURCES, type SourceDescriptor } from '../../data/sources';
-import type { CatalogFetching } from '../../data/repository/catalogFetching';
-import type { Credentials } from '../../data/types';
+import { SOURCES, type SourceDescriptor } from '../../domain/sources';
+import type { CatalogFetching } from '../../data/lists/catalogFetching';
+import type { Credentials } from '../../domain/types';
 import { MASTER_SEARCH_TEXTS, couldNotFinishText } from './masterSearchTexts';
 import { finishedEntry, type PrepareEntry } from './prepareStatus';
 import { mergeSearchResults, type SearchItem } from './searchItems';
 import { searchSourceCatalog, type SearchRepository } from './searchSourceCatalog';
 
-/** What the master search needs of the repository. */
-export type MasterSearchRepository = SearchRepository & Pick<CatalogFetching, 'fetchCategories'>;
+/** What the master search needs of the data layer. */
+export interface MasterSearchRepository extends SearchRepository {
+  lists: Pick<CatalogFetching, 'fetchCategories'>;
+}
 
 export interface PrepareLibraryArgs {
   repository: MasterSearchRepository;
@@ -22,7 +24,7 @@ export interface PrepareLibraryArgs {
  * source that has categories and still came back empty failed to download.
  */
 async function hasAnyCategory(repository: MasterSearchRepository, creds: Credentials, source: SourceDescriptor): Promise<boolean> {
-  const categories = await repository.fetchCategories({ creds, action: source.categoryAction });
+  const categories = await repository.lists.fetchCategories({ creds, action: source.categoryAction });
   return categories.some((category) => category.categoryId.trim().length > 0);
 }
 
@@ -35,7 +37,7 @@ export async function prepareLibraryIndexes({ repository, creds, forceRefresh, o
   const entries = new Map<string, PrepareEntry>();
   const answers = forceRefresh
     ? SOURCES.map(() => false)
-    : await Promise.all(SOURCES.map((source) => repository.hasSearchIndex({ creds, action: source.streamAction })));
+    : await Promise.all(SOURCES.map((source) => repository.search.hasSearchIndex({ creds, action: source.streamAction })));
   SOURCES.forEach((source, index) => {
     const complete = answers[index];
     entries.set(source.streamAction, {
@@ -51,7 +53,7 @@ export async function prepareLibraryIndexes({ repository, creds, forceRefresh, o
   const warmings = SOURCES.map(async (source, index) => {
     if (answers[index]) return;
     const { label, categoryAction, streamAction } = source;
-    const items = await repository.warmSearchIndex({
+    const items = await repository.search.warmSearchIndex({
       creds,
       categoryAction,
       streamAction,

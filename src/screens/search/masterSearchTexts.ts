@@ -1,4 +1,4 @@
-import type { StreamKind } from '../../data/types';
+import type { StreamKind } from '../../domain/types';
 
 export const MASTER_SEARCH_TEXTS = {
   title: 'Master Search',

@@ -1,4 +1,4 @@
-import type { SourceDescriptor } from '../../data/sources';
+import type { SourceDescriptor } from '../../domain/sources';
 
 /** How far one source's index download has come, as the master search shows it. */
 export interface PrepareEntry {

@@ -1,5 +1,5 @@
-import { normalizeSearch } from '../../data/text';
-import type { StreamItem, StreamKind } from '../../data/types';
+import { normalizeSearch } from '../../domain/text';
+import type { StreamItem, StreamKind } from '../../domain/types';
 
 /** A stream found by a search, with the source it came from. */
 export interface SearchItem extends StreamItem {

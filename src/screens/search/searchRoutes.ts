@@ -1,4 +1,4 @@
-import type { Credentials, StreamAction, StreamKind } from '../../data/types';
+import type { Credentials, StreamAction, StreamKind } from '../../domain/types';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 
 /** The routes the search screens push; the shell's push takes these among its own. */

@@ -1,13 +1,13 @@
 import { libraryIdentity } from '../../data/portal/urls';
-import { SOURCES } from '../../data/sources';
-import { useDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
-import { normalizeSearch } from '../../data/text';
+import { SOURCES } from '../../domain/sources';
+import { withDemoPortalDataLayer } from '../../data/testSupport/demoPortalDataLayer';
+import { normalizeSearch } from '../../domain/text';
 import type { SearchItem } from './searchItems';
 import { searchSourceCatalog, type SearchProgress } from './searchSourceCatalog';
 
 const [LIVE, MOVIES] = SOURCES;
 
-const demo = useDemoPortalDataLayer();
+const demo = withDemoPortalDataLayer();
 
 const streamRequests = (action: string): number => demo.portal.log.snapshot().byAction[action] ?? 0;
 
@@ -33,7 +33,7 @@ function expectSortedUnique(items: SearchItem[]): void {
 describe('searchSourceCatalog over the demo portal', () => {
   it('with no saved index, reports nothing found, downloads every category and finds what the library holds', async () => {
     const seen = recorder();
-    const found = await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: MOVIES, normalizedQuery: 'golden', forceRefresh: false, ...seen });
+    const found = await searchSourceCatalog(demo.layer, { creds: demo.creds, source: MOVIES, normalizedQuery: 'golden', forceRefresh: false, ...seen });
 
     const expected = libraryMatches('vod', 'golden');
     expect(expected.size).toBeGreaterThan(10);
@@ -51,11 +51,11 @@ describe('searchSourceCatalog over the demo portal', () => {
   });
 
   it('with a complete saved index, only looks it up: one report, one delivery, no stream request', async () => {
-    await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'xx', forceRefresh: false });
+    await searchSourceCatalog(demo.layer, { creds: demo.creds, source: LIVE, normalizedQuery: 'xx', forceRefresh: false });
     demo.portal.log.reset();
 
     const seen = recorder();
-    const found = await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: false, ...seen });
+    const found = await searchSourceCatalog(demo.layer, { creds: demo.creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: false, ...seen });
     expect(found.length).toBe(libraryMatches('live', 'sky news').size);
     expect(seen.progress).toEqual([{ label: 'Live TV', scanned: 1, total: 1, found: found.length }]);
     expect(seen.deliveries).toEqual([found]);
@@ -65,7 +65,7 @@ describe('searchSourceCatalog over the demo portal', () => {
   // The lookup holds the saved, incomplete index in memory; the download must still complete it.
   it('with an index that lacks categories, delivers the saved matches first and then the full result', async () => {
     const first = demo.portal.library.fixtures.liveCategoryId;
-    const firstStreams = (await demo.layer.iptvRepository.fetchStreams({ creds: demo.creds, action: LIVE.streamAction, categoryId: first })).slice();
+    const firstStreams = (await demo.layer.lists.fetchStreams({ creds: demo.creds, action: LIVE.streamAction, categoryId: first })).slice();
     await demo.layer.catalogDb.replaceSearchIndex({
       identity: libraryIdentity(demo.creds),
       streamAction: LIVE.streamAction,
@@ -76,7 +76,7 @@ describe('searchSourceCatalog over the demo portal', () => {
     demo.portal.log.reset();
 
     const seen = recorder();
-    const found = await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'bbc one', forceRefresh: false, ...seen });
+    const found = await searchSourceCatalog(demo.layer, { creds: demo.creds, source: LIVE, normalizedQuery: 'bbc one', forceRefresh: false, ...seen });
 
     const [local, full] = seen.deliveries;
     expect(seen.deliveries).toHaveLength(2);
@@ -92,10 +92,10 @@ describe('searchSourceCatalog over the demo portal', () => {
   });
 
   it('downloads everything again when forced, even over a complete index', async () => {
-    await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'xx', forceRefresh: false });
+    await searchSourceCatalog(demo.layer, { creds: demo.creds, source: LIVE, normalizedQuery: 'xx', forceRefresh: false });
     demo.portal.log.reset();
     const seen = recorder();
-    const found = await searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: true, ...seen });
+    const found = await searchSourceCatalog(demo.layer, { creds: demo.creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: true, ...seen });
     expect(seen.progress[0]).toEqual({ label: 'Live TV', scanned: 0, total: 1, found: found.length });
     expect(seen.deliveries).toEqual([found, found]);
     expect(streamRequests('get_live_streams')).toBe(demo.portal.library.live.categories.length);
@@ -104,7 +104,7 @@ describe('searchSourceCatalog over the demo portal', () => {
   it('fails when the source cannot be downloaded', async () => {
     demo.portal.setFaults({ failActions: ['get_series_categories'] });
     await expect(
-      searchSourceCatalog(demo.layer.iptvRepository, { creds: demo.creds, source: SOURCES[2], normalizedQuery: 'garden', forceRefresh: false }),
+      searchSourceCatalog(demo.layer, { creds: demo.creds, source: SOURCES[2], normalizedQuery: 'garden', forceRefresh: false }),
     ).rejects.toThrow(/500/);
   });
 });

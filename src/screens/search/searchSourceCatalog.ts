@@ -1,10 +1,10 @@
-import type { SearchIndexOperations } from '../../data/searchIndex';
-import type { SourceDescriptor } from '../../data/sources';
-import { normalizeSearch } from '../../data/text';
-import type { Credentials, StreamItem } from '../../data/types';
+import type { SearchIndexOperations } from '../../data/search/searchIndexService';
+import type { SourceDescriptor } from '../../domain/sources';
+import { normalizeSearch } from '../../domain/text';
+import type { Credentials, StreamItem } from '../../domain/types';
 import { dedupeSearchItems, sortSearchItems, withKind, type SearchItem } from './searchItems';
 
-export { sourceForStreamAction } from '../../data/sources';
+export { sourceForStreamAction } from '../../domain/sources';
 
 /** What a search of one source reports while it works. */
 export interface SearchProgress {
@@ -16,8 +16,10 @@ export interface SearchProgress {
   found: number;
 }
 
-/** The repository operations a search of one source goes through. */
-export type SearchRepository = Pick<SearchIndexOperations, 'searchSearchIndex' | 'hasSearchIndex' | 'warmSearchIndex'>;
+/** The data-layer operations a search of one source goes through. */
+export interface SearchRepository {
+  search: Pick<SearchIndexOperations, 'searchSearchIndex' | 'hasSearchIndex' | 'warmSearchIndex'>;
+}
 
 export interface SearchSourceArgs {
   creds: Credentials;
@@ -43,13 +45,13 @@ export async function searchSourceCatalog(
   { creds, source, normalizedQuery, forceRefresh, onProgress, onResults }: SearchSourceArgs,
 ): Promise<SearchItem[]> {
   const { label, streamAction, categoryAction } = source;
-  const local = prepareResults(await repository.searchSearchIndex({ creds, action: streamAction, normalizedQuery }), source);
-  const complete = forceRefresh ? false : await repository.hasSearchIndex({ creds, action: streamAction });
+  const local = prepareResults(await repository.search.searchSearchIndex({ creds, action: streamAction, normalizedQuery }), source);
+  const complete = forceRefresh ? false : await repository.search.hasSearchIndex({ creds, action: streamAction });
   onProgress?.({ label, scanned: complete ? 1 : 0, total: 1, found: local.length });
   onResults?.(local);
   if (complete) return local;
 
-  const everything = await repository.warmSearchIndex({
+  const everything = await repository.search.warmSearchIndex({
     creds,
     categoryAction,
     streamAction,

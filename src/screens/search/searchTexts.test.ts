@@ -1,4 +1,4 @@
-import { SOURCES } from '../../data/sources';
+import { SOURCES } from '../../domain/sources';
 import { prepareStatusText, type PrepareEntry } from './prepareStatus';
 import { progressText, shortQueryText } from './searchTexts';
 

@@ -1,5 +1,5 @@
-import type { SourceDescriptor } from '../../data/sources';
-import type { StreamKind } from '../../data/types';
+import type { SourceDescriptor } from '../../domain/sources';
+import type { StreamKind } from '../../domain/types';
 import type { SearchProgress } from './searchSourceCatalog';
 
 export const MIN_QUERY_LENGTH = 2;

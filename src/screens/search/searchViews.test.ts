@@ -1,5 +1,5 @@
 import type { SearchItem } from './searchItems';
-import { masterSearchView, splitByKind, splitByKindKeeping, type MasterSearchViewInputs } from './masterSearchView';
+import { masterSearchView, splitByKind, splitByKindKeeping, type MasterSearchViewInputs } from './masterSearchContent';
 import { sectionSearchView, type SectionSearchViewInputs } from './sectionSearchView';
 
 describe('sectionSearchView', () => {
@@ -16,9 +16,9 @@ describe('sectionSearchView', () => {
     ['a one-letter query shows the status', { typed: 'n', debounced: 'n', status: 'Type at least 2 characters to search live.' }, { type: 'empty', text: 'Type at least 2 characters to search live.' }],
     ['a query of blanks is short too', { typed: '    ', debounced: '    ', status: 'S' }, { type: 'empty', text: 'S' }],
     ['an unsettled query shows the title while results of the last one are held', { typed: 'newsx' }, { type: 'loading', text: 'Searching live...' }],
-    ['a settled text differing in case and blanks only is not pending', { typed: ' NEWS ', debounced: 'news' }, { type: 'results' }],
+    ['a settled text differing in case and blanks only is not pending', { typed: ' NEWS ', debounced: 'news' }, { type: 'list' }],
     ['searching without results shows the status', { searching: true, resultCount: 0 }, { type: 'loading', text: 'Searching Live TV 2/20 - 3 matches' }],
-    ['partial results replace the loading view', { searching: true, resultCount: 2 }, { type: 'results' }],
+    ['partial results replace the loading view', { searching: true, resultCount: 2 }, { type: 'list' }],
     ['an error', { error: 'HTTP 500', resultCount: 0 }, { type: 'error', text: 'HTTP 500' }],
     ['no results', { resultCount: 0 }, { type: 'empty', text: 'No results.' }],
   ])('%s', (_case, change, view) => {

@@ -1,11 +1,8 @@
-import { normalizeSearch } from '../../data/text';
+import { normalizeSearch } from '../../domain/text';
+import type { ListView } from '../lists/listRules';
 import { isShortQuery, pendingText, SECTION_SEARCH_TEXTS } from './searchTexts';
 
-export type SearchContentView =
-  | { type: 'empty'; text: string }
-  | { type: 'loading'; text: string }
-  | { type: 'error'; text: string }
-  | { type: 'results' };
+export type SearchContentView = ListView;
 
 export interface SectionSearchViewInputs {
   typed: string;
@@ -29,5 +26,5 @@ export function sectionSearchView({ typed, debounced, title, status, searching, 
   if (pending || (searching && resultCount === 0)) return { type: 'loading', text: pending ? pendingText(title) : status };
   if (error !== null) return { type: 'error', text: error };
   if (resultCount === 0) return { type: 'empty', text: SECTION_SEARCH_TEXTS.noResults };
-  return { type: 'results' };
+  return { type: 'list' };
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { createHeldRepository } from './fakeSearchRepository';
 import { useMasterSearch } from './useMasterSearch';
 

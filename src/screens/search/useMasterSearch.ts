@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { SOURCES } from '../../data/sources';
-import { centerErrorMessage, normalizeSearch } from '../../data/text';
-import type { Credentials, PreviewTarget, StreamKind } from '../../data/types';
+import { SOURCES } from '../../domain/sources';
+import { centerErrorMessage, normalizeSearch } from '../../domain/text';
+import type { Credentials, PreviewTarget, StreamKind } from '../../domain/types';
 import { prepareLibraryIndexes, searchAllSources, type MasterSearchRepository } from './masterSearchRuns';
 import { MASTER_SEARCH_TEXTS } from './masterSearchTexts';
-import { masterSearchView, splitByKindKeeping, type MasterSearchView, type ResultsByKind } from './masterSearchView';
+import { masterSearchView, splitByKindKeeping, type MasterSearchView, type ResultsByKind } from './masterSearchContent';
 import { prepareStatusText } from './prepareStatus';
 import type { SearchItem } from './searchItems';
 import { isShortQuery, SEARCH_DEBOUNCE_MS } from './searchTexts';

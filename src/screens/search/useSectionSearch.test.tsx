@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Credentials } from '../../data/types';
+import type { Credentials, StreamAction } from '../../domain/types';
 import { createHeldRepository } from './fakeSearchRepository';
 import { useSectionSearch } from './useSectionSearch';
 
@@ -18,9 +18,9 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function setup(action = 'get_vod_streams') {
+async function setup(action: StreamAction = 'get_vod_streams') {
   const held = createHeldRepository();
-  const hook = await renderHook((props: { action: string }) => useSectionSearch(held.repository, { creds, title: 'Movies', action: props.action }), {
+  const hook = await renderHook((props: { action: StreamAction }) => useSectionSearch(held.repository, { creds, title: 'Movies', action: props.action }), {
     initialProps: { action },
   });
   return { ...held, ...hook };
@@ -58,7 +58,7 @@ describe('useSectionSearch', () => {
     await settle();
     calls.hasSearchIndex[0].resolve(false);
     await settle();
-    expect(result.current.view).toEqual({ type: 'results' });
+    expect(result.current.view).toEqual({ type: 'list' });
     expect(result.current.results.map((r) => r.name)).toEqual(['A Night', 'b night']);
 
     calls.warmSearchIndex[0].args.onProgress?.({ completed: 3, total: 40, message: 'Downloading Movies search data...' });
@@ -100,7 +100,7 @@ describe('useSectionSearch', () => {
     calls.hasSearchIndex[1]?.resolve(true);
     await settle();
     expect(result.current.results.map((r) => r.name)).toEqual(['new one']);
-    expect(result.current.view).toEqual({ type: 'results' });
+    expect(result.current.view).toEqual({ type: 'list' });
   });
 
   it('shows a failure through its message, and the fallback for storage internals', async () => {
@@ -135,7 +135,7 @@ describe('useSectionSearch', () => {
   });
 
   it('reports a source it does not know', async () => {
-    const { result } = await setup('get_radio');
+    const { result } = await setup('get_radio' as StreamAction);
     await typeText(result, 'ab');
     await advance(350);
     expect(result.current.view).toEqual({ type: 'error', text: 'Search source is not available.' });

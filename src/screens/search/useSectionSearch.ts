@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sourceForStreamAction } from '../../data/sources';
-import { centerErrorMessage, normalizeSearch } from '../../data/text';
-import type { Credentials, PreviewTarget } from '../../data/types';
+import { sourceForStreamAction } from '../../domain/sources';
+import { centerErrorMessage, normalizeSearch } from '../../domain/text';
+import type { Credentials, PreviewTarget, StreamAction } from '../../domain/types';
 import type { SearchItem } from './searchItems';
 import { searchSourceCatalog, type SearchRepository } from './searchSourceCatalog';
 import {
@@ -21,7 +21,7 @@ export interface SectionSearchInputs {
   creds: Credentials;
   title: string;
   /** The source's stream action. */
-  action: string;
+  action: StreamAction;
 }
 
 export interface SectionSearch {

@@ -2,7 +2,7 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
 import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
-import type { Credentials } from '../../data/types';
+import type { Credentials } from '../../domain/types';
 import { SettingsView } from './SettingsView';
 import type { SettingsServices } from './settingsActions';
 
@@ -21,15 +21,15 @@ beforeEach(async () => {
   layer = await createTempDataLayer({ host: portal.url });
   creds = layer.credsFor('demo');
   alerts = [];
-  for (const action of ['get_live_categories', 'get_vod_categories', 'get_series_categories']) {
-    await layer.iptvRepository.fetchCategories({ creds, action });
+  for (const action of ['get_live_categories', 'get_vod_categories', 'get_series_categories'] as const) {
+    await layer.lists.fetchCategories({ creds, action });
   }
 });
 afterEach(async () => {
   await layer.remove();
 });
 
-function renderSettings(storage: SettingsServices['storage'] = layer.appStorage) {
+function renderSettings(storage: SettingsServices['storage'] = layer.storage) {
   const callbacks = {
     onLogout: jest.fn(async () => undefined),
     onRedownloadAll: jest.fn(async () => undefined),
@@ -78,7 +78,7 @@ describe('SettingsView', () => {
     expect(await storedCategoryFiles()).toEqual([]);
     // The next read of a category list goes to the portal again.
     portal.log.reset();
-    await layer.iptvRepository.fetchCategories({ creds, action: 'get_live_categories' });
+    await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     expect(portal.log.snapshot().byAction).toEqual({ get_live_categories: 1 });
   });
 

@@ -1,4 +1,4 @@
-import { clamp, roundHalfUp } from '../../data/text';
+import { clamp, roundHalfUp } from '../../domain/text';
 
 /**
  * A size that follows the window: `base × factor`, held between `low` and `high`, then rounded

@@ -5,7 +5,9 @@ import type {
   VideoPlayerStatus,
   VideoStatusChange,
   VideoStatusListener,
+  VideoTimeListener,
 } from '../types';
+import { knownDuration, seekTarget } from '../seekMath';
 import { ScreenWakeLock } from './screenWakeLock';
 import { startStreamEngine, type StreamEngine } from './streamEngines';
 
@@ -34,6 +36,8 @@ export class WebVideoPlayer implements VideoPlayer {
   private readonly wakeLock = new ScreenWakeLock();
   private readonly statusListeners = new Set<VideoStatusListener>();
   private readonly frameListeners = new Set<() => void>();
+  private readonly timeListeners = new Set<VideoTimeListener>();
+  private readonly endListeners = new Set<() => void>();
   private readonly detachElementEvents: Array<() => void> = [];
 
   constructor(
@@ -58,6 +62,44 @@ export class WebVideoPlayer implements VideoPlayer {
   addStatusListener(listener: VideoStatusListener): () => void {
     this.statusListeners.add(listener);
     return () => this.statusListeners.delete(listener);
+  }
+
+  get currentTime(): number {
+    const timeline = this.engine?.timeline;
+    if (timeline) return timeline.currentTime();
+    return this.element?.currentTime ?? 0;
+  }
+
+  get duration(): number | null {
+    const engine = this.engine;
+    if (engine?.timeline) return engine.timeline.duration();
+    if (engine?.hasEnd && !engine.hasEnd()) return null;
+    return knownDuration(this.element?.duration);
+  }
+
+  seekTo(seconds: number): void {
+    if (!this.active || !this.element) return;
+    const target = seekTarget(seconds, this.duration);
+    if (target === null) return;
+    const timeline = this.engine?.timeline;
+    if (timeline) timeline.seekTo(target);
+    // While a seek is under way the element already reports its target, so seeks add up.
+    else this.element.currentTime = target;
+    this.emitTime();
+  }
+
+  seekBy(deltaSeconds: number): void {
+    this.seekTo(this.currentTime + deltaSeconds);
+  }
+
+  addTimeListener(listener: VideoTimeListener): () => void {
+    this.timeListeners.add(listener);
+    return () => this.timeListeners.delete(listener);
+  }
+
+  addEndListener(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   /** Tells `listener` when the first picture is shown (at once when it already is). */
@@ -101,7 +143,10 @@ export class WebVideoPlayer implements VideoPlayer {
     }
     const video = this.videoElement;
     this.setStatus({ status: 'loading' });
-    startStreamEngine(video, uri, (message) => this.fail(run, message)).then(
+    const timelineChanged = () => {
+      if (run === this.run) this.emitTime();
+    };
+    startStreamEngine(video, uri, (message) => this.fail(run, message), timelineChanged).then(
       (engine) => {
         if (run !== this.run) {
           engine?.destroy();
@@ -109,6 +154,7 @@ export class WebVideoPlayer implements VideoPlayer {
         }
         this.engine = engine;
         if (!engine) video.src = uri;
+        this.emitTime();
         if (this.settings.autoPlay) this.play();
       },
       () => this.fail(run, 'Could not start the stream player.'),
@@ -183,7 +229,11 @@ export class WebVideoPlayer implements VideoPlayer {
       if (this.settings.keepScreenOnWhilePlaying) this.wakeLock.hold();
     });
     on('pause', () => this.wakeLock.letGo());
-    on('ended', () => this.wakeLock.letGo());
+    on('ended', () => {
+      this.wakeLock.letGo();
+      if (!this.settings.loop) this.endListeners.forEach((listener) => listener());
+    });
+    for (const type of ['timeupdate', 'durationchange', 'seeked', 'loadedmetadata'] as const) on(type, () => this.emitTime());
     on('loadeddata', () => this.showFirstFrame(video));
     on('error', () => {
       if (!this.active) return;
@@ -191,6 +241,12 @@ export class WebVideoPlayer implements VideoPlayer {
       this.fail(run(), MEDIA_ERROR_TEXT[code] ?? 'The stream could not be played.');
     });
     return video;
+  }
+
+  private emitTime(): void {
+    if (this.timeListeners.size === 0) return;
+    const time = { currentTime: this.currentTime, duration: this.duration };
+    this.timeListeners.forEach((listener) => listener(time));
   }
 
   private showFirstFrame(video: HTMLVideoElement): void {

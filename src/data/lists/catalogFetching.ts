@@ -1,0 +1,210 @@
+import { categoryFromJson, seriesInfoFromJson, streamFromJson } from '../portal/mappers';
+import { libraryIdentity } from '../portal/urls';
+import { categoryActionForStreamAction, kindForStreamAction, SOURCES, streamActionForCategoryAction } from '../../domain/sources';
+import type { Category, CategoryAction, Credentials, SeriesInfo, StreamAction, StreamItem } from '../../domain/types';
+import { type MemoryCaches, seriesInfoKey, streamListKey } from '../memory/memoryCaches';
+import type { CatalogDb } from '../../catalog';
+import type { PortalClient } from '../portal/client';
+
+/** Request limits per kind of list. TV devices take the longer single-category time-out and one more retry. */
+const WHOLE_SOURCE_TIMEOUT_MS = 90000;
+const WHOLE_SOURCE_RETRIES = 1;
+const CATEGORY_TIMEOUT_MS = { tv: 30000, phone: 22000 } as const;
+const CATEGORY_RETRIES = { tv: 2, phone: 1 } as const;
+const SERIES_INFO_ACTION = 'get_series_info';
+const WHOLE_SOURCE = 'all';
+
+export interface FetchCategoriesArgs {
+  creds: Credentials;
+  action: CategoryAction;
+  forceRefresh?: boolean;
+}
+
+export interface FetchStreamsArgs {
+  creds: Credentials;
+  action: StreamAction;
+  /** Absent, null, empty or blank: the whole source. */
+  categoryId?: string | null;
+  forceRefresh?: boolean;
+  retainInMemory?: boolean;
+  persistToCatalog?: boolean;
+  timeoutMsOverride?: number;
+  retriesOverride?: number;
+}
+
+export interface FetchSeriesInfoArgs {
+  creds: Credentials;
+  seriesId: string;
+  forceRefresh?: boolean;
+}
+
+export interface QuickStartProgress {
+  completed: number;
+  total: number;
+  label: string;
+}
+
+export interface PrepareQuickStartArgs {
+  creds: Credentials;
+  forceRefresh?: boolean;
+  /** Holds the run between sources, e.g. while the app is in the background. */
+  waitIfPaused?: () => Promise<void>;
+  onProgress?: (progress: QuickStartProgress) => void;
+}
+
+export interface CatalogFetching {
+  fetchCategories(args: FetchCategoriesArgs): Promise<Category[]>;
+  fetchStreams(args: FetchStreamsArgs): Promise<StreamItem[]>;
+  fetchSeriesInfo(args: FetchSeriesInfoArgs): Promise<SeriesInfo>;
+  prepareQuickStart(args: PrepareQuickStartArgs): Promise<{ completed: number; total: number }>;
+  isQuickStartReady(creds: Credentials): Promise<boolean>;
+}
+
+export interface CatalogFetchingDeps {
+  portal: Pick<PortalClient, 'fetchRawList' | 'fetchRawMap'>;
+  catalogDb: CatalogDb;
+  caches: MemoryCaches;
+  isTV: boolean;
+}
+
+/** The category part of a stream request: the trimmed id, or "all" for the whole source. */
+export function categoryPartFor(categoryId: string | null | undefined): string {
+  const trimmed = typeof categoryId === 'string' ? categoryId.trim() : '';
+  return trimmed.length > 0 ? trimmed : WHOLE_SOURCE;
+}
+
+/**
+ * Lists for the screens: memory first, then the catalog store, then the portal, storing what the
+ * portal gives. Requests are not merged; two callers of the same list both go their own way.
+ */
+export function createCatalogFetching({ portal, catalogDb, caches, isTV }: CatalogFetchingDeps): CatalogFetching {
+  const device = isTV ? 'tv' : 'phone';
+
+  const fetchCategories = async ({ creds, action, forceRefresh = false }: FetchCategoriesArgs): Promise<Category[]> => {
+    const identity = libraryIdentity(creds);
+    if (!forceRefresh) {
+      const stored = await catalogDb.loadCategories({ identity, categoryAction: action });
+      if (stored.length > 0) return stored.map(({ categoryId, name }) => ({ categoryId, name }));
+    }
+    const records = await portal.fetchRawList({ creds, action });
+    const categories = records.map(categoryFromJson);
+    // Waited for: a list that cannot be stored would be asked for again on every visit.
+    await catalogDb.replaceCategories({
+      identity,
+      categoryAction: action,
+      streamAction: streamActionForCategoryAction(action),
+      categories,
+    });
+    return categories;
+  };
+
+  const fetchStreams = async ({
+    creds,
+    action,
+    categoryId,
+    forceRefresh = false,
+    retainInMemory = true,
+    persistToCatalog = true,
+    timeoutMsOverride,
+    retriesOverride,
+  }: FetchStreamsArgs): Promise<StreamItem[]> => {
+    const categoryPart = categoryPartFor(categoryId);
+    const wholeSource = categoryPart === WHOLE_SOURCE;
+    const key = streamListKey(action, categoryPart);
+    const timeoutMs = timeoutMsOverride ?? (wholeSource ? WHOLE_SOURCE_TIMEOUT_MS : CATEGORY_TIMEOUT_MS[device]);
+    const retries = retriesOverride ?? (wholeSource ? WHOLE_SOURCE_RETRIES : CATEGORY_RETRIES[device]);
+
+    if (!forceRefresh && retainInMemory) {
+      const held = caches.streamLists.get(key);
+      if (held) return held;
+    } else {
+      caches.streamLists.delete(key);
+    }
+
+    const identity = libraryIdentity(creds);
+    // A whole source is too large for the store: it lives in memory only.
+    if (!wholeSource && !forceRefresh) {
+      const stored = await catalogDb.loadCategoryStreams({ identity, streamAction: action, categoryId: categoryPart });
+      if (stored.length > 0) {
+        if (retainInMemory) caches.streamLists.set(key, stored);
+        return stored;
+      }
+      if (await catalogDb.isCategorySynced({ identity, streamAction: action, categoryId: categoryPart })) return stored;
+    }
+
+    const records = await portal.fetchRawList({
+      creds,
+      action,
+      extra: wholeSource ? undefined : { category_id: categoryPart },
+      timeoutMs,
+      retries,
+    });
+    const streams = records.map(streamFromJson);
+
+    if (retainInMemory) caches.streamLists.set(key, streams);
+    else caches.streamLists.delete(key);
+
+    if (!wholeSource && persistToCatalog) {
+      // Not waited for: the list is shown at once, and a failed write only costs a portal request
+      // next time. The store's write queue still remembers the failure for `flushWrites`.
+      catalogDb
+        .replaceCategoryStreams({
+          identity,
+          streamAction: action,
+          kind: kindForStreamAction(action),
+          categoryAction: categoryActionForStreamAction(action),
+          categoryId: categoryPart,
+          streams,
+        })
+        .catch(() => undefined);
+    }
+    return streams;
+  };
+
+  const fetchSeriesInfo = async ({ creds, seriesId, forceRefresh = false }: FetchSeriesInfoArgs): Promise<SeriesInfo> => {
+    const key = seriesInfoKey(seriesId);
+    if (!forceRefresh) {
+      const held = caches.seriesInfo.get(key);
+      if (held) return held;
+    }
+    const record = await portal.fetchRawMap({ creds, action: SERIES_INFO_ACTION, extra: { series_id: seriesId } });
+    const info = seriesInfoFromJson(record);
+    caches.seriesInfo.set(key, info);
+    return info;
+  };
+
+  const hasAllCategoryLists = async (creds: Credentials): Promise<boolean[]> => {
+    const identity = libraryIdentity(creds);
+    return Promise.all(SOURCES.map((source) => catalogDb.hasCategories({ identity, categoryAction: source.categoryAction })));
+  };
+
+  const prepareQuickStart = async ({
+    creds,
+    forceRefresh = false,
+    waitIfPaused,
+    onProgress,
+  }: PrepareQuickStartArgs): Promise<{ completed: number; total: number }> => {
+    const total = SOURCES.length;
+    const stored = forceRefresh ? SOURCES.map(() => false) : await hasAllCategoryLists(creds);
+    let completed = stored.filter(Boolean).length;
+    onProgress?.({
+      completed,
+      total,
+      label: completed === total ? 'Saved categories found.' : 'Loading library sections...',
+    });
+    for (const [index, source] of SOURCES.entries()) {
+      if (stored[index]) continue;
+      if (waitIfPaused) await waitIfPaused();
+      onProgress?.({ completed, total, label: `Loading ${source.label}...` });
+      await fetchCategories({ creds, action: source.categoryAction, forceRefresh });
+      completed += 1;
+      onProgress?.({ completed, total, label: `${source.label} ready` });
+    }
+    return { completed, total };
+  };
+
+  const isQuickStartReady = async (creds: Credentials): Promise<boolean> =>
+    (await hasAllCategoryLists(creds)).every(Boolean);
+
+  return { fetchCategories, fetchStreams, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
+}

@@ -1,0 +1,227 @@
+/**
+ * One build of a source's search index: every category's streams, fetched with many requests in
+ * flight and merged into one deduplicated list, then stored in the catalog store in chunks.
+ *
+ * Work goes in passes. A normal pass takes the first 2 × c queued categories and runs them with c
+ * workers; when at most two are left, the final stretch takes them one at a time with longer
+ * time-outs and more retries. A category that fails is retried once in a later pass, then skipped.
+ * Time-outs in a pass cut c by a quarter (never below the floor); a pass without retries raises
+ * it by one (never above the ceiling).
+ */
+import type { CatalogDb } from '../../catalog';
+import { runWithConcurrency } from '../../domain/concurrency';
+import { libraryIdentity } from '../portal/urls';
+import type { CatalogFetching } from '../lists/catalogFetching';
+import { sourceLabelForStreamAction } from '../../domain/sources';
+import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
+import { IndexEntries } from './indexEntries';
+import type { PreloadTuning } from './preloadTuning';
+import { searchConcurrencyFloor, stableSearchConcurrency } from './preloadTuning';
+import {
+  COULD_NOT_BUILD_SEARCH_INDEX,
+  downloadingFinalText,
+  downloadingText,
+  PREPARING_SEARCH_DATA,
+  readyText,
+  retryingText,
+  savingChunksText,
+  savingText,
+  skippedText,
+} from './progressTexts';
+import { masterSearchStreamTimeoutMs, tailSearchStreamTimeoutMs } from './timeouts';
+import { isPortalError } from '../portal/errors';
+
+export interface SearchIndexProgress {
+  /** Categories covered so far. */
+  completed: number;
+  /** Distinct categories of the source. */
+  total: number;
+  message?: string;
+}
+
+export interface IndexBuildDeps {
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
+  catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex' | 'getSyncedCategoryIds'>;
+  resolvePreloadTuning: () => Promise<PreloadTuning>;
+  waitForIdle: (delayMs: number) => Promise<void>;
+  isTV: boolean;
+}
+
+export interface IndexBuildArgs {
+  creds: Credentials;
+  categoryAction: CategoryAction;
+  streamAction: StreamAction;
+  forceRefresh: boolean;
+  onProgress?: (progress: SearchIndexProgress) => void;
+  /**
+   * Whether this build still speaks for the source. A build that a forced build replaced, or
+   * whose registration a clearing operation dropped, must neither store nor hold its result:
+   * it would put an older (or a signed-out account's) index over the current one.
+   */
+  isCurrent: () => boolean;
+  /** Puts the finished index into memory. */
+  hold: (streams: StreamItem[]) => void;
+}
+
+interface QueuedCategory {
+  category: Category;
+  attempt: 0 | 1;
+}
+
+const FINAL_STRETCH_SIZE = 2;
+const NORMAL_RETRIES = 1;
+const FINAL_STRETCH_RETRIES = 2;
+const RETRY_PAUSE_BASE_MS = 1000;
+const RETRY_PAUSE_STEP_MS = 600;
+const RETRY_PAUSE_MAX_MS = 8000;
+
+/** Ids trimmed, empty ones dropped, the first of repeated ids kept. */
+export function distinctCategories(categories: readonly Category[]): Category[] {
+  const seen = new Set<string>();
+  const result: Category[] = [];
+  for (const category of categories) {
+    const categoryId = String(category.categoryId ?? '').trim();
+    if (categoryId === '' || seen.has(categoryId)) continue;
+    seen.add(categoryId);
+    result.push({ categoryId, name: category.name });
+  }
+  return result;
+}
+
+function messageOf(error: unknown): string {
+  return typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
+    ? (error as { message: string }).message
+    : '';
+}
+
+export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArgs): Promise<StreamItem[]> {
+  const { fetching, catalogDb, isTV } = deps;
+  const { creds, categoryAction, streamAction, forceRefresh, onProgress, isCurrent, hold } = args;
+  const notify = (completed: number, total: number, message?: string): void => {
+    onProgress?.(message === undefined ? { completed, total } : { completed, total, message });
+  };
+  const label = sourceLabelForStreamAction(streamAction);
+  const identity = libraryIdentity(creds);
+
+  const ceiling = stableSearchConcurrency(await deps.resolvePreloadTuning(), isTV);
+  const floor = searchConcurrencyFloor(isTV);
+
+  const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction, forceRefresh }));
+  const total = categories.length;
+
+  const entries = new IndexEntries();
+  const covered = new Set<string>();
+  const stored = forceRefresh ? null : await catalogDb.loadSearchIndex({ identity, streamAction });
+  if (stored) {
+    if (stored.categoryAction === categoryAction) {
+      for (const id of stored.completedCategoryIds) covered.add(id.trim());
+    }
+    entries.addAll(stored.streams);
+  }
+
+  let completed = categories.filter((category) => covered.has(category.categoryId)).length;
+  notify(completed, total, PREPARING_SEARCH_DATA);
+
+  const toFetch = forceRefresh ? categories : categories.filter((category) => !covered.has(category.categoryId));
+  if (toFetch.length === 0 && (entries.size > 0 || total === 0)) {
+    const streams = entries.values();
+    if (isCurrent()) hold(streams);
+    return streams;
+  }
+
+  // Without force, `fetchStreams` first looks for the category in the store. One look at which
+  // categories the store holds spares that per-category lookup (a few file reads each) for all
+  // the others, which come from the portal either way: they are asked for as forced.
+  const storedCategoryIds = forceRefresh ? null : await catalogDb.getSyncedCategoryIds({ identity, streamAction });
+  const forceFor = (categoryId: string): boolean => storedCategoryIds === null || !storedCategoryIds.has(categoryId);
+
+  let concurrency = ceiling;
+  let fetched = 0;
+  let skipped = 0;
+  let lastFailure: unknown = undefined;
+  /** Categories this build gave up on: covered, unless the build fetched nothing at all. */
+  const skippedIds = new Set<string>();
+  const queue: QueuedCategory[] = toFetch.map((category) => ({ category, attempt: 0 }));
+
+  while (queue.length > 0) {
+    const finalStretch = queue.length <= FINAL_STRETCH_SIZE;
+    const workers = finalStretch ? 1 : concurrency;
+    const taken = queue.splice(0, finalStretch ? 1 : 2 * concurrency);
+    const retries: QueuedCategory[] = [];
+    let timedOut = false;
+
+    await runWithConcurrency(taken, workers, async ({ category, attempt }) => {
+      const { categoryId, name } = category;
+      notify(completed, total, finalStretch ? downloadingFinalText(label, name) : downloadingText(label));
+      try {
+        const streams = await fetching.fetchStreams({
+          creds,
+          action: streamAction,
+          categoryId,
+          forceRefresh: forceFor(categoryId),
+          retainInMemory: false,
+          persistToCatalog: false,
+          timeoutMsOverride: finalStretch
+            ? tailSearchStreamTimeoutMs(streamAction, attempt, isTV)
+            : masterSearchStreamTimeoutMs(streamAction, attempt, isTV),
+          retriesOverride: finalStretch ? FINAL_STRETCH_RETRIES : NORMAL_RETRIES,
+        });
+        entries.addAll(streams);
+        covered.add(categoryId);
+        fetched += 1;
+        completed += 1;
+        notify(completed, total);
+      } catch (error) {
+        lastFailure = error;
+        if (attempt === 0) {
+          notify(completed, total, retryingText(label, name));
+          retries.push({ category, attempt: 1 });
+          if (isPortalError(error, 'timeout')) timedOut = true;
+        } else {
+          covered.add(categoryId);
+          skippedIds.add(categoryId);
+          skipped += 1;
+          completed += 1;
+          notify(completed, total, skippedText(label, name));
+        }
+      }
+    });
+
+    if (retries.length > 0) {
+      const highestAttempt = Math.max(...retries.map((retry) => retry.attempt));
+      await deps.waitForIdle(Math.min(RETRY_PAUSE_BASE_MS + RETRY_PAUSE_STEP_MS * highestAttempt, RETRY_PAUSE_MAX_MS));
+      queue.push(...retries);
+    }
+    if (timedOut) concurrency = Math.max(floor, Math.floor(concurrency * 0.75));
+    else if (retries.length === 0 && concurrency < ceiling) concurrency += 1;
+  }
+
+  const streams = entries.values();
+  const failedThroughout = fetched === 0 && toFetch.length > 0;
+  // A build that reached no category at all (the portal down) has learnt nothing about the
+  // categories it gave up on: marking them covered would store an index that claims to be
+  // complete without any of their streams.
+  const completedCategoryIds = [...covered].filter((id) => !(failedThroughout && skippedIds.has(id)));
+
+  notify(total, total, savingText(label));
+  if (isCurrent()) {
+    await catalogDb.replaceSearchIndex({
+      identity,
+      streamAction,
+      categoryAction,
+      completedCategoryIds,
+      streams,
+      onProgress: ({ completedChunks, totalChunks }) =>
+        notify(total, total, savingChunksText(label, completedChunks, totalChunks)),
+    });
+  }
+
+  if (failedThroughout) {
+    // Not held either: the next call should try the portal again, not answer from memory.
+    throw lastFailure instanceof Error ? lastFailure : new Error(messageOf(lastFailure) || COULD_NOT_BUILD_SEARCH_INDEX);
+  }
+  if (isCurrent()) hold(streams);
+
+  notify(total, total, readyText(label, skipped));
+  return streams;
+}

@@ -1,0 +1,222 @@
+/**
+ * The search index operations of the repository: building a source's index (`warmSearchIndex`),
+ * telling whether the stored one is complete, and searching it. Built indexes and builds in
+ * progress live in the repository's shared memory caches, keyed "searchindex__{streamAction}".
+ */
+import type { CatalogDb } from '../../catalog';
+import { DEFAULT_SEARCH_LIMIT } from '../../catalog';
+import type { DeviceInfo } from '../../platform/ports/deviceInfo';
+import type { Timers } from '../../platform/ports/timers';
+import { libraryIdentity } from '../portal/urls';
+import type { CatalogFetching } from '../lists/catalogFetching';
+import { type MemoryCaches, searchIndexCacheKey } from '../memory/memoryCaches';
+import { categoryActionForStreamAction } from '../../domain/sources';
+import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
+import { buildSearchIndex, distinctCategories, type SearchIndexProgress } from './indexBuild';
+import { scanStreamNames } from './nameScan';
+import { createPreloadTuningResolver, type PreloadTuning } from './preloadTuning';
+import { SAVED_SEARCH_DATA_FOUND } from './progressTexts';
+import { waitForIdle } from './waitForIdle';
+
+export interface WarmSearchIndexArgs {
+  creds: Credentials;
+  categoryAction: CategoryAction;
+  streamAction: StreamAction;
+  forceRefresh?: boolean;
+  onProgress?: (progress: SearchIndexProgress) => void;
+}
+
+export interface SearchIndexQueryArgs {
+  creds: Credentials;
+  action: StreamAction;
+  /** Already normalised by the caller (`normalizeSearch`). */
+  normalizedQuery: string;
+  limit?: number;
+}
+
+export interface SearchIndexOperations {
+  warmSearchIndex(args: WarmSearchIndexArgs): Promise<StreamItem[]>;
+  hasSearchIndex(args: { creds: Credentials; action: StreamAction }): Promise<boolean>;
+  searchSearchIndex(args: SearchIndexQueryArgs): Promise<StreamItem[]>;
+  /** A name search over the stored per-category stream files, sorted by name. */
+  searchCatalog(args: SearchIndexQueryArgs): Promise<StreamItem[]>;
+  isSourcePrepared(args: { creds: Credentials; streamAction: StreamAction }): Promise<boolean>;
+  /** The index held in memory for the source, if any. */
+  getSearchIndex(streamAction: StreamAction): StreamItem[] | undefined;
+  getPreloadTuning(): Promise<PreloadTuning>;
+}
+
+/** What the background sync shares with the index service. */
+export interface SearchIndexService extends SearchIndexOperations {
+  resolvePreloadTuning(): Promise<PreloadTuning>;
+  waitForIdle(delayMs: number): Promise<void>;
+}
+
+export interface SearchIndexServiceDeps {
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
+  catalogDb: Pick<
+    CatalogDb,
+    | 'loadSearchIndex'
+    | 'loadSearchIndexSummary'
+    | 'loadCategories'
+    | 'replaceSearchIndex'
+    | 'searchStreams'
+    | 'hasPreparedSource'
+    | 'getSyncedCategoryIds'
+  >;
+  caches: MemoryCaches;
+  device: DeviceInfo;
+  timers: Timers;
+  isTV: boolean;
+}
+
+export type { SearchIndexProgress };
+
+/** What a stored index says it covers. */
+interface StoredCoverage {
+  /** As read back from the store, so any text. */
+  categoryAction: string;
+  completedCategoryIds: readonly string[];
+}
+
+/** Whether the stored coverage, under the source's own category action, takes in every category. */
+function coversEvery(coverage: StoredCoverage, categoryAction: CategoryAction, categories: readonly Category[]): boolean {
+  if (coverage.categoryAction !== categoryAction) return false;
+  const completed = new Set(coverage.completedCategoryIds.map((id) => id.trim()));
+  return categories.every((category) => completed.has(category.categoryId));
+}
+
+export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIndexService {
+  const { fetching, catalogDb, caches, timers, isTV } = deps;
+  const resolvePreloadTuning = createPreloadTuningResolver(deps.device);
+  const idle = (delayMs: number): Promise<void> => waitForIdle(timers, delayMs);
+  /**
+   * Lists that a search put into memory straight from the store, with what that stored index
+   * covered. Such a list may lack categories; a build's list never does (it fetched or skipped
+   * every one). Keyed by the list itself, so a clear or a build that replaces it leaves no trace.
+   */
+  const heldFromStore = new WeakMap<StreamItem[], StoredCoverage>();
+
+  const warmSearchIndex = async ({
+    creds,
+    categoryAction,
+    streamAction,
+    forceRefresh = false,
+    onProgress,
+  }: WarmSearchIndexArgs): Promise<StreamItem[]> => {
+    const key = searchIndexCacheKey(streamAction);
+    if (forceRefresh) {
+      caches.searchIndexLists.delete(key);
+      caches.indexBuilds.delete(key);
+    } else {
+      const held = caches.searchIndexLists.get(key);
+      if (held) {
+        const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction }));
+        const coverage = heldFromStore.get(held);
+        // A list a search read from an incomplete stored index is no finished index: the build
+        // below starts from the same stored index and fetches only what it lacks.
+        if (!coverage || coversEvery(coverage, categoryAction, categories)) {
+          onProgress?.({ completed: categories.length, total: categories.length, message: SAVED_SEARCH_DATA_FOUND });
+          return held;
+        }
+      }
+      const running = caches.indexBuilds.get(key);
+      if (running) return running;
+    }
+
+    // The build asks whether it is still the registered one, so it has to exist before it runs:
+    // start it on the next microtask, after the registration below.
+    let build: Promise<StreamItem[]> | undefined;
+    const isCurrent = (): boolean => build !== undefined && caches.indexBuilds.get(key) === build;
+    build = Promise.resolve().then(() =>
+      buildSearchIndex(
+        { fetching, catalogDb, resolvePreloadTuning, waitForIdle: idle, isTV },
+        {
+          creds,
+          categoryAction,
+          streamAction,
+          forceRefresh,
+          onProgress,
+          isCurrent,
+          hold: (streams) => caches.searchIndexLists.set(key, streams),
+        },
+      ),
+    );
+    caches.indexBuilds.set(key, build);
+    const registered = build;
+    const unregister = (): void => {
+      // Only its own registration: a forced build beside it keeps its place for later callers.
+      if (caches.indexBuilds.get(key) === registered) caches.indexBuilds.delete(key);
+    };
+    registered.then(unregister, unregister);
+    return registered;
+  };
+
+  const hasSearchIndex = async ({ creds, action }: { creds: Credentials; action: StreamAction }): Promise<boolean> => {
+    const categoryAction = categoryActionForStreamAction(action);
+    if (!categoryAction) return false;
+    const identity = libraryIdentity(creds);
+    // The index file alone tells what the stored index covers; its chunks are not needed. The
+    // stored category list is read beside it: a search asks this for every source and query,
+    // and two file reads one after the other are most of its time.
+    const [stored, storedCategories] = await Promise.all([
+      catalogDb.loadSearchIndexSummary({ identity, streamAction: action }),
+      catalogDb.loadCategories({ identity, categoryAction }),
+    ]);
+    if (!stored || stored.categoryAction !== categoryAction) return false;
+    // What `fetchCategories` gives: the stored list when there is one, else the portal's.
+    const categories = distinctCategories(
+      storedCategories.length > 0 ? storedCategories : await fetching.fetchCategories({ creds, action: categoryAction }),
+    );
+    if (categories.length === 0) return false;
+    return coversEvery(stored, categoryAction, categories);
+  };
+
+  const searchSearchIndex = async ({
+    creds,
+    action,
+    normalizedQuery,
+    limit = DEFAULT_SEARCH_LIMIT,
+  }: SearchIndexQueryArgs): Promise<StreamItem[]> => {
+    if (normalizedQuery.trim() === '') return [];
+    const key = searchIndexCacheKey(action);
+    let streams = caches.searchIndexLists.get(key);
+    if (!streams) {
+      const stored = await catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: action });
+      streams = stored?.streams ?? [];
+      if (stored && streams.length > 0) {
+        caches.searchIndexLists.set(key, streams);
+        heldFromStore.set(streams, { categoryAction: stored.categoryAction, completedCategoryIds: stored.completedCategoryIds });
+      }
+    }
+    return scanStreamNames(streams, normalizedQuery, limit);
+  };
+
+  const searchCatalog = async ({
+    creds,
+    action,
+    normalizedQuery,
+    limit = DEFAULT_SEARCH_LIMIT,
+  }: SearchIndexQueryArgs): Promise<StreamItem[]> => {
+    if (normalizedQuery.trim() === '') return [];
+    return catalogDb.searchStreams({ identity: libraryIdentity(creds), streamAction: action, normalizedQuery, limit });
+  };
+
+  const isSourcePrepared = async ({ creds, streamAction }: { creds: Credentials; streamAction: StreamAction }): Promise<boolean> => {
+    const categoryAction = categoryActionForStreamAction(streamAction);
+    if (!categoryAction) return false;
+    return catalogDb.hasPreparedSource({ identity: libraryIdentity(creds), streamAction, categoryAction });
+  };
+
+  return {
+    warmSearchIndex,
+    hasSearchIndex,
+    searchSearchIndex,
+    searchCatalog,
+    isSourcePrepared,
+    getSearchIndex: (streamAction) => caches.searchIndexLists.get(searchIndexCacheKey(streamAction)),
+    getPreloadTuning: resolvePreloadTuning,
+    resolvePreloadTuning,
+    waitForIdle: idle,
+  };
+}

@@ -1,0 +1,22 @@
+import { useMemo } from 'react';
+
+import { useServices } from '../../services/ServicesProvider';
+import { SettingsView } from './SettingsView';
+import type { SettingsServices } from './settingsActions';
+
+export interface SettingsScreenProps {
+  /** Signs out: forgets the saved login and all saved data. */
+  onLogout: () => Promise<void>;
+  /** Clears all saved data and shows the library preparation screen. */
+  onRedownloadAll: () => Promise<void>;
+  onBack: () => void;
+}
+
+export function SettingsScreen({ onLogout, onRedownloadAll, onBack }: SettingsScreenProps) {
+  const { data, messageDialog } = useServices();
+  const services = useMemo<SettingsServices>(
+    () => ({ storage: data.storage, showMessage: messageDialog.showMessage }),
+    [data, messageDialog],
+  );
+  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} />;
+}

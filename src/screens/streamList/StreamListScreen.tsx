@@ -1,0 +1,92 @@
+import { memo, useCallback } from 'react';
+import type { StreamItem } from '../../domain/types';
+import { GoldCardTile } from '../../ui';
+import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from '../lists/listRules';
+import type { StreamListScreenProps } from '../lists/listRoutes';
+import { useServices } from '../../services/ServicesProvider';
+import { ListScreenFrame } from '../lists/ListScreenFrame';
+import { TileList } from '../lists/TileList';
+import { useStreamList } from './useStreamList';
+import { ListWithPreview, openPreviewPlayer } from '../preview/PreviewPane';
+
+/**
+ * Rows are keyed by their place, so a filter keystroke gives the rows on screen new streams to show
+ * instead of building them anew (and measuring them again): about half the work of a keystroke that
+ * replaces every row, measured over 20,000 streams in Chromium.
+ */
+const streamKey = (_item: StreamItem, index: number): string => String(index);
+
+/**
+ * The streams of one category. Live channels and movies preview beside the list, and the preview
+ * opens the player; a series opens its seasons. Memoised, so a route pushed over it does not
+ * render its list again.
+ */
+export const StreamListScreen = memo(function StreamListScreen({
+  creds,
+  title,
+  streamAction,
+  categoryId,
+  kind,
+  onBack,
+  onPushRoute,
+}: StreamListScreenProps) {
+  const list = useStreamList(useServices().data, creds, { title, streamAction, categoryId });
+  const { setPreviewTarget, previewTarget } = list;
+  const icon = streamTileIcon(kind);
+  const { host, username, password } = creds;
+
+  const choose = useCallback(
+    (item: StreamItem) => {
+      const press = streamPress(kind, item, { host, username, password });
+      if (press.type === 'openSeries') onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
+      else if (press.type === 'preview') setPreviewTarget(press.target);
+    },
+    [kind, host, username, password, onPushRoute, setPreviewTarget],
+  );
+
+  const renderTile = useCallback(
+    (item: StreamItem) => (
+      <GoldCardTile
+        title={item.name}
+        subtitle={streamSubtitle(kind, item)}
+        icon={icon}
+        imageUrl={item.iconUrl}
+        onPress={() => choose(item)}
+      />
+    ),
+    [kind, icon, choose],
+  );
+
+  const openPlayer = useCallback(
+    () => openPreviewPlayer(previewTarget, () => setPreviewTarget(null), onPushRoute),
+    [previewTarget, setPreviewTarget, onPushRoute],
+  );
+
+  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" />;
+  return (
+    <ListScreenFrame
+      header={{
+        title,
+        onBack,
+        onRefresh: list.refresh,
+        searchValue: list.search,
+        onSearchChange: list.setSearch,
+        searchPlaceholder: streamSearchPlaceholder(kind),
+      }}
+      view={list.view}
+    >
+      {hasPreview(kind) ? (
+        <ListWithPreview
+          target={previewTarget}
+          onOpen={openPlayer}
+          emptyTitle={STREAM_LIST_TEXTS.previewTitle}
+          emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+        >
+          {tiles}
+        </ListWithPreview>
+      ) : (
+        tiles
+      )}
+    </ListScreenFrame>
+  );
+});
