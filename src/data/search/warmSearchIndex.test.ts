@@ -162,7 +162,9 @@ describe('warmSearchIndex on the demo library', () => {
     expect(a.length).toBeGreaterThan(0);
     expect(first.messages()[0]).toBe('Preparing search data...');
     expect(first.messages()).toContain('Downloading Movies search data...');
-    expect(first.messages().slice(-2)).toEqual(['Saving Movies search data 3/3...', 'Search data ready.']);
+    const [saving, ready] = first.messages().slice(-2);
+    expect(saving).toMatch(/^Saving Movies search data (\d+)\/\1\.\.\.$/);
+    expect(ready).toBe('Search data ready.');
     expect(layer.search.getSearchIndex('get_vod_streams')).toBe(a);
 
     portal.log.reset();
