@@ -80,8 +80,9 @@ export function prepareResultOrder(streams: readonly StreamItem[]): void {
  * repeated keys, in name order.
  */
 export function orderedResults(streams: readonly StreamItem[], positions: ArrayLike<number>): StreamItem[] {
-  if (positions.length === 0) return [];
+  // Worked out even for a query that finds nothing: the first query pays for it, not a later one.
   const { rank, byRank, keyIds, keyCount } = orderFor(streams);
+  if (positions.length === 0) return [];
   const seen = new Uint8Array(keyCount);
   const ranks = new Int32Array(positions.length);
   let kept = 0;

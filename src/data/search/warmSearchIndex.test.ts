@@ -464,6 +464,54 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     expect(portal.log.snapshot().byAction['get_live_categories']).toBe(1);
   });
 
+  it('keeps a completeness answer in memory until the store writes or clears categories or an index', async () => {
+    let reads = 0;
+    const counted = await createTempDataLayer({
+      host: portal.url,
+      shouldFail: (op) => {
+        if (op === 'text') reads += 1;
+        return false;
+      },
+    });
+    try {
+      const owner = counted.credsFor('demo');
+      const identity = libraryIdentity(owner);
+      const categories = [
+        { categoryId: '1', name: 'One' },
+        { categoryId: '2', name: 'Two' },
+      ];
+      const setCategories = (list: typeof categories) =>
+        counted.catalogDb.replaceCategories({ identity, categoryAction: 'get_live_categories', streamAction: 'get_live_streams', categories: list });
+      await setCategories(categories);
+      await counted.catalogDb.replaceSearchIndex({
+        identity,
+        streamAction: 'get_live_streams',
+        categoryAction: 'get_live_categories',
+        completedCategoryIds: ['1', '2'],
+        streams: [{ name: 'One', streamId: '1' }],
+      });
+      const has = () => counted.search.hasSearchIndex({ creds: owner, action: 'get_live_streams' });
+
+      expect(await has()).toBe(true);
+      reads = 0;
+      expect([await has(), await has(), await has()]).toEqual([true, true, true]);
+      expect(reads).toBe(0);
+      // A list or a clear that ends while a question is under way is seen by the next question.
+      const asked = has();
+      await setCategories([...categories, { categoryId: '3', name: 'Three' }]);
+      await asked;
+      expect(await has()).toBe(false);
+      await setCategories(categories);
+      expect(await has()).toBe(true);
+      await counted.catalogDb.clearSource({ identity, streamAction: 'get_live_streams' });
+      expect(await has()).toBe(false);
+      // Other accounts and sources keep answers of their own.
+      expect(await counted.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(false);
+    } finally {
+      await counted.remove();
+    }
+  });
+
   it('tells completeness from the index file alone, without touching a chunk', async () => {
     const chunkOps: string[] = [];
     let failChunks = false;
@@ -488,7 +536,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
         ],
       });
       // More streams than one chunk holds on a phone, so the index lives in chunk files.
-      const streams = Array.from({ length: 2000 }, (_, i) => ({ name: `Channel ${i}`, streamId: String(i + 1) }));
+      const streams = Array.from({ length: 9000 }, (_, i) => ({ name: `Channel ${i}`, streamId: String(i + 1) }));
       const store = (completedCategoryIds: string[]) =>
         chunked.catalogDb.replaceSearchIndex({ identity, streamAction: 'get_live_streams', categoryAction: 'get_live_categories', completedCategoryIds, streams });
       const has = () => chunked.search.hasSearchIndex({ creds: owner, action: 'get_live_streams' });
@@ -500,7 +548,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
       expect(await has()).toBe(false);
       expect(chunkOps).toEqual([]);
       failChunks = false;
-      expect(await chunked.catalogDb.loadSearchIndex({ identity, streamAction: 'get_live_streams' })).toMatchObject({ streams: { length: 2000 } });
+      expect(await chunked.catalogDb.loadSearchIndex({ identity, streamAction: 'get_live_streams' })).toMatchObject({ streams: { length: 9000 } });
     } finally {
       await chunked.remove();
     }
