@@ -13,6 +13,7 @@ import { createMovieDetailsFetching, type MovieDetailsFetching } from './lists/m
 import { createMemoryCaches, type MemoryCaches } from './memory/memoryCaches';
 import { createMyList, type MyList } from './myList';
 import { createPortalClient, type PortalClient } from './portal/client';
+import { createStreamedListReader } from './portal/streamedList';
 import { createSearchIndexService, type SearchIndexOperations } from './search/searchIndexService';
 import { type AppStorage, createAppStorage } from './storage/appStorage';
 
@@ -97,7 +98,8 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
       programmeGuide.reset();
     },
   });
-  const lists = createCatalogFetching({ portal, catalogDb, caches, isTV });
+  const readStreamedList = createStreamedListReader({ http: platform.http, timers: platform.timers });
+  const lists = createCatalogFetching({ portal, readStreamedList, catalogDb, caches, isTV });
   const movieDetails = createMovieDetailsFetching({ portal, caches });
   const searchService = createSearchIndexService({
     fetching: lists,

@@ -38,7 +38,8 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
 
   await buildSearchIndex(
     {
-      fetching: { fetchCategories: async () => categories, fetchStreams },
+      // The whole section fails, as with a portal that cannot make such an answer: every category is asked for.
+      fetching: { fetchCategories: async () => categories, fetchStreams, fetchSectionByCategory: async () => Promise.reject(new PortalError('http', { status: 500 })) },
       catalogDb: {
         loadSearchIndex: async () => null,
         replaceSearchIndex: async () => undefined,

@@ -58,7 +58,7 @@ export interface SearchIndexService extends SearchIndexOperations {
 }
 
 export interface SearchIndexServiceDeps {
-  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams' | 'fetchSectionByCategory'>;
   catalogDb: Pick<
     CatalogDb,
     | 'loadSearchIndex'

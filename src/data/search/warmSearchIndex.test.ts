@@ -66,6 +66,8 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
     const hanging = [categories[2]!, categories[5]!];
     await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     portal.setFaults({
+      // Category by category: a whole-section answer would carry every category at once.
+      failWholeSection: true,
       hangCategoryIds: hanging.map((c) => c.category_id),
       errorRate: 0.1,
       errorStatuses: [503],
@@ -151,6 +153,36 @@ describe('warmSearchIndex on the demo library', () => {
   const movieCategoryCount = () => portal.library.vod.categories.length;
   const requestsFor = (action: string) => portal.log.snapshot().byAction[action] ?? 0;
 
+  it('builds from one whole-section request the very list that the requests per category build, with the same texts', async () => {
+    const whole = collect();
+    const viaSection = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: whole.onProgress });
+    expect(requestsFor('get_vod_streams')).toBe(1);
+    expect(streamRequests('get_vod_streams')).toHaveLength(0);
+
+    // From another empty store, the portal failing whole sections: every category is asked for.
+    portal.setFaults({ failWholeSection: true, jitterMs: 20 });
+    portal.log.reset();
+    const other = await createTempDataLayer({ host: portal.url });
+    try {
+      const perCategory = collect();
+      const viaCategories = await other.search.warmSearchIndex({ creds: other.credsFor('demo'), ...movies, onProgress: perCategory.onProgress });
+      expect(streamRequests('get_vod_streams')).toHaveLength(movieCategoryCount());
+      // The same streams in the same order, though the answers per category came in any order.
+      expect(viaSection).toEqual(viaCategories);
+      expect(new Set(whole.messages())).toEqual(new Set(perCategory.messages()));
+      const stored = (layer: TempDataLayer) => layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' });
+      const [a, b] = await Promise.all([stored(layer), stored(other)]);
+      expect(a?.streams).toEqual(b?.streams);
+      expect([...(a?.completedCategoryIds ?? [])].sort()).toEqual([...(b?.completedCategoryIds ?? [])].sort());
+    } finally {
+      await other.remove();
+    }
+    // Progress by bytes: it moves on while the one answer is read, never backwards, and ends whole.
+    const completed = whole.progress.map((p) => p.completed);
+    expect(completed).toEqual([...completed].sort((x, y) => x - y));
+    expect(completed.at(-1)).toBe(movieCategoryCount());
+  });
+
   it('gives concurrent callers one build, then answers from memory with one category request', async () => {
     const first = collect();
     const [a, b] = await Promise.all([
@@ -158,7 +190,9 @@ describe('warmSearchIndex on the demo library', () => {
       layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false }),
     ]);
     expect(b).toBe(a);
-    expect(requestsFor('get_vod_streams')).toBe(movieCategoryCount());
+    // One request for the whole section, none per category.
+    expect(requestsFor('get_vod_streams')).toBe(1);
+    expect(streamRequests('get_vod_streams')).toHaveLength(0);
     expect(a.length).toBeGreaterThan(0);
     expect(first.messages()[0]).toBe('Preparing search data...');
     expect(first.messages()).toContain('Downloading Movies search data...');
@@ -202,7 +236,7 @@ describe('warmSearchIndex on the demo library', () => {
     expect(joinedResult).toBe(forcedResult);
     expect(olderResult).not.toBe(forcedResult);
     expect(olderResult).toHaveLength(forcedResult.length);
-    expect(requestsFor('get_vod_streams')).toBe(2 * movieCategoryCount());
+    expect(requestsFor('get_vod_streams')).toBe(2);
     expect(layer.search.getSearchIndex('get_vod_streams')).toBe(forcedResult);
   });
 
@@ -281,8 +315,9 @@ describe('warmSearchIndex on the demo library', () => {
     }
     await layer.catalogDb.flushWrites();
     portal.log.reset();
-    // The portal now fails the stored categories: only the store can give their streams.
-    portal.setFaults({ hangCategoryIds: [first!.category_id, second!.category_id] });
+    // The portal now fails the stored categories: only the store can give their streams. It
+    // fails whole sections too, so the build goes category by category.
+    portal.setFaults({ hangCategoryIds: [first!.category_id, second!.category_id], failWholeSection: true });
     const streams = await layer.search.warmSearchIndex({ creds, ...movies });
     const requested = new Set(streamRequests('get_vod_streams').map((r) => r.categoryId));
     expect(requested.has(first!.category_id) || requested.has(second!.category_id)).toBe(false);
@@ -318,7 +353,7 @@ describe('warmSearchIndex on the demo library', () => {
       diskFull = false;
       portal.log.reset();
       expect((await warm()).length).toBeGreaterThan(0);
-      expect(requestsFor('get_vod_streams')).toBe(movieCategoryCount());
+      expect(requestsFor('get_vod_streams')).toBe(1);
       expect(await failing.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(true);
     } finally {
       await failing.remove();
@@ -385,7 +420,9 @@ describe('warmSearchIndex on the demo library', () => {
     expect(layer.search.getSearchIndex('get_series')).toEqual([]);
     expect(await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(stranger), streamAction: 'get_series' })).toBeNull();
     expect(await layer.search.hasSearchIndex({ creds: stranger, action: 'get_series' })).toBe(false);
-    expect(requestsFor('get_series')).toBe(0);
+    // Only the whole section, asked for beside the category list before it was known to be empty.
+    expect(requestsFor('get_series')).toBe(1);
+    expect(streamRequests('get_series')).toHaveLength(0);
   });
 });
 
