@@ -1,8 +1,9 @@
 /**
  * The order a search shows one source's results in: by name in the device locale's collation,
  * equal names in index order, and each result key once (the first in index order). Worked out
- * once per index list, on its first ordered search, and kept beside that list object (a WeakMap),
- * so a query only picks its matches out of it instead of sorting them.
+ * once per index list, on its first search (about 100 ms for 35,000 names: the collation is the
+ * cost), and kept beside that list object (a WeakMap), so a query only picks its matches out of
+ * it instead of sorting them.
  *
  * For the first `limit` matches in index order this gives exactly what deduplicating them and
  * then sorting them stably by name gives: a stable sort of the whole list restricted to some of
@@ -68,11 +69,6 @@ function orderFor(streams: readonly StreamItem[]): ResultOrder {
     orders.set(streams, order);
   }
   return order;
-}
-
-/** Works the order out now (at a quiet moment), so that the first ordered search need not. */
-export function prepareResultOrder(streams: readonly StreamItem[]): void {
-  orderFor(streams);
 }
 
 /**

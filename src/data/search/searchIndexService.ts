@@ -14,7 +14,7 @@ import { categoryActionForStreamAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 import { buildSearchIndex, distinctCategories, type SearchIndexProgress } from './indexBuild';
 import { scanStreamPositions } from './nameScan';
-import { orderedResults, prepareResultOrder } from './resultOrder';
+import { orderedResults } from './resultOrder';
 import { createPreloadTuningResolver, type PreloadTuning } from './preloadTuning';
 import { SAVED_SEARCH_DATA_FOUND } from './progressTexts';
 import { waitForIdle } from './waitForIdle';
@@ -144,11 +144,7 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
           forceRefresh,
           onProgress,
           isCurrent,
-          hold: (streams) => {
-            caches.searchIndexLists.set(key, streams);
-            // The order the results show in, worked out at a quiet moment rather than by the first query.
-            void idle(0).then(() => prepareResultOrder(streams));
-          },
+          hold: (streams) => caches.searchIndexLists.set(key, streams),
         },
       ),
     );
