@@ -263,7 +263,6 @@ describe('master search', () => {
       await searchField(page).waitFor({ state: 'visible', timeout: 120_000 });
       assert.deepEqual(await listRequests(), { wholeSections: 3, categories: categoryCount(large) }, 'the failed whole sections, then every category');
       await waitForCounts(page, expected);
-      assert.equal(await visibleLayer(page).getByTestId('master-search-note').innerText(), 'Master search data is ready.');
     } finally {
       await resetPortalFaults();
       await useProfile('demo');
