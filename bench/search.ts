@@ -242,6 +242,7 @@ async function benchWarm(
   const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
   const portalCpuBefore = portal.cpuMs();
+  const heapAtStartMiB = process.memoryUsage().heapUsed / MIB;
   const started = performance.now();
   const { result: sizes, peakMiB } = await heapPeakDuring((sample) =>
     Promise.all(
@@ -291,7 +292,7 @@ async function benchWarm(
   console.log(
     `   lower bound ${ms(bound)}; wall / bound = ${(wallMs / bound).toFixed(2)}; the pass rule alone needs ${ms(passFloor)} (${(passFloor / bound).toFixed(2)} × the bound)`,
   );
-  console.log(`   JS heap in use at its peak during the build: ${peakMiB.toFixed(0)} MiB`);
+  console.log(`   JS heap in use at its peak during the build: ${peakMiB.toFixed(0)} MiB (${heapAtStartMiB.toFixed(0)} MiB when it began)`);
   return { wallMs, boundMs: bound, peakHeapMiB: peakMiB, requests: log.total };
 }
 

@@ -6,6 +6,7 @@ import { scaledTimers } from '../../platform/node/scaledTimers';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import { centerErrorMessage } from '../../domain/text';
 import type { Credentials, StreamAction } from '../../domain/types';
+import type { JsonRecord } from '../portal/json';
 import { createCatalogFetching, type QuickStartProgress } from './catalogFetching';
 import { sourceLabelForStreamAction } from '../../domain/sources';
 
@@ -258,7 +259,7 @@ describe('fetchSectionByCategory', () => {
   });
 
   it('lists a stream under category_id and every entry of category_ids, once each', async () => {
-    const records = [
+    const records: JsonRecord[] = [
       { name: 'A', stream_id: 1, category_id: ' 7 ', category_ids: [7, '8', ''] },
       { name: 'B', stream_id: 2, category_ids: ['8'] },
       { name: 'C', stream_id: 3, category_id: null },
