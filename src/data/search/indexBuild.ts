@@ -159,7 +159,9 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   if (section !== null && toFetch.length > 0) {
     notify(completed, total, downloadingText(label));
     const byCategory = await section;
-    if (byCategory !== null) {
+    // An answer that lists nothing under any of the categories is taken for a portal that does
+    // not answer whole sections (some send an empty list), not for a source without streams.
+    if (byCategory !== null && categories.some(({ categoryId }) => byCategory.has(categoryId))) {
       for (const { categoryId } of categories) {
         const streams = byCategory.get(categoryId);
         if (streams) entries.addAll(streams);
