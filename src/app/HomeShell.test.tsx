@@ -4,6 +4,8 @@ import type { TestInstance } from 'test-renderer';
 
 import type { Credentials } from '../domain/types';
 import { backKey } from '../platform/backKey';
+import { ServicesProvider } from '../services/ServicesProvider';
+import { createTestServices } from '../services/testSupport/testServices';
 import { HomeShell } from './HomeShell';
 import type { RouteInput } from './routes';
 import type { CategoryListScreenProps, SectionSelectionScreenProps, StreamListScreenProps } from './screenProps';
@@ -35,13 +37,15 @@ afterEach(() => removeFallback());
 async function renderShell() {
   let random = 0.1;
   await render(
-    <HomeShell
-      creds={creds}
-      onLogout={async () => undefined}
-      onRedownloadAll={async () => undefined}
-      screens={probes.screens}
-      routeKeys={{ now: () => 1766450000000, random: () => (random += 0.1) }}
-    />,
+    <ServicesProvider services={createTestServices()}>
+      <HomeShell
+        creds={creds}
+        onLogout={async () => undefined}
+        onRedownloadAll={async () => undefined}
+        screens={probes.screens}
+        routeKeys={{ now: () => 1766450000000, random: () => (random += 0.1) }}
+      />
+    </ServicesProvider>,
   );
 }
 
@@ -181,7 +185,11 @@ describe('HomeShell', () => {
   it('hands the settings the root operations unchanged and a way back', async () => {
     const onLogout = jest.fn(async () => undefined);
     const onRedownloadAll = jest.fn(async () => undefined);
-    await render(<HomeShell creds={creds} onLogout={onLogout} onRedownloadAll={onRedownloadAll} screens={probes.screens} />);
+    await render(
+      <ServicesProvider services={createTestServices()}>
+        <HomeShell creds={creds} onLogout={onLogout} onRedownloadAll={onRedownloadAll} screens={probes.screens} />
+      </ServicesProvider>,
+    );
     await act(() => dashboard().onOpenSettings());
     const settings = probes.latestProps.get('SettingsScreen') as { onLogout: unknown; onRedownloadAll: unknown; onBack: () => void };
     expect(settings.onLogout).toBe(onLogout);

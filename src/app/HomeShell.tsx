@@ -5,12 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SOURCES } from '../domain/sources';
 import type { Credentials } from '../domain/types';
 import { useBackKey } from '../platform/useBackKey';
+import { useServices } from '../services/ServicesProvider';
+import { SignedInAccountProvider } from '../services/signedInAccount';
 import { useFocusMemory } from '../platform/webFocus';
 import { SolvantaBackground, uiStyles, useIsTv } from '../ui';
 import { isRootSectionVisible } from './navigation';
 import type { RootSection, Route, RouteKeySources } from './routes';
 import type { ShellScreens } from './screenProps';
 import { useShellNavigation, type ShellNavigation } from './useShellNavigation';
+import { useSignedInAccountValue } from './useSignedInAccountValue';
 
 export interface HomeShellProps {
   creds: Credentials;
@@ -95,17 +98,24 @@ function RouteScreen({ route, creds, navigation, screens }: { route: Route; cred
  * layer of its own over them; only the top one shows.
  */
 export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys }: HomeShellProps) {
+  const { data } = useServices();
+  const signedIn = useSignedInAccountValue(creds, data.account, data.movieDetails);
+  const { refresh: refreshAccount } = signedIn;
   const navigation = useShellNavigation(routeKeys);
   const { state, openRootSection, pushRoute, backToSelector } = navigation;
   useBackKey(navigation.handleBackKey);
   const openMasterSearch = useCallback(() => pushRoute({ type: 'masterSearch' }), [pushRoute]);
   const openMultiScreen = useCallback(() => openRootSection('multiScreen'), [openRootSection]);
-  const openSettings = useCallback(() => openRootSection('settings'), [openRootSection]);
+  // Settings shows the connections in use now, so each opening asks the portal again.
+  const openSettings = useCallback(() => {
+    refreshAccount();
+    openRootSection('settings');
+  }, [openRootSection, refreshAccount]);
 
   const rootVisible = (section: RootSection): boolean => isRootSectionVisible(state, section);
   const top = state.stack.length - 1;
 
-  return (
+  const shell = (
     <SolvantaBackground>
       <SafeAreaView edges={SAFE_EDGES} style={uiStyles.fullScreen}>
         <View style={styles.content}>
@@ -147,6 +157,7 @@ export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys
       </SafeAreaView>
     </SolvantaBackground>
   );
+  return <SignedInAccountProvider value={signedIn}>{shell}</SignedInAccountProvider>;
 }
 
 const styles = StyleSheet.create({

@@ -49,4 +49,6 @@ export type SourceSection = 'live' | 'movies' | 'series';
 export interface PreviewTarget {
   title: string;
   videoUrl: string;
+  /** The movie's stream id when the target is a movie: the preview shows its details. */
+  movieId?: string;
 }

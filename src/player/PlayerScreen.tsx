@@ -12,6 +12,7 @@ import { useLandscapeKeepAwake } from './screenLocks';
 import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
 import { displayName } from '../domain/text';
+import { useLiveFormats } from './useLiveFormats';
 import { usePlayerSeek } from './usePlayerSeek';
 
 export interface PlayerScreenProps {
@@ -25,7 +26,7 @@ const FULL_PLAYER: VideoPlayerSettings = { loop: false, muted: false, keepScreen
 /** One stream full-screen, tried through its candidate URLs; when all fail, the text says what was tried. */
 export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
-  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video');
+  const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video', useLiveFormats());
   useLandscapeKeepAwake();
 
   const { canPlayContainer } = useVideoPort();

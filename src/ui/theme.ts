@@ -170,3 +170,13 @@ export const multiScreenSizes = {
   retryPaddingH: 22,
   retryPaddingV: 10,
 } as const;
+
+/** The movie details under the preview and the backdrop behind its pane. */
+export const movieDetailsLook = {
+  /** Over the backdrop, so the pane's texts stay readable on any picture. */
+  backdropVeil: 'rgba(7, 7, 8, 0.78)',
+  plotLines: 5,
+  castLines: 2,
+  gap: 6,
+  padding: 12,
+} as const;

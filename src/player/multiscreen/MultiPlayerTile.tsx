@@ -5,6 +5,7 @@ import type { VideoPlayerSettings } from '../../platform/video/types';
 import { Focusable, Icon, colors, fontWeights, multiScreenSizes, multiScreenTints, pressLook, spacing, tints } from '../../ui';
 import { CandidateVideoLayers } from '../CandidateVideoLayers';
 import { useCandidatePlayback } from '../useCandidatePlayback';
+import { useLiveFormats } from '../useLiveFormats';
 import { slotBadge } from './slots';
 import { tileErrorText } from './tileErrorText';
 import { displayName } from '../../domain/text';
@@ -74,7 +75,7 @@ function EmptyTile({ slotIndex, onPick, takeFocus }: TileProps) {
 
 function PlayingTile({ slotIndex, target, onPick, takeFocus }: TileProps & { target: PreviewTarget }) {
   // Each picked record starts over from the first candidate URL, the same channel picked again included.
-  const playback = useCandidatePlayback(target.videoUrl, target, TILE_PLAYER, 'multi-screen');
+  const playback = useCandidatePlayback(target.videoUrl, target, TILE_PLAYER, 'multi-screen', useLiveFormats());
 
   return (
     <View style={[styles.tile, styles.playingTile]} testID={`multi-tile-${slotIndex}`}>

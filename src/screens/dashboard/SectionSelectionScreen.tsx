@@ -2,6 +2,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SourceSection } from '../../domain/types';
 import { Focusable, Icon, SolvantaLogo, colors, fontWeights, pressLook, spacing, tints, uiStyles, useFocusedKey, type IconName } from '../../ui';
+import { useSignedInAccount } from '../../services/signedInAccount';
+import { SubscriptionNotice } from './SubscriptionNotice';
 import { dashboardSizes, type DashboardSizes } from './dashboardSizes';
 import { SELECTOR_CARDS, type SelectorCard, type SelectorControl } from './selectorCards';
 import { formatSelectorDate, formatSelectorTime, useSelectorNow } from './selectorClock';
@@ -24,6 +26,7 @@ export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOp
   const sizes = dashboardSizes(width, height);
   const focus = useFocusedKey<SelectorControl>();
   const now = useSelectorNow();
+  const expiresAt = useSignedInAccount()?.account?.expiresAt;
 
   return (
     <View style={uiStyles.screen}>
@@ -72,6 +75,7 @@ export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOp
               Time shift: On
             </Text>
           </View>
+          <SubscriptionNotice expiresAt={expiresAt} now={now.getTime()} fontSize={sizes.statusFontSize} />
           <View style={[styles.clock, { gap: sizes.clockGap }]} testID="selector-clock">
             <Text style={[styles.time, { fontSize: sizes.timeFontSize }]} numberOfLines={1} testID="selector-time">
               {formatSelectorTime(now)}

@@ -79,14 +79,14 @@ describe('tiles', () => {
 });
 
 describe('streamPress', () => {
-  it('previews a live channel from its .ts URL and a movie from its .mp4 URL, named by the stream', () => {
+  it('previews a live channel from its .ts URL and a movie from its .mp4 URL, named by the stream, the movie with its id for its details', () => {
     expect(streamPress('live', { name: 'News', streamId: '1001' }, CREDS)).toEqual({
       type: 'preview',
       target: { title: 'News', videoUrl: 'http://portal.test:8080/live/ann/pw 1/1001.ts' },
     });
     expect(streamPress('vod', { name: 'Film', streamId: '5' }, CREDS)).toEqual({
       type: 'preview',
-      target: { title: 'Film', videoUrl: 'http://portal.test:8080/movie/ann/pw 1/5.mp4' },
+      target: { title: 'Film', videoUrl: 'http://portal.test:8080/movie/ann/pw 1/5.mp4', movieId: '5' },
     });
   });
 

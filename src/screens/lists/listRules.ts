@@ -125,5 +125,6 @@ export function streamPress(kind: string, item: StreamItem, creds: Credentials):
   if (streamId === undefined || streamId.length === 0) return { type: 'none' };
   if (kind === 'series') return { type: 'openSeries', seriesId: streamId, seriesName: item.name };
   const videoUrl = buildPlaybackUrl({ creds, kind, streamId, containerExtension: item.containerExtension });
-  return videoUrl === undefined ? { type: 'none' } : { type: 'preview', target: { title: item.name, videoUrl } };
+  if (videoUrl === undefined) return { type: 'none' };
+  return { type: 'preview', target: kind === 'vod' ? { title: item.name, videoUrl, movieId: streamId } : { title: item.name, videoUrl } };
 }

@@ -7,9 +7,12 @@ import type { VideoPlayerSettings } from '../../platform/video/types';
 import { useVideoPort } from '../../platform/video/VideoPortContext';
 import { CandidateVideoLayers } from '../../player/CandidateVideoLayers';
 import { useCandidatePlayback } from '../../player/useCandidatePlayback';
+import { useLiveFormats } from '../../player/useLiveFormats';
 import { Focusable, Icon, colors, fontSizes, fontWeights, spacing, tints } from '../../ui';
 import { videoSizes, videoTints } from '../../ui/theme';
+import { MovieBackdrop, MovieDetailsPanel } from './MovieDetails';
 import { previewErrorText } from './previewErrorText';
+import { useMovieDetails } from './useMovieDetails';
 
 export { openPreviewPlayer, type PlayerRouteRequest } from './openPreviewPlayer';
 
@@ -27,8 +30,9 @@ const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhil
 /** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
 export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
   const current = target ?? null;
-  const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview');
+  const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview', useLiveFormats());
   const { canPlayContainer } = useVideoPort();
+  const details = useMovieDetails(current?.movieId);
 
   if (!current) {
     return (
@@ -42,6 +46,7 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
 
   return (
     <View style={styles.pane} testID="preview-pane">
+      <MovieBackdrop details={details} />
       <Text style={styles.label}>Preview</Text>
       <Focusable look="card" pressedOpacity={videoSizes.previewPressedOpacity} onPress={onOpen} style={styles.card} testID="preview-card">
         <View style={styles.frame}>
@@ -58,6 +63,7 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
         </Text>
         <Text style={styles.hint}>Press preview to open the full player.</Text>
       </Focusable>
+      <MovieDetailsPanel details={details} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useServices } from '../../services/ServicesProvider';
+import { useSignedInAccount } from '../../services/signedInAccount';
 import { SettingsView } from './SettingsView';
 import type { SettingsServices } from './settingsActions';
 
@@ -18,5 +19,7 @@ export function SettingsScreen({ onLogout, onRedownloadAll, onBack }: SettingsSc
     () => ({ storage: data.storage, showMessage: messageDialog.showMessage }),
     [data, messageDialog],
   );
-  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} />;
+  const signedIn = useSignedInAccount();
+  const account = signedIn && { username: signedIn.creds.username, account: signedIn.account, now: Date.now() };
+  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} account={account} />;
 }
