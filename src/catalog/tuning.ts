@@ -11,9 +11,9 @@ export interface CatalogTuning {
 }
 
 // A chunk is one JSON text made at once, so its size bounds how long one step of a replacement
-// holds the thread (about 1 ms per 2,000 streams on a TV device) and the extra memory it needs.
+// holds the thread and the extra memory it needs (3,000 portal-like streams are about 320 KB).
 // Stored chunks of any size read back: the index file counts chunks, not streams per chunk.
-export const TV_TUNING: CatalogTuning = { chunkSize: 2000, chunkWriteBatch: 2, chunkReadConcurrency: 6, searchReadConcurrency: 4 };
+export const TV_TUNING: CatalogTuning = { chunkSize: 3000, chunkWriteBatch: 2, chunkReadConcurrency: 6, searchReadConcurrency: 4 };
 export const PHONE_TUNING: CatalogTuning = { chunkSize: 4000, chunkWriteBatch: 3, chunkReadConcurrency: 12, searchReadConcurrency: 8 };
 
 export function catalogTuning(isTV: boolean): CatalogTuning {
