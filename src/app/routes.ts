@@ -1,4 +1,4 @@
-import type { StreamAction, StreamKind } from '../domain/types';
+import type { StreamAction, StreamItem, StreamKind } from '../domain/types';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */
 export type RouteInput =
@@ -6,7 +6,8 @@ export type RouteInput =
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
   | { type: 'masterSearch' }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
-  | { type: 'player'; title: string; videoUrl: string };
+  | { type: 'player'; title: string; videoUrl: string; liveStream?: StreamItem }
+  | { type: 'guide'; title: string; channels: readonly StreamItem[] };
 
 export type RouteType = RouteInput['type'];
 

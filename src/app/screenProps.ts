@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { GuideScreenProps } from '../screens/guide/GuideScreen';
 import type { MultiScreenScreenProps } from '../player/multiscreen/MultiScreenScreen';
 import type { PlayerScreenProps } from '../player/PlayerScreen';
 import type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
@@ -40,6 +41,7 @@ export interface ShellScreens {
   MasterSearchScreen: ComponentType<MasterSearchScreenProps>;
   SeriesInfoScreen: ComponentType<SeriesInfoScreenProps>;
   PlayerScreen: ComponentType<PlayerScreenProps>;
+  GuideScreen: ComponentType<GuideScreenProps>;
 }
 
 export interface RootScreens {

@@ -13,4 +13,5 @@ export { SearchAllScreen } from '../screens/search/SearchAllScreen';
 export { MasterSearchScreen } from '../screens/search/MasterSearchScreen';
 export { SeriesInfoScreen } from '../screens/seriesInfo/SeriesInfoScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
+export { GuideScreen } from '../screens/guide/GuideScreen';
 

@@ -61,6 +61,7 @@ export function createTestScreens(): TestScreens {
     MasterSearchScreen: probe('MasterSearchScreen'),
     SeriesInfoScreen: probe('SeriesInfoScreen', (props) => props.seriesId),
     PlayerScreen: probe('PlayerScreen', (props) => props.title),
+    GuideScreen: probe('GuideScreen', (props) => props.title),
   };
   return { screens, mounts, unmounts, latestProps };
 }

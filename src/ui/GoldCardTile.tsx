@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from './Focusable';
@@ -16,10 +17,12 @@ export interface GoldCardTileProps {
   hasTVPreferredFocus?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** Shown under the title (a live channel's running programme). */
+  below?: ReactNode;
 }
 
 /** A list row: thumbnail, one-line title over a one-line subtitle, and a gold chevron. */
-export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPreferredFocus, onFocus, onBlur }: GoldCardTileProps) {
+export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPreferredFocus, onFocus, onBlur, below }: GoldCardTileProps) {
   return (
     <Focusable
       look="card"
@@ -34,6 +37,7 @@ export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPr
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {displayName(title)}
         </Text>
+        {below}
         <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
           {subtitle}
         </Text>

@@ -22,13 +22,15 @@ export interface PreviewPaneProps {
   onOpen: () => void;
   emptyTitle: string;
   emptySubtitle: string;
+  /** Shown under the title (a live channel's now and next). */
+  extra?: ReactNode;
 }
 
 // Muted and not keeping the screen awake: a preview is background to the list beside it.
 const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhilePlaying: false, autoPlay: true };
 
 /** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
-export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: PreviewPaneProps) {
+export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, extra }: PreviewPaneProps) {
   const current = target ?? null;
   const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview', useLiveFormats());
   const { canPlayContainer } = useVideoPort();
@@ -61,6 +63,7 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle }: Previ
         <Text numberOfLines={2} style={styles.title}>
           {displayName(current.title)}
         </Text>
+        {extra}
         <Text style={styles.hint}>Press preview to open the full player.</Text>
       </Focusable>
       <MovieDetailsPanel details={details} />

@@ -1,6 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { StreamItem } from '../../domain/types';
-import { GoldCardTile } from '../../ui';
+import { GoldCardTile, HeaderIconButton } from '../../ui';
+import { LiveNowNext } from '../../player/nowNext/LiveNowNext';
+import { LiveRowLine } from '../guide/LiveRowLine';
+import { createVisibleRows } from '../lists/visibleRows';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from '../lists/listRules';
 import type { StreamListScreenProps } from '../lists/listRoutes';
 import { useServices } from '../../services/ServicesProvider';
@@ -34,6 +37,8 @@ export const StreamListScreen = memo(function StreamListScreen({
   const { setPreviewTarget, previewTarget } = list;
   const icon = streamTileIcon(kind);
   const { host, username, password } = creds;
+  const live = kind === 'live';
+  const visibleRows = useMemo(() => (live ? createVisibleRows() : undefined), [live]);
 
   const choose = useCallback(
     (item: StreamItem) => {
@@ -45,16 +50,17 @@ export const StreamListScreen = memo(function StreamListScreen({
   );
 
   const renderTile = useCallback(
-    (item: StreamItem) => (
+    (item: StreamItem, index: number) => (
       <GoldCardTile
         title={item.name}
         subtitle={streamSubtitle(kind, item)}
         icon={icon}
         imageUrl={item.iconUrl}
         onPress={() => choose(item)}
+        below={visibleRows ? <LiveRowLine creds={creds} stream={item} index={index} visibleRows={visibleRows} /> : null}
       />
     ),
-    [kind, icon, choose],
+    [kind, icon, choose, visibleRows, creds],
   );
 
   const openPlayer = useCallback(
@@ -62,7 +68,11 @@ export const StreamListScreen = memo(function StreamListScreen({
     [previewTarget, setPreviewTarget, onPushRoute],
   );
 
-  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" />;
+  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" visibleRows={visibleRows} />;
+  const liveStream = previewTarget?.liveStream;
+  const guideButton = live ? (
+    <HeaderIconButton icon="calendar-outline" accessibilityLabel="TV Guide" onPress={() => onPushRoute({ type: 'guide', title, channels: list.shown })} />
+  ) : null;
   return (
     <ListScreenFrame
       header={{
@@ -72,6 +82,7 @@ export const StreamListScreen = memo(function StreamListScreen({
         searchValue: list.search,
         onSearchChange: list.setSearch,
         searchPlaceholder: streamSearchPlaceholder(kind),
+        actions: guideButton,
       }}
       view={list.view}
     >
@@ -81,6 +92,7 @@ export const StreamListScreen = memo(function StreamListScreen({
           onOpen={openPlayer}
           emptyTitle={STREAM_LIST_TEXTS.previewTitle}
           emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
+          extra={liveStream ? <LiveNowNext creds={creds} stream={liveStream} testID="preview-now-next" /> : null}
         >
           {tiles}
         </ListWithPreview>
