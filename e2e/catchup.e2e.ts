@@ -184,6 +184,49 @@ for (const mode of ['phone', 'tv'] as const) {
       );
     });
 
+    it('plays a past programme chosen in the guide, and offers live or the start for the running one', async () => {
+      const page = await signedIn(mode);
+      await choose(page, mode, page.getByTestId('selector-card-live'));
+      await choose(page, mode, tile(page, `Category ID: ${fixtures.liveCategoryId}`).locator('xpath=ancestor::*[@role="button"][1]'));
+      const now = Date.now() / 1000;
+      const programmes = await schedule(epg.streamId);
+      const running = programmes.find((p) => p.start <= now && now < p.stop);
+      assert.ok(running, 'a programme is running');
+      const before = programmes.find((p) => p.stop === running.start);
+      assert.ok(before, 'a programme ended when the running one began');
+      await visibleLayer(page).getByRole('button', { name: 'TV Guide' }).click();
+      const guide = page.getByTestId('guide-screen');
+      await guide.getByTestId('guide-cell').first().waitFor();
+      const focused = (title: string) =>
+        page.waitForFunction((wanted) => document.querySelector('[data-testid="guide-focus"]')?.textContent?.startsWith(wanted) === true, title, { timeout: 10_000 });
+      await focused(running.title);
+      await page.keyboard.press('ArrowLeft');
+      await focused(before.title);
+      assert.ok((await guide.getByTestId('guide-focus').locator('[aria-hidden="true"]').count()) > 0, 'the ended programme is drawn as playable');
+      await saveScreenshot(page, `catchup-guide-${mode}`);
+      await resetPortalLog();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('catchup-player').waitFor({ state: 'visible' });
+      assert.equal(await catchupTitle(page), before.title);
+      await playing(page);
+      assert.equal((await timeShiftRequests())[0]?.timeShift?.start, before.start);
+
+      await page.keyboard.press('Escape');
+      await guide.waitFor({ state: 'visible' });
+      await page.keyboard.press('ArrowRight');
+      await focused(running.title);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('catchup-choice').waitFor({ state: 'visible' });
+      await saveScreenshot(page, `catchup-choice-${mode}`);
+      await choose(page, mode, page.getByTestId('choice-watch-from-start'));
+      await page.getByTestId('catchup-player').waitFor({ state: 'visible' });
+      assert.equal(await catchupTitle(page), running.title);
+      await playing(page);
+      // The choice gave its place to the player: back returns to the guide.
+      await page.keyboard.press('Escape');
+      await guide.waitFor({ state: 'visible' });
+    });
+
     it('plays the running programme from its start with "Watch from start"', async () => {
       const page = await signedIn(mode);
       await previewChannel(page, mode, epg.streamId);

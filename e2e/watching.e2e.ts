@@ -291,7 +291,8 @@ describe('filtering and refreshing', () => {
     // Rows stay in place while the filter changes what they show: the top row, pressed after a
     // narrower filter, previews the stream it shows now.
     const rows = visibleLayer(page).getByText(/^Stream ID: /);
-    const third = await rows.nth(2).evaluate((el) => ({ id: el.textContent ?? '', name: el.previousElementSibling?.textContent ?? '' }));
+    // The name is the first line of the row's texts (a live row has its running programme under it).
+    const third = await rows.nth(2).evaluate((el) => ({ id: el.textContent ?? '', name: el.parentElement?.firstElementChild?.textContent ?? '' }));
     await filter(page, third.name);
     await visibleLayer(page).getByText(third.id, { exact: true }).waitFor();
     assert.equal(await rows.first().textContent(), third.id);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SOURCES } from '../domain/sources';
+import { catchupProgrammeSelection } from '../screens/catchup/catchupRoutes';
 import type { Credentials } from '../domain/types';
 import { useBackKey } from '../platform/useBackKey';
 import { useServices } from '../services/ServicesProvider';
@@ -48,7 +49,7 @@ function Layer({ visible, name, children }: { visible: boolean; name: string; ch
   );
 }
 
-function RouteScreen({ route, creds, navigation, screens }: { route: Route; creds: Credentials; navigation: ShellNavigation; screens: ShellScreens }) {
+function RouteScreen({ route, creds, navigation, screens, visible }: { route: Route; creds: Credentials; navigation: ShellNavigation; screens: ShellScreens; visible: boolean }) {
   const { popRoute: onBack, pushRoute: onPushRoute } = navigation;
   switch (route.type) {
     case 'streamList':
@@ -87,7 +88,26 @@ function RouteScreen({ route, creds, navigation, screens }: { route: Route; cred
         />
       );
     case 'player':
-      return <screens.PlayerScreen title={route.title} videoUrl={route.videoUrl} onBack={onBack} />;
+      return (
+        <screens.PlayerScreen
+          title={route.title}
+          videoUrl={route.videoUrl}
+          onBack={onBack}
+          live={route.liveStream ? { creds, stream: route.liveStream } : undefined}
+        />
+      );
+    case 'guide':
+      return (
+        <screens.GuideScreen
+          creds={creds}
+          title={route.title}
+          channels={route.channels}
+          active={visible}
+          onBack={onBack}
+          onPushRoute={onPushRoute}
+          onSelectProgramme={catchupProgrammeSelection(onPushRoute)}
+        />
+      );
     case 'pastProgrammes':
       return <screens.PastProgrammesScreen creds={creds} channel={route.channel} onBack={onBack} onPushRoute={onPushRoute} />;
     case 'catchup':
@@ -157,7 +177,7 @@ export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys
           ) : null}
           {state.stack.map((route, index) => (
             <Layer key={route.key} name={route.key} visible={index === top}>
-              <RouteScreen route={route} creds={creds} navigation={navigation} screens={screens} />
+              <RouteScreen route={route} creds={creds} navigation={navigation} screens={screens} visible={index === top} />
             </Layer>
           ))}
         </View>

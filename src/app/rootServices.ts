@@ -2,11 +2,14 @@ import type { AppStorage } from '../data/storage/appStorage';
 import { isPortalError, isPortalUnreachable } from '../data/portal/errors';
 import type { Credentials } from '../domain/types';
 import type { AccountPart } from '../data/account/account';
+import type { ProgrammeGuide } from '../data/epg';
 
 /** What the app root needs of the data layer. */
 export interface RootServices {
   account: Pick<AccountPart, 'loadCreds' | 'saveCreds' | 'verifyCredentials' | 'logout'>;
   storage: Pick<AppStorage, 'clearAllCache'>;
+  /** Its background downloads start once an account is signed in or read back. */
+  programmeGuide: Pick<ProgrammeGuide, 'ensureGuide'>;
 }
 
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Check username and password.';

@@ -1,4 +1,4 @@
-import type { StreamAction, StreamKind } from '../domain/types';
+import type { StreamAction, StreamItem, StreamKind } from '../domain/types';
 import type { CatchupRoute } from '../screens/catchup/catchupRoutes';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */
@@ -7,7 +7,8 @@ export type RouteInput =
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
   | { type: 'masterSearch' }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
-  | { type: 'player'; title: string; videoUrl: string }
+  | { type: 'player'; title: string; videoUrl: string; liveStream?: StreamItem }
+  | { type: 'guide'; title: string; channels: readonly StreamItem[] }
   | CatchupRoute;
 
 export type RouteType = RouteInput['type'];

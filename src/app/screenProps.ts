@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { GuideScreenProps } from '../screens/guide/GuideScreen';
 import type { MultiScreenScreenProps } from '../player/multiscreen/MultiScreenScreen';
 import type { PlayerScreenProps } from '../player/PlayerScreen';
 import type { CategoryListScreenProps, SeriesInfoScreenProps, StreamListScreenProps } from '../screens/lists/listRoutes';
@@ -49,6 +50,7 @@ export interface ShellScreens {
   PastProgrammesScreen: ComponentType<PastProgrammesScreenProps>;
   CatchupPlayerScreen: ComponentType<CatchupPlayerScreenProps>;
   ProgrammeChoiceScreen: ComponentType<ProgrammeChoiceScreenProps>;
+  GuideScreen: ComponentType<GuideScreenProps>;
 }
 
 export interface RootScreens {

@@ -16,4 +16,5 @@ export { PlayerScreen } from '../player/PlayerScreen';
 export { PastProgrammesScreen } from '../screens/catchup/PastProgrammesScreen';
 export { ProgrammeChoiceScreen } from '../screens/catchup/ProgrammeChoiceScreen';
 export { CatchupPlayerScreen } from '../player/catchup/CatchupPlayerScreen';
+export { GuideScreen } from '../screens/guide/GuideScreen';
 

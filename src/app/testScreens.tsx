@@ -64,6 +64,7 @@ export function createTestScreens(): TestScreens {
     PastProgrammesScreen: probe('PastProgrammesScreen', (props) => props.channel.name),
     CatchupPlayerScreen: probe('CatchupPlayerScreen', (props) => props.programme.title),
     ProgrammeChoiceScreen: probe('ProgrammeChoiceScreen', (props) => props.programme.title),
+    GuideScreen: probe('GuideScreen', (props) => props.title),
   };
   return { screens, mounts, unmounts, latestProps };
 }

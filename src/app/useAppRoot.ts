@@ -64,6 +64,11 @@ export function useAppRoot({ services, host, orientation }: AppRootOptions): App
     // Once, when the root is first shown: later services or ports do not start it again.
   }, []);
 
+  // The programme guide downloads in the background for the account in the shell; it never waits.
+  useEffect(() => {
+    if (stage === 'home' && account) latest.current.services.programmeGuide.ensureGuide(account);
+  }, [stage, account]);
+
   const handleLogin = useCallback(
     async (username: string, password: string): Promise<void> => {
       setBusy(true);

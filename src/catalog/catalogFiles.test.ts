@@ -118,12 +118,12 @@ describe('file formats', () => {
         `"streams":[{"name":"A","streamId":"9"},{"name":"B"}],"chunkCount":0,"itemCount":2,"updatedAt":${FIXED_NOW}}`,
     );
 
-    const streams = Array.from({ length: 701 }, (_, i) => ({ name: `S${i}` }));
+    const streams = Array.from({ length: store.db.tuning.chunkSize + 1 }, (_, i) => ({ name: `S${i}` }));
     await store.db.replaceSearchIndex({ identity: ID, streamAction: 'get_live_streams', categoryAction: 'get_live_categories', completedCategoryIds: ['1'], streams });
     expect(await store.read(...LIVE_DIR, 'search-index.json')).toBe(
-      `{"streamAction":"get_live_streams","categoryAction":"get_live_categories","completedCategoryIds":["1"],"chunkCount":2,"itemCount":701,"updatedAt":${FIXED_NOW}}`,
+      `{"streamAction":"get_live_streams","categoryAction":"get_live_categories","completedCategoryIds":["1"],"chunkCount":2,"itemCount":${streams.length},"updatedAt":${FIXED_NOW}}`,
     );
-    expect(await store.read(...LIVE_DIR, 'search-index-chunks', '1.json')).toBe('{"streams":[{"name":"S700"}]}');
+    expect(await store.read(...LIVE_DIR, 'search-index-chunks', '1.json')).toBe(`{"streams":[{"name":"S${streams.length - 1}"}]}`);
   });
 });
 

@@ -14,6 +14,7 @@ import { createMemoryCaches, type MemoryCaches } from './memory/memoryCaches';
 import { createMyList, type MyList } from './myList';
 import { createCatchupService, type CatchupService } from './catchup';
 import { createPortalClient, type PortalClient } from './portal/client';
+import { createStreamedListReader } from './portal/streamedList';
 import { createSearchIndexService, type SearchIndexOperations } from './search/searchIndexService';
 import { type AppStorage, createAppStorage } from './storage/appStorage';
 
@@ -104,7 +105,8 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
       catchup.clear();
     },
   });
-  const lists = createCatalogFetching({ portal, catalogDb, caches, isTV });
+  const readStreamedList = createStreamedListReader({ http: platform.http, timers: platform.timers });
+  const lists = createCatalogFetching({ portal, readStreamedList, catalogDb, caches, isTV });
   const movieDetails = createMovieDetailsFetching({ portal, caches });
   const searchService = createSearchIndexService({
     fetching: lists,

@@ -49,6 +49,8 @@ export type SourceSection = 'live' | 'movies' | 'series';
 export interface PreviewTarget {
   title: string;
   videoUrl: string;
+  /** A live channel's record, for its now and next. */
+  liveStream?: StreamItem;
   /** The movie's stream id when the target is a movie: the preview shows its details. */
   movieId?: string;
 }

@@ -12,6 +12,9 @@ import { useLandscapeKeepAwake } from './screenLocks';
 import { PlayerSeekLayer } from './PlayerSeekLayer';
 import { useCandidatePlayback } from './useCandidatePlayback';
 import { displayName } from '../domain/text';
+import type { Credentials, StreamItem } from '../domain/types';
+import { PlayerNowNext } from './nowNext/PlayerNowNext';
+import { useTimedReveal } from './nowNext/useTimedReveal';
 import { useLiveFormats } from './useLiveFormats';
 import { usePlayerSeek } from './usePlayerSeek';
 
@@ -19,15 +22,18 @@ export interface PlayerScreenProps {
   title: string;
   videoUrl: string;
   onBack: () => void;
+  /** A live channel: its now and next show over the picture on opening, on select and on a tap. */
+  live?: { creds: Credentials; stream: StreamItem };
 }
 
 const FULL_PLAYER: VideoPlayerSettings = { loop: false, muted: false, keepScreenOnWhilePlaying: true, autoPlay: true };
 
 /** One stream full-screen, tried through its candidate URLs; when all fail, the text says what was tried. */
-export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
+export function PlayerScreen({ title, videoUrl, onBack, live }: PlayerScreenProps) {
   const insets = useSafeAreaInsets();
   const { state, uri, player, VideoSurface, onFirstFrameRender } = useCandidatePlayback(videoUrl, videoUrl, FULL_PLAYER, 'expo-video', useLiveFormats());
   useLandscapeKeepAwake();
+  const programmeInfo = useTimedReveal();
 
   const { canPlayContainer } = useVideoPort();
   const errorText = state.failure
@@ -37,7 +43,15 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
   const seek = usePlayerSeek(player, errorText === null);
 
   return (
-    <View style={styles.root} testID="player-screen">
+    <View
+      style={styles.root}
+      testID="player-screen"
+      // Notes every touch without taking it from the controls under it.
+      onStartShouldSetResponderCapture={() => {
+        programmeInfo.reveal();
+        return false;
+      }}
+    >
       <AppStatusBar hidden />
       {errorText === null ? (
         <>
@@ -81,6 +95,7 @@ export function PlayerScreen({ title, videoUrl, onBack }: PlayerScreenProps) {
           {displayName(title)}
         </Text>
       </View>
+      {live ? <PlayerNowNext creds={live.creds} stream={live.stream} visible={programmeInfo.visible} onSelectKey={programmeInfo.reveal} /> : null}
       <Focusable
         look="tab"
         focused={false}

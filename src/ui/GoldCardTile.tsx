@@ -17,12 +17,14 @@ export interface GoldCardTileProps {
   hasTVPreferredFocus?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** Shown under the title (a live channel's running programme). */
+  below?: ReactNode;
   /** A small mark after the texts (a channel's archive). */
   accessory?: ReactNode;
 }
 
 /** A list row: thumbnail, one-line title over a one-line subtitle, and a gold chevron. */
-export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPreferredFocus, onFocus, onBlur, accessory }: GoldCardTileProps) {
+export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPreferredFocus, onFocus, onBlur, below, accessory }: GoldCardTileProps) {
   return (
     <Focusable
       look="card"
@@ -37,6 +39,7 @@ export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, hasTVPr
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {displayName(title)}
         </Text>
+        {below}
         <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
           {subtitle}
         </Text>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useClockText } from './clock';
@@ -24,6 +24,8 @@ export interface PageHeaderProps {
   searchInitiallyVisible?: boolean;
   /** Told when the search field gains and loses the keyboard focus, for pages that must not take it away while the user types. */
   onSearchFocusChange?: (focused: boolean) => void;
+  /** A page's own buttons, shown before refresh and search while the search field is closed. */
+  actions?: ReactNode;
 }
 
 /** The header row of a page: back, then the logo, title and clock or the search field, then refresh and search. */
@@ -36,6 +38,7 @@ export function PageHeader({
   searchPlaceholder = 'Search',
   searchInitiallyVisible = false,
   onSearchFocusChange,
+  actions,
 }: PageHeaderProps) {
   const isTv = useIsTv();
   const clock = useClockText();
@@ -121,6 +124,7 @@ export function PageHeader({
       )}
       {showField ? null : (
         <>
+          {actions}
           {onRefresh ? <HeaderIconButton icon="refresh" onPress={onRefresh} /> : null}
           {onSearchChange ? (
             <HeaderIconButton icon="search" onPress={openSearch} hasTVPreferredFocus={focusAfterToggle === 'search'} />

@@ -189,6 +189,30 @@ export const catchupSizes = {
   choiceMaxWidth: 640,
 } as const;
 
+/** Sizes of the programme guide: its grid, the rows' progress bars and the player's now-and-next box. */
+export const guideSizes = {
+  progressHeight: 3,
+  /** A live row's programme line: its title and progress bar. */
+  rowLineHeight: 22,
+  /** Width of one 30-minute column. */
+  slotWidth: 200,
+  rowHeight: 56,
+  channelColumn: 190,
+  timeRow: 30,
+  cellGap: 2,
+  cellPadding: 8,
+  nowLine: 2,
+  overlayPadding: 14,
+  overlayWidth: 520,
+} as const;
+
+/** Fills of the guide grid's cells. */
+export const guideTints = {
+  past: 'rgba(255, 255, 255, 0.03)',
+  running: 'rgba(218, 145, 0, 0.14)',
+  overlay: 'rgba(0, 0, 0, 0.72)',
+} as const;
+
 /** The movie details under the preview and the backdrop behind its pane. */
 export const movieDetailsLook = {
   /** Over the backdrop, so the pane's texts stay readable on any picture. */

@@ -34,7 +34,7 @@ export function CatchupPlayerScreen({ creds, channel, programme: first, onBack }
   const [programme, setProgramme] = useState<GuideProgramme | null>(first);
   const goLive = useCallback(() => setProgramme(null), []);
   const liveUrl = buildPlaybackUrl({ creds, kind: 'live', streamId: channel.streamId ?? '' });
-  if (programme === null) return <PlayerScreen title={channel.name} videoUrl={liveUrl ?? ''} onBack={onBack} />;
+  if (programme === null) return <PlayerScreen title={channel.name} videoUrl={liveUrl ?? ''} onBack={onBack} live={{ creds, stream: channel }} />;
   return (
     <ArchiveProgramme
       key={programme.startMs}

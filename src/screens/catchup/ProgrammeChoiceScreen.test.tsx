@@ -11,7 +11,7 @@ const programme = { title: 'Evening news', startMs: Date.now() - 600_000, endMs:
 
 describe('ProgrammeChoiceScreen', () => {
   it.each([
-    ['Watch live', { type: 'player', title: 'News 24', videoUrl: 'http://portal:8080/live/bob/hunter22/101.ts' }],
+    ['Watch live', { type: 'player', title: 'News 24', videoUrl: 'http://portal:8080/live/bob/hunter22/101.ts', liveStream: channel }],
     ['Watch from start', { type: 'catchup', channel, programme }],
   ])('"%s" takes the choice\'s place on the stack', async (button, route) => {
     const steps: unknown[] = [];

@@ -28,7 +28,8 @@ export function ProgrammeChoiceScreen({ creds, channel, programme, onBack, onPus
     onBack();
     onPushRoute(route);
   };
-  const onWatchLive = () => instead({ type: 'player', title: channel.name, videoUrl: buildPlaybackUrl({ creds, kind: 'live', streamId: channel.streamId ?? '' }) ?? '' });
+  const onWatchLive = () =>
+    instead({ type: 'player', title: channel.name, videoUrl: buildPlaybackUrl({ creds, kind: 'live', streamId: channel.streamId ?? '' }) ?? '', liveStream: channel });
   const onWatchFromStart = () => instead({ type: 'catchup', channel, programme });
   return (
     <View style={uiStyles.screen} testID="catchup-choice">

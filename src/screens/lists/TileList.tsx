@@ -1,15 +1,22 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
+import { FlatList, View, useWindowDimensions, type ListRenderItemInfo, type ViewToken } from 'react-native';
 
 import { sizes, uiStyles } from '../../ui';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
+import type { VisibleRows } from './visibleRows';
 
 export interface TileListProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
-  renderTile: (item: T) => ReactElement;
+  renderTile: (item: T, index: number) => ReactElement;
   testID?: string;
+  /** Told which rows are on screen, once they have stayed there a moment (a fast scroll passes by unseen). */
+  visibleRows?: VisibleRows;
 }
+
+/** How long a row stays on screen before it counts as seen; short of the 50 ms a shown answer may add. */
+const SEEN_AFTER_MS = 40;
+const VIEWABILITY = { itemVisiblePercentThreshold: 30, minimumViewTime: SEEN_AFTER_MS };
 
 /** A tile row's height with the gap under it, from the kit's measures: thumbnail, padding and focus border. */
 const ROW_PITCH = sizes.thumb + 2 * sizes.tilePadding + 2 * sizes.focusBorderWidth + sizes.listGap;
@@ -31,14 +38,20 @@ function Gap() {
  * the TV fork keeps the remote's focus inside it. Taps reach a tile while the keyboard is open, and the list is where the user left it when
  * its screen shows again.
  */
-export function TileList<T>({ items, keyOf, renderTile, testID }: TileListProps<T>) {
+export function TileList<T>({ items, keyOf, renderTile, testID, visibleRows }: TileListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []);
   const kept = useKeptScrollOffset(scrollTo);
   // Enough rows for the first screen, and no more.
   const firstRows = Math.ceil(useWindowDimensions().height / ROW_PITCH) + 1;
   // The same function while the tiles are the same, so a render of the screen around the list does not build every row again.
-  const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderTile(item), [renderTile]);
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderTile(item, index), [renderTile]);
+  // FlatList takes this callback once: it reaches the rows' store through a ref.
+  const rowsStore = useRef(visibleRows);
+  rowsStore.current = visibleRows;
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+    rowsStore.current?.set(viewableItems.flatMap((token) => (token.index === null ? [] : [token.index])));
+  }).current;
   return (
     <FlatList
       ref={list}
@@ -55,6 +68,8 @@ export function TileList<T>({ items, keyOf, renderTile, testID }: TileListProps<
       onLayout={kept.onLayout}
       scrollEventThrottle={100}
       testID={testID}
+      viewabilityConfig={visibleRows ? VIEWABILITY : undefined}
+      onViewableItemsChanged={visibleRows ? onViewableItemsChanged : undefined}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { CategoryAction, Credentials, StreamAction, StreamKind } from '../../domain/types';
+import type { CategoryAction, Credentials, StreamAction, StreamItem, StreamKind } from '../../domain/types';
 import type { CatchupRoute } from '../catchup/catchupRoutes';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 
@@ -7,6 +7,7 @@ export type ListRoute =
   | { type: 'streamList'; title: string; streamAction: StreamAction; categoryId: string; kind: StreamKind }
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
+  | { type: 'guide'; title: string; channels: readonly StreamItem[] }
   | PlayerRouteRequest
   | CatchupRoute;
 

@@ -79,10 +79,11 @@ describe('tiles', () => {
 });
 
 describe('streamPress', () => {
-  it('previews a live channel from its .ts URL and a movie from its .mp4 URL, named by the stream, the movie with its id for its details', () => {
-    expect(streamPress('live', { name: 'News', streamId: '1001' }, CREDS)).toEqual({
+  it('previews a live channel from its .ts URL (carrying its record for now and next) and a movie from its .mp4 URL, named by the stream, the movie with its id for its details', () => {
+    const channel = { name: 'News', streamId: '1001', epgChannelId: 'news.demo' };
+    expect(streamPress('live', channel, CREDS)).toEqual({
       type: 'preview',
-      target: { title: 'News', videoUrl: 'http://portal.test:8080/live/ann/pw 1/1001.ts' },
+      target: { title: 'News', videoUrl: 'http://portal.test:8080/live/ann/pw 1/1001.ts', liveStream: channel },
     });
     expect(streamPress('vod', { name: 'Film', streamId: '5' }, CREDS)).toEqual({
       type: 'preview',

@@ -126,5 +126,6 @@ export function streamPress(kind: string, item: StreamItem, creds: Credentials):
   if (kind === 'series') return { type: 'openSeries', seriesId: streamId, seriesName: item.name };
   const videoUrl = buildPlaybackUrl({ creds, kind, streamId, containerExtension: item.containerExtension });
   if (videoUrl === undefined) return { type: 'none' };
+  if (kind === 'live') return { type: 'preview', target: { title: item.name, videoUrl, liveStream: item } };
   return { type: 'preview', target: kind === 'vod' ? { title: item.name, videoUrl, movieId: streamId } : { title: item.name, videoUrl } };
 }

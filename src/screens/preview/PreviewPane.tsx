@@ -22,6 +22,8 @@ export interface PreviewPaneProps {
   onOpen: () => void;
   emptyTitle: string;
   emptySubtitle: string;
+  /** Shown under the title (a live channel's now and next). */
+  extra?: ReactNode;
   /** Shown under the preview card while there is a target (the stream's own actions). */
   footer?: ReactNode;
 }
@@ -30,7 +32,7 @@ export interface PreviewPaneProps {
 const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhilePlaying: false, autoPlay: true };
 
 /** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
-export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, footer }: PreviewPaneProps) {
+export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, extra, footer }: PreviewPaneProps) {
   const current = target ?? null;
   const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview', useLiveFormats());
   const { canPlayContainer } = useVideoPort();
@@ -63,6 +65,7 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, footer 
         <Text numberOfLines={2} style={styles.title}>
           {displayName(current.title)}
         </Text>
+        {extra}
         <Text style={styles.hint}>Press preview to open the full player.</Text>
       </Focusable>
       {footer}

@@ -1,10 +1,12 @@
-import type { PreviewTarget } from '../../domain/types';
+import type { PreviewTarget, StreamItem } from '../../domain/types';
 
 /** The "player" route a preview opens; the shell's push accepts it. */
 export interface PlayerRouteRequest {
   type: 'player';
   title: string;
   videoUrl: string;
+  /** A live channel's record, for its now and next. */
+  liveStream?: StreamItem;
 }
 
 /**
@@ -18,5 +20,5 @@ export function openPreviewPlayer(
 ): void {
   if (!target) return;
   clearTarget();
-  pushRoute({ type: 'player', title: target.title, videoUrl: target.videoUrl });
+  pushRoute(target.liveStream ? { type: 'player', title: target.title, videoUrl: target.videoUrl, liveStream: target.liveStream } : { type: 'player', title: target.title, videoUrl: target.videoUrl });
 }

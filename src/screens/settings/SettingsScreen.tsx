@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useServices } from '../../services/ServicesProvider';
 import { useSignedInAccount } from '../../services/signedInAccount';
+import { GuideSettingsTile } from './GuideSettingsTile';
 import { SettingsView } from './SettingsView';
 import type { SettingsServices } from './settingsActions';
 
@@ -21,5 +22,9 @@ export function SettingsScreen({ onLogout, onRedownloadAll, onBack }: SettingsSc
   );
   const signedIn = useSignedInAccount();
   const account = signedIn && { username: signedIn.creds.username, account: signedIn.account, now: Date.now() };
-  return <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} account={account} />;
+  return (
+    <SettingsView onLogout={onLogout} onRedownloadAll={onRedownloadAll} onBack={onBack} services={services} account={account}>
+      {signedIn ? <GuideSettingsTile creds={signedIn.creds} services={data.programmeGuide} /> : null}
+    </SettingsView>
+  );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { ActionTile, PageHeader, SolvantaLogo, uiStyles } from '../../ui';
@@ -7,6 +8,8 @@ import { settingsActions, type SettingsCallbacks, type SettingsServices } from '
 export interface SettingsViewProps extends SettingsCallbacks {
   onBack: () => void;
   services: SettingsServices;
+  /** Rows of other features, after the account's own. */
+  children?: ReactNode;
   /** The signed-in account's block; none outside a signed-in shell. */
   account?: AccountBlockProps;
 }
@@ -14,7 +17,7 @@ export interface SettingsViewProps extends SettingsCallbacks {
 const BRAND_LOGO_HEIGHT = 48;
 
 /** The settings page: header with back, the brand card, and one tile per action on the account and its saved data. */
-export function SettingsView({ onLogout, onRedownloadAll, onBack, services, account }: SettingsViewProps) {
+export function SettingsView({ onLogout, onRedownloadAll, onBack, services, account, children }: SettingsViewProps) {
   const actions = settingsActions(services, { onLogout, onRedownloadAll });
   return (
     <View style={uiStyles.screen}>
@@ -28,6 +31,7 @@ export function SettingsView({ onLogout, onRedownloadAll, onBack, services, acco
         {actions.map((action) => (
           <ActionTile key={action.title} icon={action.icon} title={action.title} subtitle={action.subtitle} onPress={action.run} />
         ))}
+        {children}
       </ScrollView>
     </View>
   );

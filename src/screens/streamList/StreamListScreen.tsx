@@ -1,8 +1,11 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { StreamItem } from '../../domain/types';
-import { GoldCardTile } from '../../ui';
+import { GoldCardTile, HeaderIconButton } from '../../ui';
+import { LiveNowNext } from '../../player/nowNext/LiveNowNext';
 import { ArchiveMark } from '../catchup/ArchiveMark';
 import { PreviewCatchup } from '../catchup/PreviewCatchup';
+import { LiveRowLine } from '../guide/LiveRowLine';
+import { createVisibleRows } from '../lists/visibleRows';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from '../lists/listRules';
 import type { StreamListScreenProps } from '../lists/listRoutes';
 import { useServices } from '../../services/ServicesProvider';
@@ -36,32 +39,31 @@ export const StreamListScreen = memo(function StreamListScreen({
   const { setPreviewTarget, previewTarget } = list;
   const icon = streamTileIcon(kind);
   const { host, username, password } = creds;
-  const [previewChannel, setPreviewChannel] = useState<StreamItem | null>(null);
+  const live = kind === 'live';
+  const visibleRows = useMemo(() => (live ? createVisibleRows() : undefined), [live]);
 
   const choose = useCallback(
     (item: StreamItem) => {
       const press = streamPress(kind, item, { host, username, password });
       if (press.type === 'openSeries') onPushRoute({ type: 'seriesInfo', seriesId: press.seriesId, seriesName: press.seriesName });
-      else if (press.type === 'preview') {
-        setPreviewTarget(press.target);
-        setPreviewChannel(item);
-      }
+      else if (press.type === 'preview') setPreviewTarget(press.target);
     },
     [kind, host, username, password, onPushRoute, setPreviewTarget],
   );
 
   const renderTile = useCallback(
-    (item: StreamItem) => (
+    (item: StreamItem, index: number) => (
       <GoldCardTile
         title={item.name}
         subtitle={streamSubtitle(kind, item)}
         icon={icon}
         imageUrl={item.iconUrl}
         onPress={() => choose(item)}
+        below={visibleRows ? <LiveRowLine creds={creds} stream={item} index={index} visibleRows={visibleRows} /> : null}
         accessory={<ArchiveMark channel={item} compact />}
       />
     ),
-    [kind, icon, choose],
+    [kind, icon, choose, visibleRows, creds],
   );
 
   const openPlayer = useCallback(
@@ -69,7 +71,11 @@ export const StreamListScreen = memo(function StreamListScreen({
     [previewTarget, setPreviewTarget, onPushRoute],
   );
 
-  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" />;
+  const tiles = <TileList items={list.shown} keyOf={streamKey} renderTile={renderTile} testID="stream-list" visibleRows={visibleRows} />;
+  const liveStream = previewTarget?.liveStream;
+  const guideButton = live ? (
+    <HeaderIconButton icon="calendar-outline" accessibilityLabel="TV Guide" onPress={() => onPushRoute({ type: 'guide', title, channels: list.shown })} />
+  ) : null;
   return (
     <ListScreenFrame
       header={{
@@ -79,6 +85,7 @@ export const StreamListScreen = memo(function StreamListScreen({
         searchValue: list.search,
         onSearchChange: list.setSearch,
         searchPlaceholder: streamSearchPlaceholder(kind),
+        actions: guideButton,
       }}
       view={list.view}
     >
@@ -88,7 +95,8 @@ export const StreamListScreen = memo(function StreamListScreen({
           onOpen={openPlayer}
           emptyTitle={STREAM_LIST_TEXTS.previewTitle}
           emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
-          footer={previewTarget && previewChannel && kind === 'live' ? <PreviewCatchup creds={creds} channel={previewChannel} onWatchLive={openPlayer} onLeave={() => setPreviewTarget(null)} onPushRoute={onPushRoute} /> : null}
+          extra={liveStream ? <LiveNowNext creds={creds} stream={liveStream} testID="preview-now-next" /> : null}
+          footer={liveStream ? <PreviewCatchup creds={creds} channel={liveStream} onWatchLive={openPlayer} onLeave={() => setPreviewTarget(null)} onPushRoute={onPushRoute} /> : null}
         >
           {tiles}
         </ListWithPreview>
