@@ -14,6 +14,7 @@ import type {
   VideoTime,
   VideoTimeListener,
 } from './types';
+import { ListenerSet } from './listenerSet';
 import { knownDuration, seekTarget } from './seekMath';
 
 /** A player that plays nothing: the test says what happens to it. */
@@ -29,9 +30,9 @@ export class MemoryVideoPlayer implements VideoPlayer {
   duration: number | null = null;
   /** Every seek target the player was given (after clamping), oldest first. */
   readonly seeks: number[] = [];
-  private readonly listeners = new Set<VideoStatusListener>();
-  private readonly timeListeners = new Set<VideoTimeListener>();
-  private readonly endListeners = new Set<() => void>();
+  private readonly statusListeners = new ListenerSet<[VideoStatusChange]>();
+  private readonly timeListeners = new ListenerSet<[VideoTime]>();
+  private readonly endListeners = new ListenerSet();
   private firstFrameHandler: (() => void) | undefined;
 
   constructor(
@@ -52,8 +53,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
   }
 
   addStatusListener(listener: VideoStatusListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.statusListeners.add(listener);
   }
 
   /** Jumps at once: a memory player has nothing to load. */
@@ -69,13 +69,11 @@ export class MemoryVideoPlayer implements VideoPlayer {
   }
 
   addTimeListener(listener: VideoTimeListener): () => void {
-    this.timeListeners.add(listener);
-    return () => this.timeListeners.delete(listener);
+    return this.timeListeners.add(listener);
   }
 
   addEndListener(listener: () => void): () => void {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
+    return this.endListeners.add(listener);
   }
 
   /** Moves the clock as playback would (wrap in act() in component tests); unnamed parts stay. */
@@ -83,21 +81,21 @@ export class MemoryVideoPlayer implements VideoPlayer {
     if (time.duration !== undefined) this.duration = knownDuration(time.duration);
     if (time.currentTime !== undefined) this.currentTime = time.currentTime;
     const now: VideoTime = { currentTime: this.currentTime, duration: this.duration };
-    this.timeListeners.forEach((listener) => listener(now));
+    this.timeListeners.emit(now);
   }
 
   /** The source plays to its end. */
   reportEnd(): void {
     this.playing = false;
     if (this.duration !== null) this.currentTime = this.duration;
-    this.endListeners.forEach((listener) => listener());
+    this.endListeners.emit();
   }
 
   /** Reports a status as a real player would (wrap in act() in component tests). */
   report(change: VideoStatusChange): void {
     this.status = change.status;
     this.error = change.status === 'error' ? change.error : undefined;
-    this.listeners.forEach((listener) => listener(change));
+    this.statusListeners.emit(change);
   }
 
   /** The first picture reaches the surface that shows this player. */

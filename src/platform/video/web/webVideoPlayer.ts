@@ -5,8 +5,10 @@ import type {
   VideoPlayerStatus,
   VideoStatusChange,
   VideoStatusListener,
+  VideoTime,
   VideoTimeListener,
 } from '../types';
+import { ListenerSet } from '../listenerSet';
 import { knownDuration, seekTarget } from '../seekMath';
 import { ScreenWakeLock } from './screenWakeLock';
 import { startStreamEngine, type StreamEngine } from './streamEngines';
@@ -34,10 +36,10 @@ export class WebVideoPlayer implements VideoPlayer {
   private firstFrameShown = false;
   private presentation = { controls: false, pictureInPicture: false };
   private readonly wakeLock = new ScreenWakeLock();
-  private readonly statusListeners = new Set<VideoStatusListener>();
-  private readonly frameListeners = new Set<() => void>();
-  private readonly timeListeners = new Set<VideoTimeListener>();
-  private readonly endListeners = new Set<() => void>();
+  private readonly statusListeners = new ListenerSet<[VideoStatusChange]>();
+  private readonly frameListeners = new ListenerSet();
+  private readonly timeListeners = new ListenerSet<[VideoTime]>();
+  private readonly endListeners = new ListenerSet();
   private readonly detachElementEvents: Array<() => void> = [];
 
   constructor(
@@ -60,8 +62,7 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   addStatusListener(listener: VideoStatusListener): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+    return this.statusListeners.add(listener);
   }
 
   get currentTime(): number {
@@ -93,20 +94,18 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   addTimeListener(listener: VideoTimeListener): () => void {
-    this.timeListeners.add(listener);
-    return () => this.timeListeners.delete(listener);
+    return this.timeListeners.add(listener);
   }
 
   addEndListener(listener: () => void): () => void {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
+    return this.endListeners.add(listener);
   }
 
   /** Tells `listener` when the first picture is shown (at once when it already is). */
   addFirstFrameListener(listener: () => void): () => void {
-    this.frameListeners.add(listener);
+    const remove = this.frameListeners.add(listener);
     if (this.firstFrameShown) queueMicrotask(() => this.frameListeners.has(listener) && listener());
-    return () => this.frameListeners.delete(listener);
+    return remove;
   }
 
   play(): void {
@@ -198,7 +197,7 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.currentStatus === 'error' && change.status !== 'error') return;
     this.currentStatus = change.status;
     this.lastError = change.status === 'error' ? change.error : undefined;
-    this.statusListeners.forEach((listener) => listener(change));
+    this.statusListeners.emit(change);
   }
 
   private applyElementSettings(video: HTMLVideoElement): void {
@@ -231,7 +230,7 @@ export class WebVideoPlayer implements VideoPlayer {
     on('pause', () => this.wakeLock.letGo());
     on('ended', () => {
       this.wakeLock.letGo();
-      if (!this.settings.loop) this.endListeners.forEach((listener) => listener());
+      if (!this.settings.loop) this.endListeners.emit();
     });
     for (const type of ['timeupdate', 'durationchange', 'seeked', 'loadedmetadata'] as const) on(type, () => this.emitTime());
     on('loadeddata', () => this.showFirstFrame(video));
@@ -246,7 +245,7 @@ export class WebVideoPlayer implements VideoPlayer {
   private emitTime(): void {
     if (this.timeListeners.size === 0) return;
     const time = { currentTime: this.currentTime, duration: this.duration };
-    this.timeListeners.forEach((listener) => listener(time));
+    this.timeListeners.emit(time);
   }
 
   private showFirstFrame(video: HTMLVideoElement): void {
@@ -254,7 +253,7 @@ export class WebVideoPlayer implements VideoPlayer {
     const announce = () => {
       if (this.element !== video || this.firstFrameShown) return;
       this.firstFrameShown = true;
-      this.frameListeners.forEach((listener) => listener());
+      this.frameListeners.emit();
     };
     // loadeddata means a frame is decoded; the frame callback waits until it is actually painted.
     if (typeof video.requestVideoFrameCallback === 'function') {
