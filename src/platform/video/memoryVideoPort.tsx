@@ -9,16 +9,14 @@ import type {
   VideoPort,
   VideoSource,
   VideoStatusChange,
-  VideoStatusListener,
   VideoSurfaceProps,
   VideoTime,
-  VideoTimeListener,
 } from './types';
-import { ListenerSet } from './listenerSet';
+import { ListeningPlayer } from './listeningPlayer';
 import { knownDuration, seekTarget } from './seekMath';
 
 /** A player that plays nothing: the test says what happens to it. */
-export class MemoryVideoPlayer implements VideoPlayer {
+export class MemoryVideoPlayer extends ListeningPlayer implements VideoPlayer {
   status: VideoPlayerStatus = 'idle';
   error: VideoPlayerError | undefined;
   playing = false;
@@ -30,15 +28,14 @@ export class MemoryVideoPlayer implements VideoPlayer {
   duration: number | null = null;
   /** Every seek target the player was given (after clamping), oldest first. */
   readonly seeks: number[] = [];
-  private readonly statusListeners = new ListenerSet<[VideoStatusChange]>();
-  private readonly timeListeners = new ListenerSet<[VideoTime]>();
-  private readonly endListeners = new ListenerSet();
   private firstFrameHandler: (() => void) | undefined;
 
   constructor(
     readonly source: VideoSource | null,
     readonly settings: VideoPlayerSettings,
-  ) {}
+  ) {
+    super();
+  }
 
   get uri(): string | null {
     return this.source?.uri ?? null;
@@ -52,28 +49,12 @@ export class MemoryVideoPlayer implements VideoPlayer {
     this.playing = false;
   }
 
-  addStatusListener(listener: VideoStatusListener): () => void {
-    return this.statusListeners.add(listener);
-  }
-
   /** Jumps at once: a memory player has nothing to load. */
   seekTo(seconds: number): void {
     const target = seekTarget(seconds, this.duration);
     if (target === null) return;
     this.seeks.push(target);
     this.reportTime({ currentTime: target });
-  }
-
-  seekBy(deltaSeconds: number): void {
-    this.seekTo(this.currentTime + deltaSeconds);
-  }
-
-  addTimeListener(listener: VideoTimeListener): () => void {
-    return this.timeListeners.add(listener);
-  }
-
-  addEndListener(listener: () => void): () => void {
-    return this.endListeners.add(listener);
   }
 
   /** Moves the clock as playback would (wrap in act() in component tests); unnamed parts stay. */

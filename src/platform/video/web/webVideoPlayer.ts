@@ -4,11 +4,9 @@ import type {
   VideoPlayerSettings,
   VideoPlayerStatus,
   VideoStatusChange,
-  VideoStatusListener,
-  VideoTime,
-  VideoTimeListener,
 } from '../types';
 import { ListenerSet } from '../listenerSet';
+import { ListeningPlayer } from '../listeningPlayer';
 import { knownDuration, seekTarget } from '../seekMath';
 import { ScreenWakeLock } from './screenWakeLock';
 import { startStreamEngine, type StreamEngine } from './streamEngines';
@@ -25,7 +23,7 @@ const MEDIA_ERROR_TEXT: Record<number, string> = {
  * download and `release` ends every part of it (engine, network stream, wake lock, element), so a view that
  * goes away leaves nothing running; a released player can be activated again.
  */
-export class WebVideoPlayer implements VideoPlayer {
+export class WebVideoPlayer extends ListeningPlayer implements VideoPlayer {
   private currentStatus: VideoPlayerStatus = 'idle';
   private lastError: VideoPlayerError | undefined;
   private element: HTMLVideoElement | null = null;
@@ -36,16 +34,15 @@ export class WebVideoPlayer implements VideoPlayer {
   private firstFrameShown = false;
   private presentation = { controls: false, pictureInPicture: false };
   private readonly wakeLock = new ScreenWakeLock();
-  private readonly statusListeners = new ListenerSet<[VideoStatusChange]>();
   private readonly frameListeners = new ListenerSet();
-  private readonly timeListeners = new ListenerSet<[VideoTime]>();
-  private readonly endListeners = new ListenerSet();
   private readonly detachElementEvents: Array<() => void> = [];
 
   constructor(
     readonly uri: string | null,
     private settings: VideoPlayerSettings,
-  ) {}
+  ) {
+    super();
+  }
 
   get status(): VideoPlayerStatus {
     return this.currentStatus;
@@ -59,10 +56,6 @@ export class WebVideoPlayer implements VideoPlayer {
   get videoElement(): HTMLVideoElement {
     if (!this.element) this.element = this.createElement();
     return this.element;
-  }
-
-  addStatusListener(listener: VideoStatusListener): () => void {
-    return this.statusListeners.add(listener);
   }
 
   get currentTime(): number {
@@ -87,18 +80,6 @@ export class WebVideoPlayer implements VideoPlayer {
     // While a seek is under way the element already reports its target, so seeks add up.
     else this.element.currentTime = target;
     this.emitTime();
-  }
-
-  seekBy(deltaSeconds: number): void {
-    this.seekTo(this.currentTime + deltaSeconds);
-  }
-
-  addTimeListener(listener: VideoTimeListener): () => void {
-    return this.timeListeners.add(listener);
-  }
-
-  addEndListener(listener: () => void): () => void {
-    return this.endListeners.add(listener);
   }
 
   /** Tells `listener` when the first picture is shown (at once when it already is). */
