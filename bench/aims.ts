@@ -5,7 +5,7 @@
  * no suite measured among them.
  */
 
-export type AimUnit = 'ms' | 'bytes' | 'count';
+export type AimUnit = 'ms' | 'bytes' | 'MiB' | 'count';
 
 export interface AimRow {
   id: string;
@@ -38,6 +38,9 @@ export const AIMS: readonly AimRow[] = [
   { id: 'store.opfs', goal: '4', what: 'Chromium OPFS: saving the three large indexes ÷ one-file writes', unit: 'ms', aimOn: 'ratio', atMost: 2 },
   { id: 'lists.open.median', goal: '5', what: 'Chromium: the 20,000-row category opened, median of 10 fresh sign-ins', unit: 'ms', aimOn: 'figure', atMost: 250 },
   { id: 'lists.filter.worst', goal: '5', what: 'Chromium: filter of the 20,000-row category, worst keystroke', unit: 'ms', aimOn: 'figure', atMost: 40 },
+  { id: 'prepare.huge.whole', goal: '6', what: 'Node, huge, 40 ms: three sections prepared ÷ three bare whole-section requests', unit: 'ms', aimOn: 'ratio', atMost: 1.3 },
+  { id: 'prepare.huge.heap.phone', goal: '6', what: 'Node, huge, phone tuning: JS heap at its peak while preparing (reported; no aim of its own)', unit: 'MiB', aimOn: 'figure', atMost: Infinity },
+  { id: 'prepare.huge.heap.tv', goal: '6', what: 'Node, huge, TV tuning: JS heap at its peak while preparing', unit: 'MiB', aimOn: 'figure', atMost: 256 },
   { id: 'guide.open.median', goal: 'guide', what: 'Chromium TV: the 500-channel guide opened from the stored guide, median', unit: 'ms', aimOn: 'figure', atMost: 300 },
   { id: 'guide.cells.max', goal: 'guide', what: 'Chromium TV: programme cells in the page, most over a walk through the 500-channel guide', unit: 'count', aimOn: 'figure', atMost: 400 },
   { id: 'guide.step.median', goal: 'guide', what: 'Chromium TV: one D-pad step in the guide, key to rendered and laid out, median', unit: 'ms', aimOn: 'figure', atMost: 16 },
@@ -58,6 +61,7 @@ const results = new Map<string, AimResult>();
 
 function formatValue(value: number, unit: AimUnit): string {
   if (unit === 'bytes') return `${value.toFixed(0)} B`;
+  if (unit === 'MiB') return Number.isFinite(value) ? `${value.toFixed(0)} MiB` : 'none';
   if (unit === 'count') return value.toFixed(0);
   return `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 }
@@ -65,6 +69,7 @@ function formatValue(value: number, unit: AimUnit): string {
 function describe(result: AimResult): string {
   const { row, figure, against, ratio, met } = result;
   const compared = against && ratio !== undefined ? `, ${ratio.toFixed(2)}× ${against.label} (${formatValue(against.value, row.unit)})` : '';
+  if (!Number.isFinite(row.atMost)) return `${formatValue(figure, row.unit)}${compared}; reported`;
   const aim = row.aimOn === 'ratio' ? `≤ ${row.atMost.toFixed(2)}×` : `≤ ${formatValue(row.atMost, row.unit)}`;
   return `${formatValue(figure, row.unit)}${compared}; aim ${aim}: ${met ? 'met' : 'NOT met'}`;
 }

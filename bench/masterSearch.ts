@@ -1,8 +1,13 @@
 /**
  * Master search benchmark in Chromium: the web build against the demo portal's "large" profile
- * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories). The master search
- * first downloads and saves every source's index (timed too, as a side figure); then 20 varied
- * queries are typed, one at a time, each into an emptied field. For each, the page measures from
+ * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories), 40 ms per answer.
+ * The master search first downloads and saves every source's index, timed from the tap to the
+ * search field against the three whole-section lists fetched bare from the same page (and once
+ * more at the end on a fresh page, the portal failing whole sections, against the per-category
+ * bound: every request × 40 ms ÷ the 6 requests Chromium keeps in flight per host);
+ * then 20 varied queries are typed, one at a time, each into an emptied field, once right after
+ * that preparation and once more after a reload of the page (the indexes read back from the
+ * Origin Private File System; one untimed query first each time). For each, the page measures from
  * the end of the 350 ms debounce (the input event plus 350 ms; the timer itself starts a little
  * later, so the figures lean high) to:
  * - the first frame that shows a result (a non-zero tab count or a result row);
@@ -17,14 +22,17 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import { recordFigure } from './aims';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench-master-search-web');
 const ACCOUNT = { username: 'demo', password: 'demo' };
-const AIM_MS = 100;
 const DEBOUNCE_MS = 350;
+const LATENCY_MS = 40;
+/** Requests Chromium keeps in flight to one host over HTTP/1.1. */
+const CHROMIUM_PER_HOST = 6;
 const PREPARE_TIMEOUT_MS = 280_000;
 
 /** Narrow and broad, one source or all three, prefixes, words, pairs, a year fragment. */
@@ -109,6 +117,82 @@ async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
   return { query, firstMs: result.firstMs, allMs: result.allMs, counts: result.counts as [number, number, number] };
 }
 
+/** One untimed query, then every bench query timed; prints the table and records the two figures. */
+async function timeQueries(page: Page, phase: 'prepared' | 'reloaded'): Promise<void> {
+  await searchField(page).fill('warm up');
+  await page.waitForTimeout(DEBOUNCE_MS + 1000);
+  await clearQuery(page);
+
+  const timings: QueryTiming[] = [];
+  for (const query of BENCH_QUERIES) {
+    if (process.env.BENCH_VERBOSE) console.log(`timing ${JSON.stringify(query)}`);
+    timings.push(await timeQuery(page, query));
+    await clearQuery(page);
+  }
+
+  console.log(`${phase === 'prepared' ? 'right after preparation' : 'after a reload of the page'}:`);
+  console.log('query              first results   all three   counts live/series/movies');
+  for (const t of timings) {
+    console.log(`${JSON.stringify(t.query).padEnd(18)} ${fmt(t.firstMs).padStart(13)} ${fmt(t.allMs).padStart(11)}   ${t.counts.join('/')}`);
+  }
+  const first = timings.map((t) => t.firstMs);
+  const all = timings.map((t) => t.allMs);
+  console.log(`first results after the debounce: median ${fmt(median(first))}, worst ${fmt(Math.max(...first))}`);
+  recordFigure(`master.${phase}.median`, median(all));
+  recordFigure(`master.${phase}.worst`, Math.max(...all));
+}
+
+const STREAM_ACTIONS = ['get_live_streams', 'get_vod_streams', 'get_series'] as const;
+
+/**
+ * The three whole-section lists asked for at once from the page itself, each read to its end:
+ * what preparing the sections can be no faster than, with the page's own connection limit.
+ */
+async function bareWholeSectionsMs(page: Page, portalUrl: string): Promise<number> {
+  const urls = STREAM_ACTIONS.map(
+    (action) => `${portalUrl}/player_api.php?username=${ACCOUNT.username}&password=${ACCOUNT.password}&action=${action}`,
+  );
+  const times: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    times.push(
+      await page.evaluate(async (sent) => {
+        const start = performance.now();
+        await Promise.all(sent.map(async (url) => (await fetch(url, { cache: 'no-store' })).text()));
+        return performance.now() - start;
+      }, urls),
+    );
+  }
+  return median(times);
+}
+
+interface Preparation {
+  ms: number;
+  /** List requests of streams, and of categories. */
+  streamRequests: number;
+  categoryRequests: number;
+}
+
+/** Signs in on a fresh page and times the master search's preparation, from the tap to the search field. */
+async function timePreparation(page: Page, portal: DemoPortal): Promise<Preparation> {
+  await page.goto(portal.url);
+  await page.getByPlaceholder('Username').fill(ACCOUNT.username);
+  await page.getByPlaceholder('Password').fill(ACCOUNT.password);
+  await page.getByRole('button', { name: 'ENTER' }).click();
+  await page.getByRole('button', { name: 'Master Search' }).waitFor();
+  portal.log.reset();
+  await page.getByRole('button', { name: 'Master Search' }).click();
+  const start = Date.now();
+  await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
+  const ms = Date.now() - start;
+  const { byAction } = portal.log.snapshot();
+  const count = (actions: readonly string[]) => actions.reduce((sum, action) => sum + (byAction[action] ?? 0), 0);
+  return {
+    ms,
+    streamRequests: count(STREAM_ACTIONS),
+    categoryRequests: count(['get_live_categories', 'get_vod_categories', 'get_series_categories']),
+  };
+}
+
 async function clearQuery(page: Page): Promise<void> {
   await searchField(page).fill('');
   await visibleLayer(page).getByText('Type at least 2 characters to search everything.').waitFor();
@@ -120,7 +204,7 @@ export async function runMasterSearchBench(): Promise<void> {
   let portal: DemoPortal | null = null;
   let browser: Browser | null = null;
   try {
-    portal = await startDemoPortal({ port, profile: 'large', webRoot: OUT });
+    portal = await startDemoPortal({ port, profile: 'large', webRoot: OUT, faults: { latencyMs: LATENCY_MS } });
     const library = portal.library;
     const sizes = (['live', 'vod', 'series'] as const).map((kind) => {
       const data = library[kind];
@@ -134,40 +218,38 @@ export async function runMasterSearchBench(): Promise<void> {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
 
-    await page.goto(portal.url);
-    await page.getByPlaceholder('Username').fill(ACCOUNT.username);
-    await page.getByPlaceholder('Password').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: 'ENTER' }).click();
-    await page.getByRole('button', { name: 'Master Search' }).click();
-    const prepareStart = Date.now();
-    await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
-    const prepareSeconds = (Date.now() - prepareStart) / 1000;
+    const prepared = await timePreparation(page, portal);
     console.log(
-      `library: ${sizes[0]} live, ${sizes[1]} movies, ${sizes[2]} series in ${library.live.categories.length + library.vod.categories.length + library.series.categories.length} categories`,
+      `library: ${sizes[0]} live, ${sizes[1]} movies, ${sizes[2]} series in ${library.live.categories.length + library.vod.categories.length + library.series.categories.length} categories, ${LATENCY_MS} ms per answer`,
     );
-    console.log(`download and save of the three indexes (from the tap to the search field): ${prepareSeconds.toFixed(1)} s`);
+    const bareMs = await bareWholeSectionsMs(page, portal.url);
+    console.log(
+      `preparation of the three indexes (from the tap to the search field): ${fmt(prepared.ms)}, ${prepared.streamRequests} stream list and ${prepared.categoryRequests} category list requests`,
+    );
+    recordFigure('prepare.chromium.whole', prepared.ms, { label: 'three bare whole-section requests in the page', value: bareMs });
 
-    // One untimed query first, so that every timed one meets the same state of the page.
-    if (process.env.BENCH_VERBOSE) console.log('warming up');
-    await searchField(page).fill('warm up');
-    await page.waitForTimeout(DEBOUNCE_MS + 1000);
-    await clearQuery(page);
+    await timeQueries(page, 'prepared');
 
-    const timings: QueryTiming[] = [];
-    for (const query of BENCH_QUERIES) {
-      if (process.env.BENCH_VERBOSE) console.log(`timing ${JSON.stringify(query)}`);
-      timings.push(await timeQuery(page, query));
-      await clearQuery(page);
-    }
+    await page.reload();
+    const reloadStart = Date.now();
+    await page.getByRole('button', { name: 'Master Search' }).click();
+    await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
+    console.log(`after the reload, from the tap to the search field: ${((Date.now() - reloadStart) / 1000).toFixed(1)} s`);
+    await timeQueries(page, 'reloaded');
 
-    console.log('query              first results   all three   counts live/series/movies');
-    for (const t of timings) {
-      console.log(`${JSON.stringify(t.query).padEnd(18)} ${fmt(t.firstMs).padStart(13)} ${fmt(t.allMs).padStart(11)}   ${t.counts.join('/')}`);
-    }
-    const first = timings.map((t) => t.firstMs);
-    const all = timings.map((t) => t.allMs);
-    console.log(`first results after the debounce: median ${fmt(median(first))}, worst ${fmt(Math.max(...first))}`);
-    console.log(`all three sources on screen:      median ${fmt(median(all))}, worst ${fmt(Math.max(...all))} (aim: under ${AIM_MS} ms)`);
+    // The per-category way, on a fresh page: the portal fails every whole-section list.
+    portal.setFaults({ failWholeSection: true });
+    const fallbackPage = await (await browser.newContext({ viewport: { width: 960, height: 540 } })).newPage();
+    const fallback = await timePreparation(fallbackPage, portal);
+    portal.resetFaults();
+    console.log(
+      `per-category preparation (whole sections failing): ${fmt(fallback.ms)}, ${fallback.streamRequests} stream list and ${fallback.categoryRequests} category list requests`,
+    );
+    const allRequests = fallback.streamRequests + fallback.categoryRequests;
+    const allBoundMs = (allRequests * LATENCY_MS) / CHROMIUM_PER_HOST;
+    console.log(`  bound: ${allRequests} requests × ${LATENCY_MS} ms ÷ ${CHROMIUM_PER_HOST} per host = ${fmt(allBoundMs)}`);
+    recordFigure('prepare.chromium.categories', fallback.ms, { label: `the bound at ${CHROMIUM_PER_HOST} per host`, value: allBoundMs });
+
     if (pageErrors.length > 0) console.log(`page errors: ${pageErrors.join(' | ')}`);
   } finally {
     await browser?.close();

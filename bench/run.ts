@@ -12,6 +12,7 @@ import { printAimSummary, recordedAims } from './aims';
 
 const suites: Array<{ title: string; file: string; entry: string }> = [
   { title: 'Catalog store', file: 'catalog.ts', entry: 'runCatalogBench' },
+  { title: 'Catalog store on OPFS in Chromium', file: 'opfsStore.ts', entry: 'runOpfsStoreBench' },
   { title: 'Search index and library sync', file: 'search.ts', entry: 'runSearchBench' },
   { title: 'Stream lists in Chromium', file: 'lists.ts', entry: 'runListsBench' },
   { title: 'Master search in Chromium', file: 'masterSearch.ts', entry: 'runMasterSearchBench' },

@@ -21,6 +21,10 @@
  *    heap the indexes hold per stream, and every result list checked against a plain scan of the
  *    pre-normalised names (same streams, same order); a difference fails the benchmark.
  * 4. `ensureBackgroundLibrarySync` from an empty store, and the heap in use once it has ended.
+ * 1c. The per-category way alone: the portal fails every whole-section list, so the build falls
+ *    back to category requests; against the bound above.
+ * 5. The huge profile at 40 ms per answer: the three whole-section requests, then the build with
+ *    the phone's and with the TV's tuning, each with the JS heap's peak while it runs.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -51,6 +55,7 @@ interface PortalProcess {
   cpuMs(): number | null;
   log(): Promise<AccessLogSnapshot>;
   resetLog(): Promise<void>;
+  setFaults(faults: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -83,6 +88,10 @@ async function startPortalProcess(profile: DemoProfile, latencyMs: number): Prom
     log: async () => (await (await fetch(`${url}/__admin/log`)).json()) as AccessLogSnapshot,
     resetLog: async () => {
       await (await fetch(`${url}/__admin/log/reset`, { method: 'POST' })).text();
+    },
+    setFaults: async (faults) => {
+      const response = await fetch(`${url}/__admin/faults`, { method: 'POST', body: JSON.stringify(faults) });
+      if (response.status !== 200) throw new Error(`the portal refused the faults ${JSON.stringify(faults)}: ${await response.text()}`);
     },
     close: () =>
       new Promise<void>((resolve) => {
@@ -201,30 +210,58 @@ function passRuleRoundTrips(categories: number, ceiling: number): number {
   return trips + left;
 }
 
-/** Builds the three indexes at once; gives the wall time and the per-category bound. */
-async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: string): Promise<{ wallMs: number; boundMs: number }> {
+/**
+ * The most JS heap in use while `run` runs: sampled every few milliseconds, and whenever `sample`
+ * is called (from progress reports, which come between the steps of long work).
+ */
+async function heapPeakDuring<T>(run: (sample: () => void) => Promise<T>): Promise<{ result: T; peakMiB: number }> {
+  let peak = process.memoryUsage().heapUsed;
+  const sample = () => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  const timer = setInterval(sample, 5);
+  try {
+    const result = await run(sample);
+    sample();
+    return { result, peakMiB: peak / MIB };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** Builds the three indexes at once; gives the wall time, the per-category bound and the heap's peak. */
+async function benchWarm(
+  portal: PortalProcess,
+  layer: TempDataLayer,
+  title: string,
+  isTV = false,
+): Promise<{ wallMs: number; boundMs: number; peakHeapMiB: number; requests: number }> {
   const creds = layer.credsFor('demo');
-  const ceiling = stableSearchConcurrency(await layer.search.getPreloadTuning(), false);
+  const ceiling = stableSearchConcurrency(await layer.search.getPreloadTuning(), isTV);
   await portal.resetLog();
   const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
   const portalCpuBefore = portal.cpuMs();
+  const heapAtStartMiB = process.memoryUsage().heapUsed / MIB;
   const started = performance.now();
-  const sizes = await Promise.all(
-    SOURCES.map(async (source) => {
-      let savingFrom: number | null = null;
-      const streams = await layer.search.warmSearchIndex({
-        creds,
-        categoryAction: source.categoryAction,
-        streamAction: source.streamAction,
-        forceRefresh: false,
-        onProgress: ({ message }) => {
-          if (savingFrom === null && message?.startsWith('Saving ')) savingFrom = performance.now();
-        },
-      });
-      const endedAt = performance.now();
-      return { source, count: streams.length, endedMs: endedAt - started, savingMs: savingFrom === null ? 0 : endedAt - savingFrom };
-    }),
+  const { result: sizes, peakMiB } = await heapPeakDuring((sample) =>
+    Promise.all(
+      SOURCES.map(async (source) => {
+        let savingFrom: number | null = null;
+        const streams = await layer.search.warmSearchIndex({
+          creds,
+          categoryAction: source.categoryAction,
+          streamAction: source.streamAction,
+          forceRefresh: false,
+          onProgress: ({ message }) => {
+            sample();
+            if (savingFrom === null && message?.startsWith('Saving ')) savingFrom = performance.now();
+          },
+        });
+        const endedAt = performance.now();
+        return { source, count: streams.length, endedMs: endedAt - started, savingMs: savingFrom === null ? 0 : endedAt - savingFrom };
+      }),
+    ),
   );
   const wallMs = performance.now() - started;
   const busy = performance.eventLoopUtilization(loop).utilization;
@@ -232,7 +269,7 @@ async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: str
   const portalCpuAfter = portal.cpuMs();
   const log = await portal.log();
 
-  console.log(`\n${title} (phone: concurrency ceiling ${ceiling})`);
+  console.log(`\n${title} (${isTV ? 'TV' : 'phone'}: concurrency ceiling ${ceiling})`);
   let bound = 0;
   let passFloor = 0;
   for (const { source, count, endedMs, savingMs } of sizes) {
@@ -255,10 +292,11 @@ async function benchWarm(portal: PortalProcess, layer: TempDataLayer, title: str
   console.log(
     `   lower bound ${ms(bound)}; wall / bound = ${(wallMs / bound).toFixed(2)}; the pass rule alone needs ${ms(passFloor)} (${(passFloor / bound).toFixed(2)} × the bound)`,
   );
-  return { wallMs, boundMs: bound };
+  console.log(`   JS heap in use at its peak during the build: ${peakMiB.toFixed(0)} MiB (${heapAtStartMiB.toFixed(0)} MiB when it began)`);
+  return { wallMs, boundMs: bound, peakHeapMiB: peakMiB, requests: log.total };
 }
 
-async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer): Promise<number> {
+async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer, title = '2. For comparison: one whole-source request per source (no category_id), three at once'): Promise<number> {
   const creds = layer.credsFor('demo');
   await portal.resetLog();
   const started = performance.now();
@@ -270,7 +308,7 @@ async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer): P
   );
   const wallMs = performance.now() - started;
   const log = await portal.log();
-  console.log('\n2. For comparison: one whole-source request per source (no category_id), three at once');
+  console.log(`\n${title}`);
   for (const { source, count, endedMs } of counts) {
     console.log(`   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ended after ${ms(endedMs)}`);
   }
@@ -437,7 +475,6 @@ export async function runSearchBench(): Promise<void> {
     try {
       const warm = await benchWarm(portal, layer, '1b. the same again from another empty store (the portal warm)');
       const wholeMs = await benchWholeSources(portal, layer);
-      recordFigure('prepare.node.categories', warm.wallMs, { label: 'the bound', value: warm.boundMs });
       recordFigure('prepare.node.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
       const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer!.search.getSearchIndex(source.streamAction) ?? [] }));
       await benchSearchGoal('large', indexes, gc);
@@ -446,11 +483,56 @@ export async function runSearchBench(): Promise<void> {
       await layer.remove();
       layer = null;
     }
+    await benchPerCategory(portal);
     await benchSync(portal, gc);
   } finally {
     await portal.close();
   }
   await benchSearchGoal('huge', await fetchHugeIndexes(), gc);
+  await benchHugePreparation(gc);
+}
+
+/** The per-category way on its own: the portal fails every whole-section list, so the build falls back. */
+async function benchPerCategory(portal: PortalProcess): Promise<void> {
+  const layer = await createTempDataLayer({ host: portal.url });
+  try {
+    await portal.setFaults({ failWholeSection: true });
+    const warm = await benchWarm(portal, layer, '1c. the per-category way from an empty store: every whole-section list fails (HTTP 500)');
+    recordFigure('prepare.node.categories', warm.wallMs, { label: 'the bound', value: warm.boundMs });
+  } finally {
+    await portal.setFaults({ failWholeSection: false });
+    await layer.remove();
+  }
+}
+
+/**
+ * Goal 1 on the huge profile (300,000 streams) at 40 ms per answer, for the phone and the TV
+ * tuning, each from an empty store, with the JS heap's peak during the build.
+ */
+async function benchHugePreparation(gc: (() => void) | null): Promise<void> {
+  const portal = await startPortalProcess('huge', LATENCY_MS);
+  try {
+    const primer = await createTempDataLayer({ host: portal.url });
+    try {
+      await primeWholeSources(primer);
+      const wholeMs = await benchWholeSources(portal, primer, '5. huge profile: one whole-source request per source, three at once (the portal warm)');
+      for (const isTV of [false, true]) {
+        await settledHeapMiB(gc);
+        const layer = await createTempDataLayer({ host: portal.url, isTV });
+        try {
+          const warm = await benchWarm(portal, layer, `5${isTV ? 'b' : 'a'}. huge profile: warmSearchIndex, three sources at once, empty store`, isTV);
+          if (!isTV) recordFigure('prepare.huge.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
+          recordFigure(isTV ? 'prepare.huge.heap.tv' : 'prepare.huge.heap.phone', warm.peakHeapMiB);
+        } finally {
+          await layer.remove();
+        }
+      }
+    } finally {
+      await primer.remove();
+    }
+  } finally {
+    await portal.close();
+  }
 }
 
 if (require.main === module) {

@@ -6,32 +6,18 @@
  *
  *   node --import tsx --test e2e/containers.e2e.ts
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
-import { closeSharedBrowser, freshPage } from './support/browser';
+import type { DemoPortal } from '../tools/demo-portal/server';
+import { freshPage } from './support/browser';
+import { closeHarnessPortal, startHarnessPortal } from './support/playerHarness';
+import { PLAY_TIMEOUT_MS } from './support/video';
 
-const ROOT = join(__dirname, '..');
-const HARNESS = join(__dirname, 'player-harness');
-const OUT = join(ROOT, 'dist', 'e2e-player-web');
 const USER = 'viewer';
 const PASSWORD = 'c0ntainer-pw';
-const PLAY_TIMEOUT_MS = 20_000;
 
 let portal: DemoPortal;
-
-function buildHarness(): void {
-  if (process.env.PLAYER_HARNESS_FRESH === '1' && existsSync(join(OUT, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: HARNESS,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-    stdio: 'pipe',
-  });
-}
 
 const movieUrl = (container: 'mkv' | 'avi') =>
   `${portal.url}/movie/${USER}/${PASSWORD}/${portal.library.fixtures.movieIdsByContainer[container]}.${container}`;
@@ -44,14 +30,10 @@ const movieRequests = () =>
     .map((r) => `${r.path.replace(/\/\d+\./, '/ID.')} ${r.status}`);
 
 before(async () => {
-  buildHarness();
-  portal = await startDemoPortal({ port: 0, webRoot: OUT, accounts: [{ username: USER, password: PASSWORD }] });
+  portal = await startHarnessPortal({ username: USER, password: PASSWORD });
 });
 
-after(async () => {
-  await closeSharedBrowser();
-  await portal?.close();
-});
+after(() => closeHarnessPortal(portal));
 
 describe('movies in their own container', () => {
   it('plays a Matroska movie from its .mkv URL, never asking for .mp4', async () => {

@@ -52,6 +52,15 @@ async function portalNowNext(streamId: string): Promise<{ now: string; next: str
   return { now: rows[nowIndex]!.title, next: next?.title ?? '', nowEndsMs: rows[nowIndex]!.endMs };
 }
 
+/** The title of the portal's programme of a channel running at a time still to come (or now). */
+async function portalTitleAt(streamId: string, atMs: number): Promise<string> {
+  const url = `${baseUrl()}/player_api.php?username=${DEMO_ACCOUNT.username}&password=${DEMO_ACCOUNT.password}&action=get_short_epg&stream_id=${streamId}&limit=40`;
+  const answer = (await (await fetch(url)).json()) as { epg_listings: Listing[] };
+  const row = answer.epg_listings.find((r) => Number(r.start_timestamp) * 1000 <= atMs && Number(r.stop_timestamp) * 1000 > atMs);
+  assert.ok(row, `channel ${streamId} has a programme at ${new Date(atMs).toISOString()}`);
+  return Buffer.from(row.title, 'base64').toString('utf8');
+}
+
 /** Waits until the guide's focused cell is the programme titled so (its text may be cut off on screen). */
 async function focusShows(page: Page, title: string): Promise<void> {
   await page.waitForFunction(
@@ -190,8 +199,7 @@ for (const tv of [false, true]) {
       await focusShows(page, firstNow.next);
       await page.keyboard.press('ArrowDown');
       // Channel by channel at the same time: the second channel's programme running then.
-      const second = await portalNowNext(fixtures.liveStreamIds[1]!);
-      await focusShows(page, firstNow.nowEndsMs < second.nowEndsMs ? second.now : second.next);
+      await focusShows(page, await portalTitleAt(fixtures.liveStreamIds[1]!, firstNow.nowEndsMs));
 
       // "Now" returns the focus to the running programme of the channel it is on.
       await page.keyboard.press('ArrowUp');
@@ -214,6 +222,8 @@ for (const tv of [false, true]) {
       await pressBack(page);
       await focusShows(page, firstNow.now);
       await page.keyboard.press('Enter');
+      // The first channel keeps an archive: its running programme offers live or its start.
+      await page.getByTestId('choice-watch-live').click();
       await page.getByTestId('player-screen').waitFor();
       await page.getByTestId('player-now-next').getByText(firstNow.now, { exact: true }).waitFor();
     });

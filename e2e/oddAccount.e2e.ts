@@ -9,38 +9,28 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import type { LibraryFixtures } from '../tools/demo-portal/server';
-import { openApp, signIn } from './support/app';
-import { freshPage, type FreshPage } from './support/browser';
+import { openApp, signInToDashboard } from './support/app';
 import { baseUrl } from './support/env';
-import { closeEachTestsPage } from './support/pagePerTest';
-import { ODD_ACCOUNT, portalLog, resetPortalLog } from './support/portal';
+import { pagePerTest } from './support/pagePerTest';
+import { libraryFixtures, ODD_ACCOUNT, portalLog, resetPortalLog } from './support/portal';
+import { oneVideoPlays } from './support/video';
 import { visibleLayer } from './support/shellLayers';
 
-const PLAY_TIMEOUT_MS = 20_000;
 /** The account's path segments as the app sends them. */
 const USER_SEGMENT = 'odd%2Fuser%3F%231';
 const PASSWORD_SEGMENT = 'p%2520w%2F%5C%3F%23%09..%20%C3%A9&=+';
 
 let fixtures: LibraryFixtures;
-let current: FreshPage | null = null;
+const pages = pagePerTest();
 
 before(async () => {
-  const response = await fetch(`${baseUrl()}/__admin/library`);
-  fixtures = ((await response.json()) as { fixtures: LibraryFixtures }).fixtures;
-});
-
-closeEachTestsPage(() => {
-  const page = current;
-  current = null;
-  return page;
+  fixtures = await libraryFixtures();
 });
 
 async function signedIn(): Promise<Page> {
-  current = await freshPage();
-  const { page } = current;
+  const { page } = await pages.open();
   await openApp(page);
-  await signIn(page, ODD_ACCOUNT);
-  await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
+  await signInToDashboard(page, ODD_ACCOUNT);
   return page;
 }
 
@@ -50,19 +40,6 @@ async function openCategory(page: Page, section: 'live' | 'movies' | 'series', c
   await page.getByTestId(`selector-card-${section}`).click();
   await tile(page, `Category ID: ${categoryId}`).click();
   await visibleLayer(page).getByText(/^(Stream|Series) ID: /).first().waitFor({ state: 'visible' });
-}
-
-/** Waits until the one video plays past 1.5 s with the sound as asked, and gives its address. */
-async function playingSource(page: Page, muted: boolean): Promise<string> {
-  await page.waitForFunction(
-    (m) => {
-      const all = [...document.querySelectorAll('video')];
-      return all.length === 1 && all[0].muted === m && !all[0].paused && all[0].currentTime > 1.5;
-    },
-    muted,
-    { timeout: PLAY_TIMEOUT_MS },
-  );
-  return page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
 }
 
 async function mediaLog(): Promise<string[]> {
@@ -81,10 +58,10 @@ describe('an account with URL syntax in its name and password', () => {
     await resetPortalLog();
     const channelId = fixtures.liveStreamIds[0];
     await tile(page, `Stream ID: ${channelId}`).click();
-    await playingSource(page, true);
+    await oneVideoPlays(page, true);
     await visibleLayer(page).getByTestId('preview-card').click();
     await page.getByTestId('player-screen').waitFor({ state: 'visible' });
-    await playingSource(page, false);
+    await oneVideoPlays(page, false);
     assert.equal(await page.getByTestId('player-error').count(), 0);
     const media = await mediaLog();
     // A live stream never ends, so its entry has no status yet; that it played shows the portal let it through.
@@ -96,9 +73,9 @@ describe('an account with URL syntax in its name and password', () => {
     const page = await signedIn();
     await openCategory(page, 'movies', fixtures.movieCategoryId);
     await tile(page, `Stream ID: ${fixtures.movieStreamId}`).click();
-    await playingSource(page, true);
+    await oneVideoPlays(page, true);
     await visibleLayer(page).getByTestId('preview-card').click();
-    const source = await playingSource(page, false);
+    const source = await oneVideoPlays(page, false);
     assert.equal(source, `${baseUrl()}/movie/${USER_SEGMENT}/${PASSWORD_SEGMENT}/${fixtures.movieStreamId}.mp4`);
   });
 
@@ -111,9 +88,9 @@ describe('an account with URL syntax in its name and password', () => {
     if (!(await episode.isVisible())) await visibleLayer(page).getByText('Season 1', { exact: true }).click();
     await resetPortalLog();
     await episode.click();
-    await playingSource(page, true);
+    await oneVideoPlays(page, true);
     await visibleLayer(page).getByTestId('preview-card').click();
-    const source = await playingSource(page, false);
+    const source = await oneVideoPlays(page, false);
     assert.equal(source, `${baseUrl()}/series/${USER_SEGMENT}/${PASSWORD_SEGMENT}/${fixtures.episodeId}.mp4`);
     const media = await mediaLog();
     assert.ok(media.some((line) => line.startsWith(`/series/${USER_SEGMENT}/****/${fixtures.episodeId}.mp4 20`)), media.join('\n'));

@@ -5,25 +5,20 @@
  *
  *   node --import tsx --test e2e/player.e2e.ts
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
+import type { DemoPortal } from '../tools/demo-portal/server';
 import { portalStartText } from '../tools/demo-portal/timeShift';
-import { closeSharedBrowser, freshPage } from './support/browser';
+import { freshPage } from './support/browser';
 import type { PlayerHarnessWindow } from './player-harness/harnessWindow';
+import { closeHarnessPortal, startHarnessPortal } from './support/playerHarness';
+import { PLAY_TIMEOUT_MS } from './support/video';
 import { WAKE_LOCK_RECORDER, type WakeLockRecord } from './support/wakeLocks';
 
-const ROOT = join(__dirname, '..');
-const HARNESS = join(__dirname, 'player-harness');
-const OUT = join(ROOT, 'dist', 'e2e-player-web');
 const USER = 'viewer';
 const PASSWORD = 's3cr3t-pw';
-const PLAY_TIMEOUT_MS = 20_000;
 
 /**
  * Counts the page's repeating timers and its one-shot timers not yet fired or cleared, so a test can tell
@@ -70,15 +65,6 @@ interface TimerCounts {
 }
 
 const timerCounts = (page: Page) => page.evaluate(() => (window as unknown as { timerCounts: () => TimerCounts }).timerCounts());
-
-function buildHarness(): void {
-  if (process.env.PLAYER_HARNESS_FRESH === '1' && existsSync(join(OUT, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: HARNESS,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-    stdio: 'pipe',
-  });
-}
 
 let portal: DemoPortal;
 let liveIds: string[];
@@ -172,16 +158,12 @@ function mediaLog(): string[] {
 }
 
 before(async () => {
-  buildHarness();
-  portal = await startDemoPortal({ port: 0, webRoot: OUT, accounts: [{ username: USER, password: PASSWORD }] });
+  portal = await startHarnessPortal({ username: USER, password: PASSWORD });
   liveIds = portal.library.fixtures.liveStreamIds;
   movieId = portal.library.fixtures.movieStreamId;
 });
 
-after(async () => {
-  await closeSharedBrowser();
-  await portal?.close();
-});
+after(() => closeHarnessPortal(portal));
 
 describe('full-screen player', () => {
   const forms = [

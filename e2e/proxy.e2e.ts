@@ -17,20 +17,19 @@ import type { Page } from 'playwright-core';
 import type { AccessLogEntry, DemoPortal, Faults, LibraryFixtures } from '../tools/demo-portal/server';
 import { startDemoPortal } from '../tools/demo-portal/server';
 import { freePort } from '../tools/freePort';
-import { saveScreenshot, signIn } from './support/app';
-import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
-import { closeEachTestsPage } from './support/pagePerTest';
+import { saveScreenshot, signInToDashboard } from './support/app';
+import { VIEWPORTS } from './support/browser';
+import { pagePerTest } from './support/pagePerTest';
 import { shellLayer, visibleLayer } from './support/shellLayers';
+import { oneVideoPlays, PLAY_TIMEOUT_MS } from './support/video';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const START_TIMEOUT_MS = 240_000;
-const PLAY_TIMEOUT_MS = 20_000;
 
 let portal: DemoPortal;
 let fixtures: LibraryFixtures;
 let app: ChildProcess | null = null;
 let appUrl = '';
-let current: FreshPage | null = null;
 /** Every request of the test's page: its URL, and what for ("image", "fetch", "media", ...). */
 let pageRequests: Array<{ url: string; type: string }> = [];
 
@@ -84,23 +83,16 @@ after(async () => {
   await portal?.close();
 });
 
-closeEachTestsPage(() => {
-  portal.resetFaults();
-  const page = current;
-  current = null;
-  return page;
-});
+const pages = pagePerTest(() => portal.resetFaults());
 
 async function signedIn(viewport = VIEWPORTS.phone): Promise<Page> {
-  current = await freshPage(viewport);
-  const { page } = current;
+  const { page } = await pages.open(viewport);
   pageRequests = [];
   page.on('request', (request) => {
     pageRequests.push({ url: request.url(), type: request.resourceType() });
   });
   await page.goto(`${appUrl}/`);
-  await signIn(page);
-  await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
+  await signInToDashboard(page);
   return page;
 }
 
@@ -120,18 +112,6 @@ async function openCategory(page: Page, section: 'live' | 'movies', categoryId: 
   await page.getByTestId(`selector-card-${section}`).click();
   await visibleLayer(page).getByText(`Category ID: ${categoryId}`, { exact: true }).click();
   await visibleLayer(page).getByText(/^Stream ID: /).first().waitFor({ state: 'visible' });
-}
-
-/** Waits until exactly one video plays past `seconds`, muted or not as asked. */
-async function oneVideoPlays(page: Page, muted: boolean, seconds = 1.5): Promise<void> {
-  await page.waitForFunction(
-    ({ m, s }) => {
-      const all = [...document.querySelectorAll('video')];
-      return all.length === 1 && all[0].muted === m && !all[0].paused && all[0].currentTime > s;
-    },
-    { m: muted, s: seconds },
-    { timeout: PLAY_TIMEOUT_MS },
-  );
 }
 
 const paths = (entries: AccessLogEntry[]) => entries.map((entry) => `${entry.path} ${entry.status}`);
@@ -181,10 +161,10 @@ const LIVE_FORMS: LiveForm[] = [
 
 describe('the web app through the same-origin proxy', () => {
   it('is what lets the page read the portal, whose other paths stay out of reach', async () => {
-    current = await freshPage();
-    await current.page.goto(`${appUrl}/`);
+    const { page } = await pages.open();
+    await page.goto(`${appUrl}/`);
     const status = (base: string) =>
-      current!.page.evaluate((url) => fetch(url).then((r) => String(r.status), (error: Error) => error.name), `${base}/player_api.php?username=demo&password=demo`);
+      page.evaluate((url) => fetch(url).then((r) => String(r.status), (error: Error) => error.name), `${base}/player_api.php?username=demo&password=demo`);
     assert.equal(await status(portal.url), 'TypeError', 'the page cannot read the portal itself (no CORS)');
     assert.equal(await status(appUrl), '200', 'it reads it through the proxy');
     assert.equal((await fetch(`${appUrl}/__admin/log`)).status, 404, 'the portal\'s other paths are not reachable through it');
@@ -257,10 +237,7 @@ describe('the web app through the same-origin proxy', () => {
     const open = () =>
       [...portal.log.snapshot().requests, ...portal.secondHost.log.snapshot().requests].filter((entry) => entry.endedAt === undefined).map((entry) => entry.path);
     assert.ok(open().length > 0, 'the ".ts" tile holds its stream open');
-    const closing = current;
-    current = null;
-    await closing?.context.close();
-    assert.deepEqual(closing?.pageErrors, [], 'the page threw no uncaught errors');
+    await pages.closeNow();
     const deadline = Date.now() + 5000;
     while (open().length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
     assert.deepEqual(open(), [], 'no upstream request outlives the page');

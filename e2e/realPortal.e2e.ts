@@ -14,14 +14,14 @@ import type { Locator, Page } from 'playwright-core';
 import { connectionsText, expiryText, subscriptionEndingText } from '../src/data/account/accountTexts';
 import type { LibraryFixtures } from '../tools/demo-portal/server';
 import { DUO_ACCOUNT, EXPIRED_ACCOUNT, SOON_ACCOUNT } from '../tools/demo-portal/accounts';
-import { openApp, saveScreenshot, signIn } from './support/app';
-import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { openApp, saveScreenshot, signIn, signInToDashboard } from './support/app';
+import { VIEWPORTS } from './support/browser';
 import { baseUrl } from './support/env';
-import { closeEachTestsPage } from './support/pagePerTest';
-import { DEMO_ACCOUNT, portalLog, resetPortalLog } from './support/portal';
+import { pagePerTest } from './support/pagePerTest';
+import { DEMO_ACCOUNT, libraryFixtures, portalLog, resetPortalLog } from './support/portal';
+import { until } from './support/until';
+import { oneVideoPlays } from './support/video';
 import { shellLayer, visibleLayer } from './support/shellLayers';
-
-const PLAY_TIMEOUT_MS = 20_000;
 
 interface LogEntry {
   path: string;
@@ -31,25 +31,16 @@ interface LogEntry {
 }
 
 let fixtures: LibraryFixtures;
-let current: FreshPage | null = null;
+const pages = pagePerTest();
 
 before(async () => {
-  const response = await fetch(`${baseUrl()}/__admin/library`);
-  fixtures = ((await response.json()) as { fixtures: LibraryFixtures }).fixtures;
-});
-
-closeEachTestsPage(() => {
-  const page = current;
-  current = null;
-  return page;
+  fixtures = await libraryFixtures();
 });
 
 async function signedIn(account: { username: string; password: string }, viewport = VIEWPORTS.phone): Promise<Page> {
-  current = await freshPage(viewport);
-  const { page } = current;
+  const { page } = await pages.open(viewport);
   await openApp(page);
-  await signIn(page, account);
-  await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
+  await signInToDashboard(page, account);
   return page;
 }
 
@@ -69,19 +60,6 @@ async function openCategory(page: Page, section: 'live' | 'movies', categoryId: 
   await visibleLayer(page).getByText(/^Stream ID: /).first().waitFor({ state: 'visible' });
 }
 
-/** Waits until exactly one video plays past `seconds`, with the sound as asked; gives its source. */
-async function oneVideoPlays(page: Page, muted: boolean, seconds = 1): Promise<string> {
-  await page.waitForFunction(
-    ({ m, s }) => {
-      const all = [...document.querySelectorAll('video')];
-      return all.length === 1 && all[0].muted === m && !all[0].paused && all[0].currentTime > s;
-    },
-    { m: muted, s: seconds },
-    { timeout: PLAY_TIMEOUT_MS },
-  );
-  return page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
-}
-
 async function requests(): Promise<LogEntry[]> {
   return ((await portalLog()) as { requests: LogEntry[] }).requests;
 }
@@ -89,14 +67,6 @@ async function requests(): Promise<LogEntry[]> {
 /** Live streams the portal is still sending. */
 async function openLiveStreams(): Promise<string[]> {
   return (await requests()).filter((r) => r.path.startsWith('/live/') && r.endedAt === undefined).map((r) => r.path);
-}
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
 }
 
 describe("the account's limits", () => {
@@ -125,13 +95,13 @@ describe("the account's limits", () => {
     const page = await signedIn(DUO_ACCOUNT);
     await openCategory(page, 'live', fixtures.liveCategoryId);
     await tile(page, `Stream ID: ${fixtures.liveStreamIds[0]}`).click();
-    assert.match(await oneVideoPlays(page, true), /^blob:|\.ts$/);
+    assert.match(await oneVideoPlays(page, true, 1), /^blob:|\.ts$/);
     await until(async () => (await openLiveStreams()).length === 1, 'the preview holds one live stream');
 
     await resetPortalLog();
     await visibleLayer(page).getByTestId('preview-card').click();
     await page.getByTestId('player-screen').waitFor({ state: 'visible' });
-    await oneVideoPlays(page, false);
+    await oneVideoPlays(page, false, 1);
     const before = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
     await page.waitForTimeout(3000);
     const open = await openLiveStreams();
@@ -142,8 +112,7 @@ describe("the account's limits", () => {
   });
 
   it("shows the expired account's status as the reason sign-in failed", async () => {
-    current = await freshPage(VIEWPORTS.phone);
-    const { page } = current;
+    const { page } = await pages.open(VIEWPORTS.phone);
     await openApp(page);
     await signIn(page, EXPIRED_ACCOUNT);
     const banner = page.getByTestId('login-error');
@@ -217,9 +186,9 @@ describe('movies as the portal describes them', () => {
     const id = fixtures.movieIdsByContainer.mkv;
     await resetPortalLog();
     await tile(page, `Stream ID: ${id}`).click();
-    assert.ok((await oneVideoPlays(page, true)).endsWith(`/movie/demo/demo/${id}.mkv`));
+    assert.ok((await oneVideoPlays(page, true, 1)).endsWith(`/movie/demo/demo/${id}.mkv`));
     await visibleLayer(page).getByTestId('preview-card').click();
-    assert.ok((await oneVideoPlays(page, false)).endsWith(`/movie/demo/demo/${id}.mkv`));
+    assert.ok((await oneVideoPlays(page, false, 1)).endsWith(`/movie/demo/demo/${id}.mkv`));
     const asked = (await requests()).filter((r) => r.path.startsWith('/movie/')).map((r) => r.path);
     assert.ok(asked.length > 0 && asked.every((path) => path.endsWith('.mkv')), `never asked for .mp4: ${asked.join(', ')}`);
   });

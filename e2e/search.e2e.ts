@@ -103,6 +103,27 @@ async function streamRequests(): Promise<number> {
   return ['get_live_streams', 'get_vod_streams', 'get_series'].reduce((sum, action) => sum + (byAction[action] ?? 0), 0);
 }
 
+/** The stream list requests since the log was reset: those for a whole section, and those for one category. */
+async function listRequests(): Promise<{ wholeSections: number; categories: number }> {
+  const { requests } = (await portalLog()) as { requests: Array<{ action?: string; categoryId?: string }> };
+  const lists = requests.filter((entry) => ['get_live_streams', 'get_vod_streams', 'get_series'].includes(entry.action ?? ''));
+  return {
+    wholeSections: lists.filter((entry) => !entry.categoryId).length,
+    categories: lists.filter((entry) => entry.categoryId).length,
+  };
+}
+
+/** The portal's library from now on, by profile; the same seed, so generateLibrary gives the same names. */
+async function useProfile(profile: DemoProfile): Promise<DemoLibrary> {
+  const response = await fetch(`${baseUrl()}/__admin/library`, { method: 'POST', body: JSON.stringify({ profile }) });
+  assert.equal(response.status, 200, await response.clone().text());
+  const { seed } = (await response.json()) as { seed: number };
+  library = generateLibrary(profile, seed);
+  return library;
+}
+
+const categoryCount = (of: DemoLibrary): number => of.live.categories.length + of.vod.categories.length + of.series.categories.length;
+
 /** The loading text of the download, once it shows the per-source line. */
 async function waitForProgressText(page: Page): Promise<string> {
   const progress = visibleLayer(page).getByText(/Total \d+\/\d+/);
@@ -114,7 +135,7 @@ describe('master search', () => {
   it('downloads every index with its progress, then searches all three sources under their tabs', async () => {
     const page = await signedIn();
     // Slow answers keep the download on screen long enough to be read.
-    await setPortalFaults({ latencyMs: 120 });
+    await setPortalFaults({ latencyMs: 600 });
     await resetPortalLog();
     await openMasterSearch(page);
 
@@ -131,8 +152,7 @@ describe('master search', () => {
     await resetPortalFaults();
     assert.equal(await visibleLayer(page).getByText('Type at least 2 characters to search everything.').isVisible(), true);
     assert.equal(await visibleLayer(page).getByTestId('master-search-note').innerText(), 'Master search data is ready.');
-    const categories = library.live.categories.length + library.vod.categories.length + library.series.categories.length;
-    assert.equal(await streamRequests(), categories, 'every category of every source was downloaded once');
+    assert.deepEqual(await listRequests(), { wholeSections: 3, categories: 0 }, 'every source came in one request for its whole section');
 
     // While typing, the counts read 0 and the content says it is searching, until 350 ms after the last key.
     await page.evaluate(() => {
@@ -208,8 +228,7 @@ describe('master search', () => {
     assert.equal(await searchField(page).inputValue(), 'golden', 'the query is kept');
     await waitForCounts(page, expected);
     await activeList(page, 'series').waitFor();
-    const categories = library.live.categories.length + library.vod.categories.length + library.series.categories.length;
-    assert.equal(await streamRequests(), categories, 'every category was downloaded again');
+    assert.deepEqual(await listRequests(), { wholeSections: 3, categories: 0 }, 'every source was downloaded again');
     await resetPortalFaults();
 
     await headerButton(page, 'Back').click();
@@ -222,6 +241,32 @@ describe('master search', () => {
     await searchField(page).fill('golden');
     await waitForCounts(page, expected);
     assert.equal(await streamRequests(), 0, 'nothing was downloaded on the second visit');
+  });
+
+  it('prepares the large library with three list requests, and category by category when whole sections fail', async () => {
+    const large = await useProfile('large');
+    try {
+      const page = await signedIn();
+      await resetPortalLog();
+      await openMasterSearch(page);
+      await searchField(page).waitFor({ state: 'visible', timeout: 120_000 });
+      assert.deepEqual(await listRequests(), { wholeSections: 3, categories: 0 }, 'three list requests, not one per category');
+      await searchField(page).fill('golden river');
+      const expected = expectedCounts('golden river');
+      await waitForCounts(page, expected);
+
+      // The portal now refuses whole sections (HTTP 500): a refresh fetches every category instead.
+      await setPortalFaults({ failWholeSection: true });
+      await resetPortalLog();
+      await visibleLayer(page).getByTestId('master-search-refresh').getByRole('button', { name: 'Refresh' }).click();
+      await waitForProgressText(page);
+      await searchField(page).waitFor({ state: 'visible', timeout: 120_000 });
+      assert.deepEqual(await listRequests(), { wholeSections: 3, categories: categoryCount(large) }, 'the failed whole sections, then every category');
+      await waitForCounts(page, expected);
+    } finally {
+      await resetPortalFaults();
+      await useProfile('demo');
+    }
   });
 
   it('shows the other sources when one source fails completely', async () => {

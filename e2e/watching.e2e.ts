@@ -10,15 +10,15 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import type { LibraryFixtures } from '../tools/demo-portal/server';
-import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
-import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { openApp, pressBack, saveScreenshot, signIn, signInToDashboard } from './support/app';
+import { VIEWPORTS } from './support/browser';
 import { baseUrl } from './support/env';
-import { closeEachTestsPage } from './support/pagePerTest';
-import { DEMO_ACCOUNT, portalLog, resetPortalFaults, resetPortalLog, setPortalFaults } from './support/portal';
+import { pagePerTest } from './support/pagePerTest';
+import { DEMO_ACCOUNT, libraryFixtures, portalLog, resetPortalFaults, resetPortalLog, setPortalFaults } from './support/portal';
+import { until } from './support/until';
+import { oneVideoPlays, PLAY_TIMEOUT_MS } from './support/video';
 import { WAKE_LOCK_RECORDER, type WakeLockRecord } from './support/wakeLocks';
 import { visibleLayer } from './support/shellLayers';
-
-const PLAY_TIMEOUT_MS = 20_000;
 
 interface LogEntry {
   action?: string;
@@ -29,26 +29,17 @@ interface LogEntry {
 }
 
 let fixtures: LibraryFixtures;
-let current: FreshPage | null = null;
+const pages = pagePerTest();
 
 before(async () => {
-  const response = await fetch(`${baseUrl()}/__admin/library`);
-  fixtures = ((await response.json()) as { fixtures: LibraryFixtures }).fixtures;
-});
-
-closeEachTestsPage(() => {
-  const page = current;
-  current = null;
-  return page;
+  fixtures = await libraryFixtures();
 });
 
 async function signedIn(viewport: { width: number; height: number } = VIEWPORTS.phone): Promise<Page> {
-  current = await freshPage(viewport);
-  const { page } = current;
+  const { page } = await pages.open(viewport);
   await page.addInitScript(WAKE_LOCK_RECORDER);
   await openApp(page);
-  await signIn(page);
-  await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
+  await signInToDashboard(page);
   return page;
 }
 
@@ -82,18 +73,6 @@ async function videos(page: Page) {
   }));
 }
 
-/** Waits until exactly one video plays past `seconds`, with the sound as asked. */
-async function oneVideoPlays(page: Page, muted: boolean, seconds = 1.5): Promise<void> {
-  await page.waitForFunction(
-    ({ m, s }) => {
-      const all = [...document.querySelectorAll('video')];
-      return all.length === 1 && all[0].muted === m && !all[0].paused && all[0].currentTime > s;
-    },
-    { m: muted, s: seconds },
-    { timeout: PLAY_TIMEOUT_MS },
-  );
-}
-
 /** The time of the one video goes on: it plays, not merely holds a frame. */
 async function timeAdvances(page: Page): Promise<void> {
   const before = (await videos(page)).list[0].time;
@@ -102,16 +81,6 @@ async function timeAdvances(page: Page): Promise<void> {
 
 async function apiLog(): Promise<LogEntry[]> {
   return ((await portalLog()) as { requests: LogEntry[] }).requests;
-}
-
-/** Polls until `check` holds; fails with `message` after the time-out. */
-async function until(check: () => Promise<boolean>, message: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(message);
 }
 
 const logHas = (predicate: (entry: LogEntry) => boolean, message: string) =>
@@ -353,8 +322,7 @@ describe('filtering and refreshing', () => {
 
 describe('with a remote', () => {
   it('moves down a stream list past its first screen with the arrow keys, and the select key previews', async () => {
-    current = await freshPage(VIEWPORTS.phone);
-    const { page } = current;
+    const { page } = await pages.open(VIEWPORTS.phone);
     await page.addInitScript(WAKE_LOCK_RECORDER);
     await openApp(page, { tv: true });
     await signIn(page);

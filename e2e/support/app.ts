@@ -29,6 +29,12 @@ export async function signIn(page: Page, account: { username: string; password: 
   await form.enter.click();
 }
 
+/** Signs in on the login screen the page shows and waits for the dashboard. */
+export async function signInToDashboard(page: Page, account: { username: string; password: string } = DEMO_ACCOUNT): Promise<void> {
+  await signIn(page, account);
+  await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
+}
+
 /**
  * The hardware back key as a browser has it: Escape, or the browser's own Back button.
  * Back is a same-document history step, so the page does not reload.

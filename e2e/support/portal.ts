@@ -1,3 +1,4 @@
+import type { LibraryFixtures } from '../../tools/demo-portal/server';
 import { baseUrl } from './env';
 
 async function admin(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
@@ -31,6 +32,11 @@ export function portalLog(): Promise<unknown> {
 
 export function resetPortalLog(): Promise<unknown> {
   return admin('POST', '/__admin/log/reset');
+}
+
+/** The ids of the categories, streams and movies the demo portal's library holds. */
+export async function libraryFixtures(): Promise<LibraryFixtures> {
+  return ((await admin('GET', '/__admin/library')) as { fixtures: LibraryFixtures }).fixtures;
 }
 
 /** The demo portal's account. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SOURCES } from '../domain/sources';
+import { catchupProgrammeSelection } from '../screens/catchup/catchupRoutes';
 import type { Credentials } from '../domain/types';
 import { useBackKey } from '../platform/useBackKey';
 import { useServices } from '../services/ServicesProvider';
@@ -109,7 +110,23 @@ function RouteScreen({ route, creds, navigation, screens, visible }: { route: Ro
         />
       );
     case 'guide':
-      return <screens.GuideScreen creds={creds} title={route.title} channels={route.channels} active={visible} onBack={onBack} onPushRoute={onPushRoute} />;
+      return (
+        <screens.GuideScreen
+          creds={creds}
+          title={route.title}
+          channels={route.channels}
+          active={visible}
+          onBack={onBack}
+          onPushRoute={onPushRoute}
+          onSelectProgramme={catchupProgrammeSelection(onPushRoute)}
+        />
+      );
+    case 'pastProgrammes':
+      return <screens.PastProgrammesScreen creds={creds} channel={route.channel} onBack={onBack} onPushRoute={onPushRoute} />;
+    case 'catchup':
+      return <screens.CatchupPlayerScreen creds={creds} channel={route.channel} programme={route.programme} onBack={onBack} />;
+    case 'catchupChoice':
+      return <screens.ProgrammeChoiceScreen creds={creds} channel={route.channel} programme={route.programme} onBack={onBack} onPushRoute={onPushRoute} />;
   }
 }
 
@@ -147,6 +164,7 @@ export function HomeShell({ creds, onLogout, onRedownloadAll, screens, routeKeys
               onOpenMasterSearch={openMasterSearch}
               onOpenMultiScreen={openMultiScreen}
               onOpenSettings={openSettings}
+              creds={creds}
               belowCards={<screens.ContinueWatchingScreen creds={creds} onPushRoute={pushRoute} />}
             />
           </Layer>

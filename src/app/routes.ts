@@ -1,5 +1,6 @@
 import type { StreamAction, StreamItem, StreamKind } from '../domain/types';
 import type { PlayerSession } from '../player/myList/playerSession';
+import type { CatchupRoute } from '../screens/catchup/catchupRoutes';
 import type { MyListRouteRequest } from '../screens/lists/listRoutes';
 
 /** A route as the pushing screen describes it, before the shell gives it its key. */
@@ -10,7 +11,8 @@ export type RouteInput =
   | { type: 'seriesInfo'; seriesId: string; seriesName: string }
   | MyListRouteRequest
   | { type: 'player'; title: string; videoUrl: string; liveStream?: StreamItem; session?: PlayerSession }
-  | { type: 'guide'; title: string; channels: readonly StreamItem[] };
+  | { type: 'guide'; title: string; channels: readonly StreamItem[] }
+  | CatchupRoute;
 
 export type RouteType = RouteInput['type'];
 

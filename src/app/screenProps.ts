@@ -11,10 +11,14 @@ import type { LibraryPreparationScreenProps } from '../screens/preparation/Libra
 import type { MasterSearchScreenProps, SearchAllScreenProps } from '../screens/search/searchRoutes';
 import type { SettingsScreenProps } from '../screens/settings/SettingsScreen';
 import type { RouteInput } from './routes';
+import type { CatchupPlayerScreenProps } from '../player/catchup/CatchupPlayerScreen';
+import type { PastProgrammesScreenProps } from '../screens/catchup/PastProgrammesScreen';
+import type { ProgrammeChoiceScreenProps } from '../screens/catchup/ProgrammeChoiceScreen';
 
 // Each screen declares its own props; the shell's screen table below checks that what the root
 // and the shell hand over fits them.
 export type {
+  CatchupPlayerScreenProps,
   CategoryListScreenProps,
   ContinueWatchingScreenProps,
   LibraryPreparationScreenProps,
@@ -22,7 +26,9 @@ export type {
   MasterSearchScreenProps,
   MultiScreenScreenProps,
   MyListScreenProps,
+  PastProgrammesScreenProps,
   PlayerScreenProps,
+  ProgrammeChoiceScreenProps,
   SearchAllScreenProps,
   SectionSelectionScreenProps,
   SeriesInfoScreenProps,
@@ -46,6 +52,9 @@ export interface ShellScreens {
   MyListScreen: ComponentType<MyListScreenProps>;
   ContinueWatchingScreen: ComponentType<ContinueWatchingScreenProps>;
   PlayerScreen: ComponentType<PlayerScreenProps>;
+  PastProgrammesScreen: ComponentType<PastProgrammesScreenProps>;
+  CatchupPlayerScreen: ComponentType<CatchupPlayerScreenProps>;
+  ProgrammeChoiceScreen: ComponentType<ProgrammeChoiceScreenProps>;
   GuideScreen: ComponentType<GuideScreenProps>;
 }
 

@@ -15,5 +15,8 @@ export { SeriesInfoScreen } from '../screens/seriesInfo/SeriesInfoScreen';
 export { MyListScreen } from '../screens/myList/MyListScreen';
 export { ContinueWatchingScreen } from '../screens/myList/ContinueWatchingScreen';
 export { PlayerScreen } from '../player/PlayerScreen';
+export { PastProgrammesScreen } from '../screens/catchup/PastProgrammesScreen';
+export { ProgrammeChoiceScreen } from '../screens/catchup/ProgrammeChoiceScreen';
+export { CatchupPlayerScreen } from '../player/catchup/CatchupPlayerScreen';
 export { GuideScreen } from '../screens/guide/GuideScreen';
 

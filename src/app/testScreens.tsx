@@ -63,6 +63,9 @@ export function createTestScreens(): TestScreens {
     MyListScreen: probe('MyListScreen', (props) => `${props.kind}:${props.list}`),
     ContinueWatchingScreen: probe('ContinueWatchingScreen'),
     PlayerScreen: probe('PlayerScreen', (props) => props.title),
+    PastProgrammesScreen: probe('PastProgrammesScreen', (props) => props.channel.name),
+    CatchupPlayerScreen: probe('CatchupPlayerScreen', (props) => props.programme.title),
+    ProgrammeChoiceScreen: probe('ProgrammeChoiceScreen', (props) => props.programme.title),
     GuideScreen: probe('GuideScreen', (props) => props.title),
   };
   return { screens, mounts, unmounts, latestProps };

@@ -1,8 +1,9 @@
 /**
  * The catalog store: the account libraries read from the portal, kept on the device as JSON files
- * (one directory tree per account). It holds no state of its own besides its write queue and the
- * locks that keep index replacements and clears of one source apart; every answer comes from the
- * stored files. The app makes one instance for the process.
+ * (one directory tree per account). It holds no state of its own besides its write queue, the
+ * locks that keep index replacements and clears of one source apart, and a content version for
+ * callers that keep answers in memory; every answer comes from the stored files. The app makes
+ * one instance for the process.
  */
 import type { Clock } from '../platform/ports/clock';
 import type { FileSystem } from '../platform/ports/fileSystem';
@@ -16,7 +17,7 @@ import {
   categoriesFileRecord,
   categoryStreamsFileRecord,
   normalizeCategories,
-  normalizeStreams,
+  normalizeParsedStreams,
   readStoredSync,
   syncRecord,
   trimmedText,
@@ -36,6 +37,8 @@ import { createSourceLocks, type SourceScope } from './sourceLocks';
 import { now } from './time';
 import { catalogTuning, type CatalogTuning } from './tuning';
 import { createWriteQueue } from './writeQueue';
+
+const IDLE_WAIT_MS = 1000;
 
 export interface CatalogDbDeps {
   fileSystem: FileSystem;
@@ -70,6 +73,12 @@ export interface ClearSourceArgs {
 
 export interface CatalogDb {
   readonly tuning: CatalogTuning;
+  /**
+   * A number that grows whenever a write of categories or a search index, or a clear, has ended
+   * (failed ones too). An answer worked out from the stored files stays true while this number
+   * is what it was when the answer began; the store keeps no answer itself.
+   */
+  contentVersion(): number;
   /** The programme guide of each account, stored with (and cleared with) the account's other files. */
   readonly guide: GuideStore;
   replaceCategories(args: ReplaceCategoriesArgs): Promise<void>;
@@ -102,6 +111,21 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
   const queue = createWriteQueue(() => ensureDirectory(layout.identities()));
   const locks = createSourceLocks();
   const searchIndexContext = { layout, clock, timers, tuning };
+  /** The platform's next idle moment, a second at the latest; at once where it has no idle notice. */
+  const idleMoment = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (timers.requestIdle) timers.requestIdle(resolve, IDLE_WAIT_MS);
+      else resolve();
+    });
+  let version = 0;
+  /** The change, with the version moved on once it has ended, whatever its outcome. */
+  const versioned = <T>(change: Promise<T>): Promise<T> => {
+    const bump = () => {
+      version += 1;
+    };
+    change.then(bump, bump);
+    return change;
+  };
 
   const clearSourceIn = async (identity: string | undefined, streamAction: string, categoryAction: string | undefined) => {
     const identityDirectories = identity ? [layout.identity(identity)] : await listDirectories(layout.identities());
@@ -129,12 +153,15 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
   return {
     tuning,
+    contentVersion: () => version,
     guide: createGuideStore({ layout, clock, runWrite: (task) => queue.runCatalogWrite(task) }),
 
     replaceCategories({ identity, categoryAction, streamAction, categories }) {
       const normalized = normalizeCategories(categories);
-      return queue.runCatalogWrite(() =>
-        writeJsonFile(layout.categoriesFile(identity, categoryAction), categoriesFileRecord(streamAction, normalized, now(clock))),
+      return versioned(
+        queue.runCatalogWrite(() =>
+          writeJsonFile(layout.categoriesFile(identity, categoryAction), categoriesFileRecord(streamAction, normalized, now(clock))),
+        ),
       );
     },
 
@@ -146,10 +173,13 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
     replaceCategoryStreams({ identity, streamAction, kind, categoryAction, categoryId, streams }) {
       const id = trimmedText(categoryId);
-      const normalized = normalizeStreams(streams);
       // The sync record is read and both files written in one queued step, so concurrent calls for
-      // one source each see the ids the others added.
+      // one source each see the ids the others added. A list is stored as it is shown: the step
+      // waits for a quiet moment first, so that making its text does not hold up the first frame.
       return queue.runCatalogWrite(async () => {
+        await idleMoment();
+        // Only written, never kept: streams already in shape need no copy.
+        const normalized = normalizeParsedStreams(streams);
         const syncFile = layout.syncFile(identity, streamAction);
         const stored = readStoredSync(await readJsonFile(syncFile));
         const syncedCategoryIds = stored.syncedCategoryIds.includes(id) ? stored.syncedCategoryIds : [...stored.syncedCategoryIds, id];
@@ -175,14 +205,14 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
     clearAll(identity) {
       const scope: SourceScope = identity === undefined ? {} : { identitySegment: safeSegment(identity) };
-      return clearInQueue(scope, () => deletePath(identity === undefined ? layout.root() : layout.identity(identity)));
+      return versioned(clearInQueue(scope, () => deletePath(identity === undefined ? layout.root() : layout.identity(identity))));
     },
 
     flushWrites: () => queue.flushCatalogWrites(),
 
     replaceSearchIndex(args) {
       const scope = { identitySegment: safeSegment(args.identity), streamActionSegment: safeSegment(args.streamAction) };
-      return locks.withSources(scope, () => replaceSearchIndex(searchIndexContext, args));
+      return versioned(locks.withSources(scope, () => replaceSearchIndex(searchIndexContext, args)));
     },
 
     loadSearchIndex: ({ identity, streamAction }) => loadSearchIndex(searchIndexContext, identity, streamAction),
@@ -194,7 +224,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
     clearSource({ identity, streamAction, categoryAction }) {
       const owner = identity ? identity : undefined;
       const scope: SourceScope = { identitySegment: owner === undefined ? undefined : safeSegment(owner), streamActionSegment: safeSegment(streamAction) };
-      return clearInQueue(scope, () => clearSourceIn(owner, streamAction, categoryAction || undefined));
+      return versioned(clearInQueue(scope, () => clearSourceIn(owner, streamAction, categoryAction || undefined)));
     },
 
     hasPreparedSource: (args) => hasPreparedSource(readers, args),

@@ -1,6 +1,3 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
-
 import { createTempCatalog, FIXED_NOW, type TempCatalog } from './tempCatalog';
 
 const ID = 'http://portal.example:8080::alice';
@@ -12,12 +9,6 @@ beforeEach(async () => {
   store = await createTempCatalog();
 });
 afterEach(() => store.remove());
-
-async function plant(segments: string[], text: string): Promise<void> {
-  const path = store.pathOf(...segments);
-  await mkdir(dirname(path), { recursive: true });
-  await writeFile(path, text);
-}
 
 describe('file formats', () => {
   it('writes the categories file compactly, ids trimmed, empty ids dropped, names as given', async () => {
@@ -81,7 +72,7 @@ describe('file formats', () => {
       { name: 'Live only', streamId: '2' },
     ]);
 
-    await plant(
+    await store.plant(
       [...LIVE_DIR, 'categories', '5.json'],
       '{"streams":[{"name":"Old","streamId":"3"},{"name":"A","archiveDays":0},{"name":"B","archiveDays":"7"},{"name":"C","archiveDays":1.5},{"name":"D","archiveDays":2}]}',
     );
@@ -118,12 +109,12 @@ describe('file formats', () => {
         `"streams":[{"name":"A","streamId":"9"},{"name":"B"}],"chunkCount":0,"itemCount":2,"updatedAt":${FIXED_NOW}}`,
     );
 
-    const streams = Array.from({ length: 701 }, (_, i) => ({ name: `S${i}` }));
+    const streams = Array.from({ length: store.db.tuning.chunkSize + 1 }, (_, i) => ({ name: `S${i}` }));
     await store.db.replaceSearchIndex({ identity: ID, streamAction: 'get_live_streams', categoryAction: 'get_live_categories', completedCategoryIds: ['1'], streams });
     expect(await store.read(...LIVE_DIR, 'search-index.json')).toBe(
-      `{"streamAction":"get_live_streams","categoryAction":"get_live_categories","completedCategoryIds":["1"],"chunkCount":2,"itemCount":701,"updatedAt":${FIXED_NOW}}`,
+      `{"streamAction":"get_live_streams","categoryAction":"get_live_categories","completedCategoryIds":["1"],"chunkCount":2,"itemCount":${streams.length},"updatedAt":${FIXED_NOW}}`,
     );
-    expect(await store.read(...LIVE_DIR, 'search-index-chunks', '1.json')).toBe('{"streams":[{"name":"S700"}]}');
+    expect(await store.read(...LIVE_DIR, 'search-index-chunks', '1.json')).toBe(`{"streams":[{"name":"S${streams.length - 1}"}]}`);
   });
 });
 
@@ -143,7 +134,7 @@ describe('readers that never fail', () => {
     ['a string', '"x"'],
     ['an object without the list', '{"streams":{},"categories":"x","syncedCategoryIds":"1","chunkCount":"2"}'],
   ])('a file holding %s reads as empty', async (_label, text) => {
-    for (const segments of Object.values(planted)) await plant(segments, text);
+    for (const segments of Object.values(planted)) await store.plant(segments, text);
     const { db } = store;
     await expect(db.loadCategories({ identity: ID, categoryAction: 'get_live_categories' })).resolves.toEqual([]);
     await expect(db.hasCategories({ identity: ID, categoryAction: 'get_live_categories' })).resolves.toBe(false);
@@ -166,7 +157,7 @@ describe('readers that never fail', () => {
   });
 
   it('reads a sync record as its non-blank string ids, each once, untrimmed, and counts none without its file', async () => {
-    await plant(planted.sync, '{"syncedCategoryIds":[3," 4",1,"","  ","3",null,"x"]}');
+    await store.plant(planted.sync, '{"syncedCategoryIds":[3," 4",1,"","  ","3",null,"x"]}');
     await expect(store.db.getSyncedCategoryIds({ identity: ID, streamAction: 'get_live_streams' })).resolves.toEqual(new Set());
     await expect(store.db.isCategorySynced({ identity: ID, streamAction: 'get_live_streams', categoryId: 'x' })).resolves.toBe(false);
     // A later store appends to what was read, without the dropped entries.
@@ -176,8 +167,8 @@ describe('readers that never fail', () => {
   });
 
   it('normalises stored entries again and drops the ones that are no records', async () => {
-    await plant(planted.categories, '{"categories":[{"categoryId":" 1 ","name":"A"},{"categoryId":""},{"categoryId":7,"name":"num"},null,"x",{"categoryId":"2","name":5}]}');
-    await plant(planted.streams, '{"streams":[{"name":"A","streamId":"  ","iconUrl":" u "},{"streamId":"3"},{"name":"B","streamId":4},[],null,{"name":"C","streamId":"8","extra":1},{"name":"D","iconUrl":"v"}]}');
+    await store.plant(planted.categories, '{"categories":[{"categoryId":" 1 ","name":"A"},{"categoryId":""},{"categoryId":7,"name":"num"},null,"x",{"categoryId":"2","name":5}]}');
+    await store.plant(planted.streams, '{"streams":[{"name":"A","streamId":"  ","iconUrl":" u "},{"streamId":"3"},{"name":"B","streamId":4},[],null,{"name":"C","streamId":"8","extra":1},{"name":"D","iconUrl":"v"}]}');
     await expect(store.db.loadCategories({ identity: ID, categoryAction: 'get_live_categories' })).resolves.toEqual([
       { categoryId: '1', name: 'A' },
       { categoryId: '2', name: '' },
@@ -196,7 +187,7 @@ describe('readers that never fail', () => {
     ['streams but no chunkCount', '{"streams":[{"name":"A"}],"categoryAction":5}', { streams: [{ name: 'A' }], categoryAction: '' }],
     ['neither streams nor a number chunkCount: no index', '{"chunkCount":"3","streamAction":"x"}', null],
   ])('a search index file with %s', async (_label, text, expected) => {
-    await plant(planted.index, text);
+    await store.plant(planted.index, text);
     const loaded = await store.db.loadSearchIndex({ identity: ID, streamAction: 'get_live_streams' });
     if (expected === null) expect(loaded).toBeNull();
     else expect(loaded).toMatchObject(expected);

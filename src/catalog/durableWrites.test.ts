@@ -1,6 +1,3 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
-
 import { createFullDiskFileSystem } from '../platform/node';
 import type { CatalogDb } from './catalogDb';
 import { createTempCatalog, type TempCatalog } from './tempCatalog';
@@ -15,12 +12,6 @@ beforeEach(async () => {
   store = await createTempCatalog();
 });
 afterEach(() => store.remove());
-
-async function plant(segments: string[], text: string): Promise<void> {
-  const path = store.pathOf(...segments);
-  await mkdir(dirname(path), { recursive: true });
-  await writeFile(path, text);
-}
 
 const names = (count: number, tag: string) => Array.from({ length: count }, (_, i) => ({ name: `${tag} ${i}`, streamId: String(i) }));
 const putStreams = (db: CatalogDb, categoryId: string, streams: Array<{ name: string }>) =>
@@ -62,7 +53,7 @@ describe('leftover temporary files', () => {
   const record = JSON.stringify({ categoryId: '5', streams: [{ name: 'half-written' }], syncedCategoryIds: ['5'], categories: [{ categoryId: '5', name: 'x' }] });
 
   it('are read by no reader', async () => {
-    for (const segments of leftovers) await plant(segments, record);
+    for (const segments of leftovers) await store.plant(segments, record);
     const { db } = store;
     await expect(db.getSyncedCategoryIds(LIVE)).resolves.toEqual(new Set());
     await expect(db.isCategorySynced({ ...LIVE, categoryId: '5' })).resolves.toBe(false);
@@ -76,13 +67,13 @@ describe('leftover temporary files', () => {
     ['clearSource of every account', (db) => db.clearSource({ streamAction: 'get_live_streams', categoryAction: 'get_live_categories' })],
     ['clearAll of the account', (db) => db.clearAll(ID)],
   ])('are removed by %s', async (_what, clear) => {
-    for (const segments of leftovers) await plant(segments, record);
+    for (const segments of leftovers) await store.plant(segments, record);
     await clear(store.db);
     expect(await store.listAll()).toEqual([]);
   });
 
   it('is replaced by the next write of its file', async () => {
-    await plant([...LIVE_DIR, 'categories', '5.json.tmp'], '{"streams":[{"name":"stale"');
+    await store.plant([...LIVE_DIR, 'categories', '5.json.tmp'], '{"streams":[{"name":"stale"');
     await putStreams(store.db, '5', [{ name: 'fresh' }]);
     await expect(store.db.loadCategoryStreams({ ...LIVE, categoryId: '5' })).resolves.toEqual([{ name: 'fresh' }]);
     expect((await store.listAll()).filter((path) => path.endsWith('.tmp'))).toEqual([]);
@@ -101,8 +92,8 @@ describe('a damaged streams file', () => {
     ['a record without a list', '{"categoryId":"5","streams":{"0":{"name":"One"}}}'],
     ['null', 'null'],
   ])('%s: the category is not stored, and the next store replaces the file', async (_what, text) => {
-    await plant(streamsFile, text);
-    await plant([...LIVE_DIR, 'sync.json'], '{"syncedCategoryIds":["5"]}');
+    await store.plant(streamsFile, text);
+    await store.plant([...LIVE_DIR, 'sync.json'], '{"syncedCategoryIds":["5"]}');
     await expect(store.db.isCategorySynced({ ...LIVE, categoryId: '5' })).resolves.toBe(false);
     await expect(store.db.loadCategoryStreams({ ...LIVE, categoryId: '5' })).resolves.toEqual([]);
 
@@ -122,8 +113,7 @@ describe('a damaged streams file', () => {
       [{ categoryId: '1', name: 'Category 1' }],
     ],
   ])('a directory in place of the %s reads as nothing stored, and is removed by the next store', async (_what, segments, put, read, expected) => {
-    await mkdir(store.pathOf(...segments, 'inner'), { recursive: true });
-    await writeFile(store.pathOf(...segments, 'inner', 'x.json'), stored);
+    await store.plant([...segments, 'inner', 'x.json'], stored);
     await expect(store.db.isCategorySynced({ ...LIVE, categoryId: '5' })).resolves.toBe(false);
     await put(store.db);
     expect(await read(store.db)).toEqual(expected);

@@ -108,6 +108,22 @@ async function moveInPlace(temporary: FileEntry, directory: DirectoryEntry, name
   }
 }
 
+/** A directory opened for a run of JSON files written in place (see `DirectoryWriter`). */
+export interface JsonDirectoryWriter {
+  writeJson(name: string, value: unknown): Promise<void>;
+}
+
+/**
+ * Makes the directory and holds it open: each file is then one step (no temporary name, no walk
+ * from the root), for files that a reader finds only through a file written after them all.
+ */
+export function openJsonDirectoryWriter(directory: DirectoryEntry): Promise<JsonDirectoryWriter> {
+  return storageStep(async () => {
+    const writer = await directory.openWriter();
+    return { writeJson: (name, value) => storageStep(() => writer.writeFile(name, JSON.stringify(value))) };
+  });
+}
+
 export function deletePath(entry: FileEntry | DirectoryEntry): Promise<void> {
   return storageStep(async () => {
     if (await entry.exists()) await entry.delete();

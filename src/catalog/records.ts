@@ -86,8 +86,9 @@ function isKeptText(value: unknown): boolean {
 }
 
 /**
- * `normalizeStreams` for values just parsed from a file, which nobody else holds: an entry that is
- * already in shape (all that the store writes) is kept as it is instead of being copied.
+ * `normalizeStreams` for values just parsed from a file, which nobody else holds, or about to be
+ * written and then let go: an entry that is already in shape (all that the store writes, all
+ * that the portal mappers make) is kept as it is instead of being copied.
  */
 export function normalizeParsedStreams(entries: readonly unknown[]): StreamItem[] {
   const out: StreamItem[] = [];

@@ -1,15 +1,20 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 
+import { createGlobalTimers } from '../platform/globalTimers';
 import { createNodeFileSystem, type FileOperation } from '../platform/node';
 import type { DirectoryEntry, FileEntry, FileSystem } from '../platform/ports/fileSystem';
 import { createCatalogDb, type CatalogDb } from './catalogDb';
 import type { SearchIndexProgress } from './searchIndex';
 import { createTempCatalog, type TempCatalog } from './tempCatalog';
+import { PHONE_TUNING, TV_TUNING } from './tuning';
 
 const ID = 'host::alice';
 const LIVE = { identity: ID, streamAction: 'get_live_streams' };
 const SOURCE_DIR = ['solvanta-catalog', 'identities', 'host%3A%3Aalice', 'sources', 'get_live_streams'];
 
+/** Streams per chunk on a TV device and on a phone. */
+const T = TV_TUNING.chunkSize;
+const P = PHONE_TUNING.chunkSize;
 const makeStreams = (count: number, prefix = 'S') => Array.from({ length: count }, (_, i) => ({ name: `${prefix}${i}`, streamId: String(i) }));
 
 let store: TempCatalog;
@@ -35,13 +40,13 @@ async function chunkSizes(): Promise<number[]> {
 
 describe('search index chunking', () => {
   it.each([
-    ['TV', true, 350, [], [[1, 1]]],
-    ['TV', true, 351, [350, 1], [[2, 2]]],
-    ['TV', true, 1000, [350, 350, 300], [[2, 3], [3, 3]]],
+    ['TV', true, T, [], [[1, 1]]],
+    ['TV', true, T + 1, [T, 1], [[2, 2]]],
+    ['TV', true, 2 * T + 300, [T, T, 300], [[2, 3], [3, 3]]],
     ['phone', false, 0, [], [[1, 1]]],
-    ['phone', false, 700, [], [[1, 1]]],
-    ['phone', false, 1000, [700, 300], [[2, 2]]],
-    ['phone', false, 5000, [700, 700, 700, 700, 700, 700, 700, 100], [[4, 8], [8, 8]]],
+    ['phone', false, P, [], [[1, 1]]],
+    ['phone', false, P + 300, [P, 300], [[2, 2]]],
+    ['phone', false, 4 * P + 100, [P, P, P, P, 100], [[3, 5], [5, 5]]],
   ])('on a %s device %#: %d streams make chunks %j with the reports %j', async (_device, isTV, count, sizes, reports) => {
     const db = store.reopen({ isTV });
     const streams = makeStreams(count);
@@ -61,8 +66,20 @@ describe('search index chunking', () => {
     expect(await db.loadSearchIndexSummary(LIVE)).toEqual(described);
   });
 
+  it('reads back an index stored in smaller chunks than the tuning makes now', async () => {
+    const streams = makeStreams(2 * P + 10);
+    const chunks = store.pathOf(...SOURCE_DIR, 'search-index-chunks');
+    await mkdir(chunks, { recursive: true });
+    const small = 350;
+    const chunkCount = Math.ceil(streams.length / small);
+    for (let i = 0; i < chunkCount; i++) await writeFile(`${chunks}/${i}.json`, JSON.stringify({ streams: streams.slice(i * small, (i + 1) * small) }));
+    const file = { streamAction: LIVE.streamAction, categoryAction: 'get_live_categories', completedCategoryIds: ['1'], chunkCount, itemCount: streams.length, updatedAt: 1 };
+    await writeFile(store.pathOf(...SOURCE_DIR, 'search-index.json'), JSON.stringify(file));
+    expect((await store.db.loadSearchIndex(LIVE))?.streams).toEqual(streams);
+  });
+
   it('describes a chunked index without reading its chunks, and no index as none', async () => {
-    await replace(store.db, makeStreams(2000));
+    await replace(store.db, makeStreams(2 * P));
     fault = (op, path) => op === 'text' && path.includes('search-index-chunks');
     expect(await store.db.loadSearchIndexSummary(LIVE)).toMatchObject({ categoryAction: 'get_live_categories', completedCategoryIds: ['1'] });
     expect(await store.db.loadSearchIndexSummary({ identity: ID, streamAction: 'get_series' })).toBeNull();
@@ -70,7 +87,7 @@ describe('search index chunking', () => {
 
   it('replacing a chunked index by a short one removes the chunks', async () => {
     const db = store.reopen({ isTV: true });
-    await replace(db, makeStreams(1000));
+    await replace(db, makeStreams(2 * T + 1));
     await replace(db, makeStreams(3, 'New'));
     expect(await store.listAll()).toEqual([`${SOURCE_DIR.join('/')}/search-index.json`]);
     expect((await db.loadSearchIndex(LIVE))?.streams).toEqual(makeStreams(3, 'New'));
@@ -130,15 +147,16 @@ describe('read concurrency', () => {
     ['TV', true, 6, 4],
     ['phone', false, 12, 8],
   ])('on a %s device reads %d chunks and %d category files at once', async (_device, isTV, chunkReads, searchReads) => {
-    await replace(store.reopen({ isTV }), makeStreams(40 * (isTV ? 350 : 700)));
+    const chunked = (chunkReads + 2) * (isTV ? T : P);
+    await replace(store.reopen({ isTV }), makeStreams(chunked));
     for (let i = 0; i < 30; i++) {
       await store.db.replaceCategoryStreams({ ...LIVE, kind: 'live', categoryAction: 'c', categoryId: String(i), streams: [{ name: `n${i}` }] });
     }
 
     const forIndex = countingReads(store.pathOf());
-    const timers = { setTimeout, clearTimeout, setInterval, clearInterval, requestIdle: null };
+    const timers = { ...createGlobalTimers(), requestIdle: null };
     const indexDb = createCatalogDb({ fileSystem: forIndex.fileSystem, clock: { now: Date.now }, timers, isTV });
-    expect((await indexDb.loadSearchIndex(LIVE))?.streams).toHaveLength(40 * (isTV ? 350 : 700));
+    expect((await indexDb.loadSearchIndex(LIVE))?.streams).toHaveLength(chunked);
     // The index file itself is read alone first.
     expect(forIndex.peak()).toBe(chunkReads);
 
@@ -154,16 +172,17 @@ describe('a replacement that fails part-way', () => {
   it.each([
     ['deleting the old index file', (op: FileOperation, path: string) => op === 'delete' && path.endsWith(indexFile), 'old'],
     ['deleting the old chunks', (op: FileOperation, path: string) => op === 'delete' && path.endsWith('search-index-chunks'), 'none'],
-    ['writing a chunk of the second batch', (op: FileOperation, path: string) => op === 'write' && path.endsWith('chunks/2.json.tmp'), 'none'],
+    ['opening the chunk directory', (op: FileOperation, path: string) => op === 'create' && path.endsWith('search-index-chunks'), 'none'],
+    ['writing a chunk of the second batch', (op: FileOperation, path: string) => op === 'write' && path.endsWith('chunks/1.json'), 'none'],
     ['writing the new index file', (op: FileOperation, path: string) => op === 'write' && path.endsWith(`${indexFile}.tmp`), 'none'],
     ['moving the new index file in place', (op: FileOperation, path: string) => op === 'move' && path.endsWith(`${indexFile}.tmp`), 'none'],
   ])('at %s leaves the old index whole or no index', async (_label, failAt, outcome) => {
     const db = store.reopen({ isTV: true });
-    const old = makeStreams(1200, 'Old');
+    const old = makeStreams(T + 200, 'Old');
     await replace(db, old);
 
     fault = failAt;
-    await expect(replace(db, makeStreams(1000, 'New'))).rejects.toThrow('ENOSPC');
+    await expect(replace(db, makeStreams(2 * T + 1, 'New'))).rejects.toThrow('ENOSPC');
     fault = () => false;
 
     const loaded = await db.loadSearchIndex(LIVE);
@@ -184,9 +203,9 @@ describe('replacements and clears of the same source', () => {
 
   it.each(clears)('%s during a pause between batches wins: nothing of the replacement remains', async (_label, clear) => {
     const db = store.reopen({ isTV: true });
-    await replace(db, makeStreams(2000, 'Old'));
+    await replace(db, makeStreams(2 * T, 'Old'));
     let cleared: Promise<void> | undefined;
-    const replacing = replace(db, makeStreams(3000, 'New'), (p) => {
+    const replacing = replace(db, makeStreams(4 * T, 'New'), (p) => {
       if (p.completedChunks === 2) cleared = clear(db);
     });
     await replacing;
@@ -197,9 +216,9 @@ describe('replacements and clears of the same source', () => {
 
   it.each(clears)('a replacement started while %s runs is written whole after it', async (_label, clear) => {
     const db = store.reopen({ isTV: true });
-    await replace(db, makeStreams(2000, 'Old'));
+    await replace(db, makeStreams(2 * T, 'Old'));
     const cleared = clear(db);
-    const streams = makeStreams(1500, 'New');
+    const streams = makeStreams(T + 500, 'New');
     const replacing = replace(db, streams);
     await Promise.all([cleared, replacing]);
     expect((await db.loadSearchIndex(LIVE))?.streams).toEqual(streams);
@@ -207,18 +226,54 @@ describe('replacements and clears of the same source', () => {
 
   it('two replacements of one source do not mix their chunks', async () => {
     const db = store.reopen({ isTV: true });
-    const second = makeStreams(2100, 'B');
-    await Promise.all([replace(db, makeStreams(2450, 'A')), replace(db, second)]);
+    const second = makeStreams(3 * T, 'B');
+    await Promise.all([replace(db, makeStreams(4 * T + 100, 'A')), replace(db, second)]);
     expect((await db.loadSearchIndex(LIVE))?.streams).toEqual(second);
-    expect(await chunkSizes()).toEqual([350, 350, 350, 350, 350, 350]);
+    expect(await chunkSizes()).toEqual([T, T, T]);
   });
 
   it('a clear of another source does not wait for the replacement', async () => {
     const db = store.reopen({ isTV: true });
     const order: string[] = [];
-    const replacing = replace(db, makeStreams(3500)).then(() => order.push('replaced'));
+    const replacing = replace(db, makeStreams(4 * T)).then(() => order.push('replaced'));
     const cleared = db.clearSource({ identity: ID, streamAction: 'get_vod_streams' }).then(() => order.push('cleared'));
     await Promise.all([replacing, cleared]);
     expect(order).toEqual(['cleared', 'replaced']);
+  });
+});
+
+describe('content version', () => {
+  const changes: Array<[string, (db: CatalogDb) => Promise<void>]> = [
+    ['a search index replacement', (db) => replace(db, makeStreams(T + 1))],
+    ['a categories replacement', (db) => db.replaceCategories({ identity: ID, categoryAction: 'get_live_categories', streamAction: 'get_live_streams', categories: [{ categoryId: '1', name: 'A' }] })],
+    ['a clear of the source', (db) => db.clearSource({ ...LIVE, categoryAction: 'get_live_categories' })],
+    ['a clear of the account', (db) => db.clearAll(ID)],
+  ];
+
+  it.each(changes)('moves on once %s has ended, and once more when it failed', async (_label, change) => {
+    const db = store.reopen({ isTV: true });
+    const before = db.contentVersion();
+    const running = change(db);
+    expect(db.contentVersion()).toBe(before);
+    await running;
+    const after = db.contentVersion();
+    expect(after).toBeGreaterThan(before);
+
+    await replace(db, makeStreams(T + 1));
+    const refilled = db.contentVersion();
+    fault = (op) => op === 'write' || op === 'delete' || op === 'create';
+    await expect(change(db)).rejects.toThrow('ENOSPC');
+    expect(db.contentVersion()).toBeGreaterThan(refilled);
+  });
+
+  it('stays put for reads and category stream files', async () => {
+    const db = store.db;
+    await replace(db, makeStreams(3));
+    const version = db.contentVersion();
+    await db.loadSearchIndex(LIVE);
+    await db.loadSearchIndexSummary(LIVE);
+    await db.loadCategories({ identity: ID, categoryAction: 'get_live_categories' });
+    await db.replaceCategoryStreams({ ...LIVE, kind: 'live', categoryAction: 'get_live_categories', categoryId: '1', streams: [{ name: 'n' }] });
+    expect(db.contentVersion()).toBe(version);
   });
 });

@@ -1,17 +1,18 @@
 /**
  * Storing and loading a source's search index: one index file, with the streams in it when they
- * fit in one chunk, otherwise a set of chunk files written a few at a time with a zero-delay pause
- * between batches so the interface thread can draw and take input.
+ * fit in one chunk, otherwise a set of chunk files written a few at a time into their directory,
+ * held open for the whole replacement, with a turn of the event loop between batches so the
+ * interface thread can draw and take input.
  */
 import { runWithConcurrency } from '../domain/concurrency';
 import type { Timers } from '../platform/ports/timers';
 import type { Clock } from '../platform/ports/clock';
 import type { DirectoryEntry, FileEntry } from '../platform/ports/fileSystem';
-import { deletePath, ensureDirectory, listFiles, readJsonFile, readListedJsonFile, writeJsonFile } from './jsonFiles';
+import { deletePath, ensureDirectory, listFiles, openJsonDirectoryWriter, readJsonFile, readListedJsonFile, writeJsonFile } from './jsonFiles';
 import type { CatalogLayout } from './layout';
 import {
   normalizeCategoryIds,
-  normalizeStreams,
+  normalizeParsedStreams,
   readStoredSearchIndex,
   readStreamsMember,
   searchIndexChunkRecord,
@@ -53,23 +54,20 @@ export interface SearchIndexContext {
   tuning: CatalogTuning;
 }
 
-function pause(timers: Timers): Promise<void> {
-  return new Promise((resolve) => {
-    timers.setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Replaces the source's index. The old index file goes first, before any chunk is touched: a
  * replacement that fails part-way leaves no index rather than an index file describing chunks
  * that are already gone. The new index file is written last, so it only ever describes chunks
- * that are all in place. The caller keeps other replacements and clears of the source away.
+ * that are all in place: that is why a chunk needs no temporary name of its own (no reader finds
+ * a chunk before the index file names it). The caller keeps other replacements and clears of the
+ * source away.
  */
 export async function replaceSearchIndex(context: SearchIndexContext, args: ReplaceSearchIndexArgs): Promise<void> {
   const { layout, clock, timers, tuning } = context;
   const { identity, streamAction, categoryAction, onProgress } = args;
   const completedCategoryIds = normalizeCategoryIds(args.completedCategoryIds);
-  const streams = normalizeStreams(args.streams);
+  // Only written, never kept: streams already in shape need no copy.
+  const streams = normalizeParsedStreams(args.streams);
   const itemCount = streams.length;
   const indexFile = layout.searchIndexFile(identity, streamAction);
   const chunksDirectory = layout.searchIndexChunks(identity, streamAction);
@@ -85,16 +83,20 @@ export async function replaceSearchIndex(context: SearchIndexContext, args: Repl
     return;
   }
 
-  await ensureDirectory(chunksDirectory);
+  const chunks = await openJsonDirectoryWriter(chunksDirectory);
   const chunkCount = Math.ceil(itemCount / tuning.chunkSize);
   for (let batchStart = 0; batchStart < chunkCount; batchStart += tuning.chunkWriteBatch) {
     const batchEnd = Math.min(batchStart + tuning.chunkWriteBatch, chunkCount);
+    // A batch's files are written side by side: each chunk's text is made while the one before
+    // it is still being written.
+    const writes: Array<Promise<void>> = [];
     for (let chunk = batchStart; chunk < batchEnd; chunk++) {
       const part = streams.slice(chunk * tuning.chunkSize, (chunk + 1) * tuning.chunkSize);
-      await writeJsonFile({ directory: chunksDirectory, name: `${chunk}.json` }, searchIndexChunkRecord(part));
+      writes.push(chunks.writeJson(`${chunk}.json`, searchIndexChunkRecord(part)));
     }
+    await Promise.all(writes);
     onProgress?.({ completedChunks: batchEnd, totalChunks: chunkCount });
-    await pause(timers);
+    await timers.yieldToEvents();
   }
   const record = { streamAction, categoryAction, completedCategoryIds, chunkCount, itemCount, updatedAt: now(clock) };
   await writeJsonFile(indexFile, searchIndexFileRecord(record));

@@ -2,9 +2,9 @@
  * A catalog store over real files in a fresh temporary directory, for tests and the benchmark.
  * Not part of the app: only tests and bench/ import it.
  */
-import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { createFaultyFileSystem, createNodeFileSystem, createNodePlatform, type FileOperation } from '../platform/node';
 import type { FileSystem } from '../platform/ports/fileSystem';
@@ -22,6 +22,8 @@ export interface TempCatalog {
   pathOf(...segments: string[]): string;
   /** The text of a file under the document directory. */
   read(...segments: string[]): Promise<string>;
+  /** Writes a file under the document directory as some earlier run might have left it, making its directories. */
+  plant(segments: string[], text: string): Promise<void>;
   /** Every file in the temporary directory (so also any outside the document directory), relative to the document directory, sorted. */
   listAll(): Promise<string[]>;
   /** Another store instance over the same directory (e.g. with the other device tuning or a faulty file system). */
@@ -55,6 +57,11 @@ export async function createTempCatalog(options: TempCatalogOptions = {}): Promi
     tempDir,
     pathOf,
     read: (...segments) => readFile(pathOf(...segments), 'utf8'),
+    async plant(segments, text) {
+      const path = pathOf(...segments);
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, text);
+    },
     async listAll() {
       const entries = await readdir(tempDir, { recursive: true, withFileTypes: true });
       return entries

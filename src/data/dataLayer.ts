@@ -12,7 +12,9 @@ import { type CatalogFetching, createCatalogFetching } from './lists/catalogFetc
 import { createMovieDetailsFetching, type MovieDetailsFetching } from './lists/movieDetailsFetching';
 import { createMemoryCaches, type MemoryCaches } from './memory/memoryCaches';
 import { createMyList, type MyList } from './myList';
+import { createCatchupService, type CatchupService } from './catchup';
 import { createPortalClient, type PortalClient } from './portal/client';
+import { createStreamedListReader } from './portal/streamedList';
 import { createSearchIndexService, type SearchIndexOperations } from './search/searchIndexService';
 import { type AppStorage, createAppStorage } from './storage/appStorage';
 
@@ -44,6 +46,8 @@ export interface DataLayer {
   myList: MyList;
   /** Now/next, the stored programme guide and its background downloads. */
   programmeGuide: ProgrammeGuide;
+  /** Past programmes of channels with an archive: their time-shift URLs in the panel's zone. */
+  catchup: CatchupService;
 }
 
 /** The parts with what they share, for tests that look inside. */
@@ -60,8 +64,8 @@ export interface AssembledDataLayer extends DataLayer {
  * node platform. A new part is one more object built here from the parts it needs.
  */
 export function createDataLayer(platform: DataPlatform, settings: DataLayerSettings): DataLayer {
-  const { account, lists, movieDetails, search, librarySync, storage, myList, programmeGuide } = assembleDataLayer(platform, settings);
-  return { account, lists, movieDetails, search, librarySync, storage, myList, programmeGuide };
+  const { account, lists, movieDetails, search, librarySync, storage, myList, programmeGuide, catchup } = assembleDataLayer(platform, settings);
+  return { account, lists, movieDetails, search, librarySync, storage, myList, programmeGuide, catchup };
 }
 
 export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSettings): AssembledDataLayer {
@@ -86,6 +90,9 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   // its run bookkeeping is built first and shared by both.
   const syncRuns = createSyncRuns();
 
+  // The archive's URLs are built in the panel's zone, asked once per account.
+  const catchup = createCatchupService({ client: portal, http: platform.http, timers: platform.timers });
+
   const storage = createAppStorage({
     keyValue: platform.keyValue,
     catalogDb,
@@ -95,9 +102,11 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
       syncRuns.reset();
       // "Clear cache" and sign-out: a running guide download stops before the files go.
       programmeGuide.reset();
+      catchup.clear();
     },
   });
-  const lists = createCatalogFetching({ portal, catalogDb, caches, isTV });
+  const readStreamedList = createStreamedListReader({ http: platform.http, timers: platform.timers });
+  const lists = createCatalogFetching({ portal, readStreamedList, catalogDb, caches, isTV });
   const movieDetails = createMovieDetailsFetching({ portal, caches });
   const searchService = createSearchIndexService({
     fetching: lists,
@@ -122,5 +131,5 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   });
   const myList = createMyList({ keyValue: platform.keyValue, clock: platform.clock });
 
-  return { account, lists, movieDetails, search: searchService, librarySync, storage, myList, programmeGuide, catalogDb, caches, portal };
+  return { account, lists, movieDetails, search: searchService, librarySync, storage, myList, programmeGuide, catchup, catalogDb, caches, portal };
 }

@@ -22,10 +22,12 @@ export interface GoldCardTileProps {
   onBlur?: () => void;
   /** Shown under the title (a live channel's running programme). */
   below?: ReactNode;
+  /** A small mark after the texts (a channel's archive). */
+  accessory?: ReactNode;
 }
 
 /** A list row: thumbnail, one-line title over a one-line subtitle, and a gold chevron. */
-export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, onLongPress, starred, hasTVPreferredFocus, onFocus, onBlur, below }: GoldCardTileProps) {
+export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, onLongPress, starred, hasTVPreferredFocus, onFocus, onBlur, below, accessory }: GoldCardTileProps) {
   return (
     <Focusable
       look="card"
@@ -46,6 +48,7 @@ export function GoldCardTile({ title, subtitle, icon, imageUrl, onPress, onLongP
           {subtitle}
         </Text>
       </View>
+      {accessory}
       {starred ? <Icon name="star" size={sizes.chevronIcon} color={colors.gold} testID="tile-star" /> : null}
       <View style={styles.chevronBox}>
         <Icon name="chevron-forward" size={sizes.chevronIcon} color={colors.gold} />

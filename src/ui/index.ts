@@ -15,6 +15,7 @@ export { HeaderIconButton, iconButtonLabel, type HeaderIconButtonProps } from '.
 export { GoldCardTile, type GoldCardTileProps } from './GoldCardTile';
 export { FavouriteButton, favouriteLabel, type FavouriteButtonProps } from './FavouriteButton';
 export { ActionTile, type ActionTileProps } from './ActionTile';
+export { PillButton, type PillButtonProps } from './PillButton';
 export { BottomTabs, type BottomTabsProps } from './BottomTabs';
 export { RailTabs, type RailTabsProps } from './RailTabs';
 export { TAB_ITEMS, type TabItem, type TabKey } from './tabs';

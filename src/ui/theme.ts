@@ -171,6 +171,24 @@ export const multiScreenSizes = {
   retryPaddingV: 10,
 } as const;
 
+/** Sizes of the catch-up pieces: the archive mark, the past-programme list and its actions. */
+export const catchupSizes = {
+  markIcon: 13,
+  markHeight: 20,
+  markPaddingH: 6,
+  markFont: 11,
+  actionPaddingH: 14,
+  actionPaddingV: 9,
+  actionIcon: 16,
+  actionGap: 8,
+  dayChipPaddingH: 14,
+  dayChipPaddingV: 8,
+  rowPadding: 12,
+  timesWidth: 118,
+  playerBarGap: 10,
+  choiceMaxWidth: 640,
+} as const;
+
 /** Sizes of the programme guide: its grid, the rows' progress bars and the player's now-and-next box. */
 export const guideSizes = {
   progressHeight: 3,

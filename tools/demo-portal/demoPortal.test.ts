@@ -242,6 +242,23 @@ describe('demo portal over HTTP', () => {
     await post('/__admin/log/reset');
     expect((await (await fetch(`${portal.url}/__admin/log`)).json()).total).toBe(0);
   });
+
+  it('switches to another profile through the admin endpoint, and back', async () => {
+    const post = (body: string) => fetch(`${portal.url}/__admin/library`, { method: 'POST', body });
+    const categories = async () => ((await (await api(portal, '&action=get_live_categories')).json()) as unknown[]).length;
+    const demoCategories = await categories();
+    try {
+      expect((await post('{"profile":"large"}')).status).toBe(200);
+      expect((await (await fetch(`${portal.url}/__admin/library`)).json()).profile).toBe('large');
+      expect(portal.library.profile).toBe('large');
+      expect(await categories()).toBe(portal.library.live.categories.length);
+      expect(await categories()).toBeGreaterThan(demoCategories);
+      expect((await post('{"profile":"tiny"}')).status).toBe(400);
+    } finally {
+      await post('{"profile":"demo"}');
+    }
+    expect(await categories()).toBe(demoCategories);
+  });
 });
 
 describe('access log', () => {

@@ -147,9 +147,18 @@ class PortalServer {
     });
   }
 
+  private port = 0;
+
   init(port: number, secondHost: SecondHost): void {
     this.secondHost = secondHost;
-    this.library = generateLibrary(this.options.profile, this.options.seed, {
+    this.port = port;
+    this.useProfile(this.options.profile);
+  }
+
+  /** A library of another profile (same seed) in place of the current one, with its guide and answers made afresh. */
+  useProfile(profile: DemoProfile): void {
+    const port = this.port;
+    this.library = generateLibrary(profile, this.options.seed, {
       iconBase: `http://127.0.0.1:${port}`,
       bigCategorySize: this.options.bigCategorySize,
     });
@@ -441,6 +450,16 @@ class PortalServer {
       }
     } else if (req.method === 'GET' && path === '/__admin/faults') {
       json(200, this.faults);
+    } else if (req.method === 'POST' && path === '/__admin/library') {
+      try {
+        const text = await readBody(req);
+        const { profile } = JSON.parse(text) as { profile?: unknown };
+        if (profile !== 'demo' && profile !== 'large' && profile !== 'huge') throw new Error('profile must be "demo", "large" or "huge"');
+        this.useProfile(profile);
+        json(200, { profile: this.library.profile, seed: this.library.seed, fixtures: this.library.fixtures, epg: this.epg.fixtures });
+      } catch (error) {
+        json(400, { error: error instanceof Error ? error.message : String(error) });
+      }
     } else if (req.method === 'GET' && path === '/__admin/library') {
       json(200, { profile: this.library.profile, seed: this.library.seed, fixtures: this.library.fixtures, epg: this.epg.fixtures });
     } else {
@@ -473,8 +492,12 @@ export async function startDemoPortal(options: DemoPortalOptions = {}): Promise<
   return {
     url: `http://127.0.0.1:${address.port}`,
     port: address.port,
-    library: portal.library,
-    epg: portal.epg,
+    get library() {
+      return portal.library;
+    },
+    get epg() {
+      return portal.epg;
+    },
     setFaults: (faults) => {
       portal.faults = mergeFaults(portal.faults, faults);
     },

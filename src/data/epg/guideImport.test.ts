@@ -5,7 +5,8 @@ import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/ser
 import { createNodePlatform } from '../../platform/node';
 import { assembleDataLayer } from '../dataLayer';
 import { libraryIdentity } from '../portal/urls';
-import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
+import { closeLiveGuideLayer, openLiveGuideLayer } from '../testSupport/liveGuideLayer';
+import type { TempDataLayer } from '../testSupport/tempDataLayer';
 import type { Credentials, StreamItem } from '../../domain/types';
 import { GUIDE_REFRESH_INTERVAL_MS, RETRY_BASE_MS } from './guideUpdates';
 
@@ -26,14 +27,9 @@ beforeEach(async () => {
   portal.resetFaults();
   portal.log.reset();
   now = Date.now();
-  layer = await createTempDataLayer({ host: portal.url, now: () => now });
-  creds = layer.credsFor('demo');
-  liveStreams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: portal.library.fixtures.liveCategoryId });
+  ({ layer, creds, liveStreams } = await openLiveGuideLayer(portal, () => now));
 });
-afterEach(async () => {
-  layer.programmeGuide.reset();
-  await layer.remove();
-});
+afterEach(() => closeLiveGuideLayer(layer));
 
 const stream = (id: string) => liveStreams.find((s) => s.streamId === id)!;
 const xmltvRequests = () => portal.log.snapshot().requests.filter((r) => r.action === 'xmltv.php');

@@ -2,7 +2,8 @@
  * Now and next from the portal's short EPG, over loopback.
  */
 import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
-import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
+import { closeLiveGuideLayer, openLiveGuideLayer } from '../testSupport/liveGuideLayer';
+import type { TempDataLayer } from '../testSupport/tempDataLayer';
 import type { Credentials, StreamItem } from '../../domain/types';
 import { EPG_REQUESTS_IN_FLIGHT } from './programmeGuide';
 
@@ -19,15 +20,10 @@ afterAll(() => portal.close());
 beforeEach(async () => {
   portal.resetFaults();
   now = Date.now();
-  layer = await createTempDataLayer({ host: portal.url, now: () => now });
-  creds = layer.credsFor('demo');
-  liveStreams = await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: portal.library.fixtures.liveCategoryId });
+  ({ layer, creds, liveStreams } = await openLiveGuideLayer(portal, () => now));
   portal.log.reset();
 });
-afterEach(async () => {
-  layer.programmeGuide.reset();
-  await layer.remove();
-});
+afterEach(() => closeLiveGuideLayer(layer));
 
 const stream = (id: string) => liveStreams.find((s) => s.streamId === id)!;
 const shortEpgRequests = () => portal.log.snapshot().byAction.get_short_epg ?? 0;

@@ -6,7 +6,8 @@ import { scaledTimers } from '../../platform/node/scaledTimers';
 import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import { centerErrorMessage } from '../../domain/text';
 import type { Credentials, StreamAction } from '../../domain/types';
-import type { QuickStartProgress } from './catalogFetching';
+import type { JsonRecord } from '../portal/json';
+import { createCatalogFetching, type QuickStartProgress } from './catalogFetching';
 import { sourceLabelForStreamAction } from '../../domain/sources';
 
 let portal: DemoPortal;
@@ -242,6 +243,33 @@ describe('fetchStreams', () => {
     const [path] = await storedFiles(`sources/get_series/categories/${id}.json`);
     const record = JSON.parse(await readFile(`${layer.rootDir}/${path}`, 'utf8'));
     expect(record).toMatchObject({ streamAction: 'get_series', kind: 'series', categoryAction: 'get_series_categories', categoryId: id });
+  });
+});
+
+describe('fetchSectionByCategory', () => {
+  it('groups the whole section by every category each stream is listed in, in answer order, and neither holds nor stores it', async () => {
+    const sections = await layer.lists.fetchSectionByCategory({ creds, action: 'get_live_streams', timeoutMs: 10_000, maxBytes: 2 ** 26 });
+    for (const category of portal.library.live.categories) {
+      expect((sections.get(category.category_id) ?? []).map((stream) => stream.name)).toEqual(rawLiveNames(category.category_id));
+    }
+    expect(lastRequest()?.categoryId).toBeUndefined();
+    expect(layer.caches.streamLists.size).toBe(0);
+    await layer.catalogDb.flushWrites();
+    expect(await storedFiles('/categories/')).toEqual([]);
+  });
+
+  it('lists a stream under category_id and every entry of category_ids, once each', async () => {
+    const records: JsonRecord[] = [
+      { name: 'A', stream_id: 1, category_id: ' 7 ', category_ids: [7, '8', ''] },
+      { name: 'B', stream_id: 2, category_ids: ['8'] },
+      { name: 'C', stream_id: 3, category_id: null },
+    ];
+    const lists = createCatalogFetching({ ...layer, readStreamedList: async () => records, isTV: false });
+    const sections = await lists.fetchSectionByCategory({ creds, action: 'get_live_streams', timeoutMs: 1000, maxBytes: 1000 });
+    expect([...sections.entries()].map(([id, streams]) => [id, streams.map((stream) => stream.name)])).toEqual([
+      ['7', ['A']],
+      ['8', ['A', 'B']],
+    ]);
   });
 });
 

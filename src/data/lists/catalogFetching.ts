@@ -5,6 +5,8 @@ import type { Category, CategoryAction, Credentials, SeriesInfo, StreamAction, S
 import { type MemoryCaches, seriesInfoKey, streamListKey } from '../memory/memoryCaches';
 import type { CatalogDb } from '../../catalog';
 import type { PortalClient } from '../portal/client';
+import type { JsonRecord } from '../portal/json';
+import type { StreamedListReader } from '../portal/streamedList';
 
 /** Request limits per kind of list. TV devices take the longer single-category time-out and one more retry. */
 const WHOLE_SOURCE_TIMEOUT_MS = 90000;
@@ -32,6 +34,15 @@ export interface FetchStreamsArgs {
   retriesOverride?: number;
 }
 
+export interface FetchSectionArgs {
+  creds: Credentials;
+  action: StreamAction;
+  timeoutMs: number;
+  /** A longer answer fails (a `PortalError` of kind `tooLarge`) as soon as it is known to be longer. */
+  maxBytes: number;
+  onBytes?: (received: number, expected: number | null) => void;
+}
+
 export interface FetchSeriesInfoArgs {
   creds: Credentials;
   seriesId: string;
@@ -55,6 +66,11 @@ export interface PrepareQuickStartArgs {
 export interface CatalogFetching {
   fetchCategories(args: FetchCategoriesArgs): Promise<Category[]>;
   fetchStreams(args: FetchStreamsArgs): Promise<StreamItem[]>;
+  /**
+   * A whole section in one request (no retry), its streams grouped by every category each one
+   * is listed in, in the answer's order; neither held in memory nor stored.
+   */
+  fetchSectionByCategory(args: FetchSectionArgs): Promise<Map<string, StreamItem[]>>;
   fetchSeriesInfo(args: FetchSeriesInfoArgs): Promise<SeriesInfo>;
   prepareQuickStart(args: PrepareQuickStartArgs): Promise<{ completed: number; total: number }>;
   isQuickStartReady(creds: Credentials): Promise<boolean>;
@@ -62,6 +78,7 @@ export interface CatalogFetching {
 
 export interface CatalogFetchingDeps {
   portal: Pick<PortalClient, 'fetchRawList' | 'fetchRawMap'>;
+  readStreamedList: StreamedListReader;
   catalogDb: CatalogDb;
   caches: MemoryCaches;
   isTV: boolean;
@@ -77,7 +94,20 @@ export function categoryPartFor(categoryId: string | null | undefined): string {
  * Lists for the screens: memory first, then the catalog store, then the portal, storing what the
  * portal gives. Requests are not merged; two callers of the same list both go their own way.
  */
-export function createCatalogFetching({ portal, catalogDb, caches, isTV }: CatalogFetchingDeps): CatalogFetching {
+/** The trimmed ids of the categories a stream record is listed in: `category_id`, then those of `category_ids`. */
+function categoryIdsOf(record: JsonRecord): string[] {
+  const ids: string[] = [];
+  const add = (value: unknown) => {
+    if (typeof value !== 'string' && typeof value !== 'number') return;
+    const id = String(value).trim();
+    if (id !== '' && !ids.includes(id)) ids.push(id);
+  };
+  add(record.category_id);
+  if (Array.isArray(record.category_ids)) for (const value of record.category_ids) add(value);
+  return ids;
+}
+
+export function createCatalogFetching({ portal, readStreamedList, catalogDb, caches, isTV }: CatalogFetchingDeps): CatalogFetching {
   const device = isTV ? 'tv' : 'phone';
 
   const fetchCategories = async ({ creds, action, forceRefresh = false }: FetchCategoriesArgs): Promise<Category[]> => {
@@ -206,5 +236,19 @@ export function createCatalogFetching({ portal, catalogDb, caches, isTV }: Catal
   const isQuickStartReady = async (creds: Credentials): Promise<boolean> =>
     (await hasAllCategoryLists(creds)).every(Boolean);
 
-  return { fetchCategories, fetchStreams, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
+  const fetchSectionByCategory = async ({ creds, action, timeoutMs, maxBytes, onBytes }: FetchSectionArgs): Promise<Map<string, StreamItem[]>> => {
+    const records = await readStreamedList({ creds, action, timeoutMs, maxBytes, onBytes });
+    const byCategory = new Map<string, StreamItem[]>();
+    for (const record of records) {
+      const stream = streamFromJson(record);
+      for (const id of categoryIdsOf(record)) {
+        const list = byCategory.get(id);
+        if (list) list.push(stream);
+        else byCategory.set(id, [stream]);
+      }
+    }
+    return byCategory;
+  };
+
+  return { fetchCategories, fetchStreams, fetchSectionByCategory, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
 }

@@ -2,7 +2,13 @@
  * One build of a source's search index: every category's streams, fetched with many requests in
  * flight and merged into one deduplicated list, then stored in the catalog store in chunks.
  *
- * Work goes in passes. A normal pass takes the first 2 × c queued categories and runs them with c
+ * A source with nothing stored yet (or asked for again whole) is first asked for in one request
+ * for its whole section, beside its category list, read up to a byte budget that the device
+ * kind sets; its streams go into the index category by category, in the category list's order,
+ * as the requests per category would have put them. Only when that answer fails, times out or
+ * passes the budget do the requests per category below fetch every category.
+ *
+ * Work per category goes in passes. A normal pass takes the first 2 × c queued categories and runs them with c
  * workers; when at most two are left, the final stretch takes them one at a time with longer
  * time-outs and more retries. A category that fails is retried once in a later pass, then skipped.
  * Time-outs in a pass cut c by a quarter (never below the floor); a pass without retries raises
@@ -16,7 +22,7 @@ import { sourceLabelForStreamAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 import { IndexEntries } from './indexEntries';
 import type { PreloadTuning } from './preloadTuning';
-import { searchConcurrencyFloor, stableSearchConcurrency } from './preloadTuning';
+import { searchConcurrencyFloor, sectionByteBudget, stableSearchConcurrency } from './preloadTuning';
 import {
   COULD_NOT_BUILD_SEARCH_INDEX,
   downloadingFinalText,
@@ -28,7 +34,7 @@ import {
   savingText,
   skippedText,
 } from './progressTexts';
-import { masterSearchStreamTimeoutMs, tailSearchStreamTimeoutMs } from './timeouts';
+import { masterSearchStreamTimeoutMs, tailSearchStreamTimeoutMs, wholeSectionTimeoutMs } from './timeouts';
 import { isPortalError } from '../portal/errors';
 
 export interface SearchIndexProgress {
@@ -40,7 +46,7 @@ export interface SearchIndexProgress {
 }
 
 export interface IndexBuildDeps {
-  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams' | 'fetchSectionByCategory'>;
   catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex' | 'getSyncedCategoryIds'>;
   resolvePreloadTuning: () => Promise<PreloadTuning>;
   waitForIdle: (delayMs: number) => Promise<void>;
@@ -106,12 +112,38 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   const ceiling = stableSearchConcurrency(await deps.resolvePreloadTuning(), isTV);
   const floor = searchConcurrencyFloor(isTV);
 
+  const stored = forceRefresh ? null : await catalogDb.loadSearchIndex({ identity, streamAction });
+  let total = 0;
+  let categoriesKnown = false;
+  let shownByBytes = -1;
+  // The whole section beside the category list; a stored index, complete or not, is completed
+  // category by category instead (what it lacks is mostly little).
+  const section: Promise<Map<string, StreamItem[]> | null> | null =
+    stored === null
+      ? fetching
+          .fetchSectionByCategory({
+            creds,
+            action: streamAction,
+            timeoutMs: wholeSectionTimeoutMs(isTV),
+            maxBytes: sectionByteBudget(isTV),
+            onBytes: (received, expected) => {
+              if (!categoriesKnown || expected === null || expected <= 0) return;
+              // Progress by bytes, never reaching the whole before the answer is read.
+              const shown = Math.min(total - 1, Math.floor((total * received) / expected));
+              if (shown <= shownByBytes) return;
+              shownByBytes = shown;
+              notify(shown, total, downloadingText(label));
+            },
+          })
+          .catch(() => null)
+      : null;
+
   const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction, forceRefresh }));
-  const total = categories.length;
+  total = categories.length;
+  categoriesKnown = true;
 
   const entries = new IndexEntries();
   const covered = new Set<string>();
-  const stored = forceRefresh ? null : await catalogDb.loadSearchIndex({ identity, streamAction });
   if (stored) {
     if (stored.categoryAction === categoryAction) {
       for (const id of stored.completedCategoryIds) covered.add(id.trim());
@@ -122,8 +154,26 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   let completed = categories.filter((category) => covered.has(category.categoryId)).length;
   notify(completed, total, PREPARING_SEARCH_DATA);
 
-  const toFetch = forceRefresh ? categories : categories.filter((category) => !covered.has(category.categoryId));
-  if (toFetch.length === 0 && (entries.size > 0 || total === 0)) {
+  let toFetch = forceRefresh ? categories : categories.filter((category) => !covered.has(category.categoryId));
+  let fetched = 0;
+  if (section !== null && toFetch.length > 0) {
+    notify(completed, total, downloadingText(label));
+    const byCategory = await section;
+    // An answer that lists nothing under any of the categories is taken for a portal that does
+    // not answer whole sections (some send an empty list), not for a source without streams.
+    if (byCategory !== null && categories.some(({ categoryId }) => byCategory.has(categoryId))) {
+      for (const { categoryId } of categories) {
+        const streams = byCategory.get(categoryId);
+        if (streams) entries.addAll(streams);
+        covered.add(categoryId);
+      }
+      fetched = toFetch.length;
+      completed = total;
+      notify(completed, total);
+      toFetch = [];
+    }
+  }
+  if (toFetch.length === 0 && fetched === 0 && (entries.size > 0 || total === 0)) {
     const streams = entries.values();
     if (isCurrent()) hold(streams);
     return streams;
@@ -136,8 +186,9 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   const forceFor = (categoryId: string): boolean => storedCategoryIds === null || !storedCategoryIds.has(categoryId);
 
   let concurrency = ceiling;
-  let fetched = 0;
   let skipped = 0;
+  /** Each category's answer until all are in. */
+  const answers = new Map<string, StreamItem[]>();
   let lastFailure: unknown = undefined;
   /** Categories this build gave up on: covered, unless the build fetched nothing at all. */
   const skippedIds = new Set<string>();
@@ -166,7 +217,7 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
             : masterSearchStreamTimeoutMs(streamAction, attempt, isTV),
           retriesOverride: finalStretch ? FINAL_STRETCH_RETRIES : NORMAL_RETRIES,
         });
-        entries.addAll(streams);
+        answers.set(categoryId, streams);
         covered.add(categoryId);
         fetched += 1;
         completed += 1;
@@ -196,6 +247,13 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
     else if (retries.length === 0 && concurrency < ceiling) concurrency += 1;
   }
 
+  // In the category list's order, whatever order the answers came in: the order a whole-section
+  // answer gives too, and the same from one build to the next.
+  for (const { categoryId } of categories) {
+    const answer = answers.get(categoryId);
+    if (answer) entries.addAll(answer);
+  }
+  answers.clear();
   const streams = entries.values();
   const failedThroughout = fetched === 0 && toFetch.length > 0;
   // A build that reached no category at all (the portal down) has learnt nothing about the

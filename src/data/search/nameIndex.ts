@@ -165,9 +165,9 @@ function seek(postings: Postings, from: number, end: number, target: number): nu
 }
 
 /** Names of a one-character query: a scan of the joined text, moving on to the next name after each hit. */
-function scanJoined(index: NameIndex, streams: readonly StreamItem[], query: string, limit: number): StreamItem[] {
+function scanJoined<T>(index: NameIndex, streams: ArrayLike<T>, query: string, limit: number): T[] {
   const { joined, starts, count } = index;
-  const results: StreamItem[] = [];
+  const results: T[] = [];
   let name = 0;
   let from = 0;
   while (results.length < limit) {
@@ -183,9 +183,10 @@ function scanJoined(index: NameIndex, streams: readonly StreamItem[], query: str
 
 /**
  * The first `limit` streams, in index order, whose normalised name contains `query` as given.
- * The query must be neither empty nor hold a line feed (no name can match one).
+ * The query must be neither empty nor hold a line feed (no name can match one). `streams` is
+ * the indexed list, or anything that stands for it place by place (its positions, say).
  */
-export function searchNameIndex(index: NameIndex, streams: readonly StreamItem[], query: string, limit: number): StreamItem[] {
+export function searchNameIndex<T>(index: NameIndex, streams: ArrayLike<T>, query: string, limit: number): T[] {
   const length = query.length;
   if (length === 1) return scanJoined(index, streams, query, limit);
   const { alphabet, base, grams, offsets, postings } = index;
@@ -196,7 +197,7 @@ export function searchNameIndex(index: NameIndex, streams: readonly StreamItem[]
     letters[p] = letter;
   }
 
-  const results: StreamItem[] = [];
+  const results: T[] = [];
   if (length === 2) {
     const gram = grams.get(pairKey(base, letters[0]!, letters[1]!));
     if (gram === undefined) return results;

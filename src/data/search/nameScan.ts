@@ -5,6 +5,7 @@
  */
 import type { StreamItem } from '../../domain/types';
 import { buildNameIndex, normalizeName, searchNameIndex, SEPARATOR, type NameIndex } from './nameIndex';
+import { positionList } from './resultOrder';
 
 export { normalizeName };
 
@@ -29,4 +30,13 @@ export function scanStreamNames(streams: readonly StreamItem[], query: string, l
   if (query.includes(SEPARATOR)) return [];
   if (query.length === 0) return streams.slice(0, limit);
   return searchNameIndex(nameIndexFor(streams), streams, query, limit);
+}
+
+/** `scanStreamNames` giving the places of those streams in the list instead of the streams. */
+export function scanStreamPositions(streams: readonly StreamItem[], query: string, limit: number): ArrayLike<number> {
+  if (limit <= 0 || streams.length === 0) return [];
+  if (query.includes(SEPARATOR)) return [];
+  const positions = positionList(streams.length);
+  if (query.length === 0) return positions.subarray(0, limit);
+  return searchNameIndex(nameIndexFor(streams), positions, query, limit);
 }

@@ -2,7 +2,8 @@
  * The pass rule of an index build in isolation: how many workers each pass runs, as concurrency
  * falls after time-outs, stops at the floor and climbs after passes without retries. Category
  * requests here answer after a millisecond or fail on cue, so a pass is seen exactly as the
- * build schedules it; the same rule against the demo portal is in warmSearchIndex.test.ts.
+ * build schedules it; the same rule against the demo portal is in warmSearchIndex.test.ts. Last,
+ * which whole-section answers the build takes and which send it to the requests per category.
  */
 import type { Category, StreamItem } from '../../domain/types';
 import { buildSearchIndex, type SearchIndexProgress } from './indexBuild';
@@ -38,7 +39,8 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
 
   await buildSearchIndex(
     {
-      fetching: { fetchCategories: async () => categories, fetchStreams },
+      // The whole section fails, as with a portal that cannot make such an answer: every category is asked for.
+      fetching: { fetchCategories: async () => categories, fetchStreams, fetchSectionByCategory: async () => Promise.reject(new PortalError('http', { status: 500 })) },
       catalogDb: {
         loadSearchIndex: async () => null,
         replaceSearchIndex: async () => undefined,
@@ -93,5 +95,53 @@ describe('index build passes on a phone', () => {
     // Pass 1 (64 categories) times out: 24. Pass 2 (48) has a 503: no change. Pass 3 (48) is clean: 25.
     const { passes } = await workersPerPass(64 + 48 + 48 + 50, plan);
     expect(passes.slice(0, 4)).toEqual([32, 24, 24, 25]);
+  });
+});
+
+describe('the whole section first', () => {
+  const categories: Category[] = [
+    { categoryId: 'a', name: 'A' },
+    { categoryId: 'b', name: 'B' },
+  ];
+  const stream = (name: string): StreamItem => ({ name, streamId: name });
+
+  async function build(section: Map<string, StreamItem[]>): Promise<{ streams: StreamItem[]; perCategory: string[] }> {
+    const perCategory: string[] = [];
+    const streams = await buildSearchIndex(
+      {
+        fetching: {
+          fetchCategories: async () => categories,
+          fetchStreams: async ({ categoryId }) => {
+            perCategory.push(String(categoryId));
+            return [stream(`${String(categoryId)} by category`)];
+          },
+          fetchSectionByCategory: async () => section,
+        },
+        catalogDb: { loadSearchIndex: async () => null, replaceSearchIndex: async () => undefined, getSyncedCategoryIds: async () => new Set<string>() },
+        resolvePreloadTuning: async () => ({ concurrency: 24 }),
+        waitForIdle: async () => undefined,
+        isTV: false,
+      },
+      {
+        creds: { host: 'http://127.0.0.1:9', username: 'demo', password: 'demo' },
+        categoryAction: 'get_vod_categories',
+        streamAction: 'get_vod_streams',
+        forceRefresh: false,
+        isCurrent: () => true,
+        hold: () => undefined,
+      },
+    );
+    return { streams, perCategory };
+  }
+
+  it.each<[string, Map<string, StreamItem[]>, string[], string[]]>([
+    // Category order, not answer order; a stream of an unlisted category is left out, as no category request would find it.
+    ['an answer for the categories', new Map([['b', [stream('b1')]], ['x', [stream('x1')]], ['a', [stream('a1'), stream('b1')]]]), ['a1', 'b1'], []],
+    ['an answer that lists none of the categories', new Map([['x', [stream('x1')]]]), ['a by category', 'b by category'], ['a', 'b']],
+    ['an empty answer', new Map(), ['a by category', 'b by category'], ['a', 'b']],
+  ])('%s', async (_label, section, names, perCategory) => {
+    const built = await build(section);
+    expect(built.streams.map((s) => s.name)).toEqual(names);
+    expect(built.perCategory.sort()).toEqual(perCategory);
   });
 });

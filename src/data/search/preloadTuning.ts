@@ -77,3 +77,15 @@ export function stableSearchConcurrency(tuning: PreloadTuning, isTV: boolean): n
 export function searchConcurrencyFloor(isTV: boolean): number {
   return isTV ? 8 : 12;
 }
+
+const MIB_BYTES = 2 ** 20;
+
+/**
+ * The longest whole-section answer an index build reads, in bytes. Beyond it the section comes
+ * category by category, whose answers are small and let go one by one: while a whole answer is
+ * read, its bytes, its text and its parsed records are all held at once (about five times its
+ * size together), three sections side by side. A TV device has the smaller JS heap.
+ */
+export function sectionByteBudget(isTV: boolean): number {
+  return (isTV ? 24 : 64) * MIB_BYTES;
+}

@@ -13,7 +13,8 @@ import { type MemoryCaches, searchIndexCacheKey } from '../memory/memoryCaches';
 import { categoryActionForStreamAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 import { buildSearchIndex, distinctCategories, type SearchIndexProgress } from './indexBuild';
-import { scanStreamNames } from './nameScan';
+import { scanStreamPositions } from './nameScan';
+import { orderedResults } from './resultOrder';
 import { createPreloadTuningResolver, type PreloadTuning } from './preloadTuning';
 import { SAVED_SEARCH_DATA_FOUND } from './progressTexts';
 import { waitForIdle } from './waitForIdle';
@@ -37,6 +38,10 @@ export interface SearchIndexQueryArgs {
 export interface SearchIndexOperations {
   warmSearchIndex(args: WarmSearchIndexArgs): Promise<StreamItem[]>;
   hasSearchIndex(args: { creds: Credentials; action: StreamAction }): Promise<boolean>;
+  /**
+   * The first `limit` matches of the source's index (in index order), sorted by name in the
+   * device locale's collation with each result key once: ready to show as they are.
+   */
   searchSearchIndex(args: SearchIndexQueryArgs): Promise<StreamItem[]>;
   /** A name search over the stored per-category stream files, sorted by name. */
   searchCatalog(args: SearchIndexQueryArgs): Promise<StreamItem[]>;
@@ -53,11 +58,12 @@ export interface SearchIndexService extends SearchIndexOperations {
 }
 
 export interface SearchIndexServiceDeps {
-  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams'>;
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams' | 'fetchSectionByCategory'>;
   catalogDb: Pick<
     CatalogDb,
     | 'loadSearchIndex'
     | 'loadSearchIndexSummary'
+    | 'contentVersion'
     | 'loadCategories'
     | 'replaceSearchIndex'
     | 'searchStreams'
@@ -152,7 +158,25 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
     return registered;
   };
 
+  /**
+   * Completeness answers by account and source, each with the store's content version it was
+   * worked out at: it holds while the version is the same (no categories or index written or
+   * cleared since), so a search asks the store only after such a change.
+   */
+  const completeness = new Map<string, { version: number; complete: boolean }>();
+
   const hasSearchIndex = async ({ creds, action }: { creds: Credentials; action: StreamAction }): Promise<boolean> => {
+    const key = `${libraryIdentity(creds)}\n${action}`;
+    // Taken before the files are read: a change that ends while they are read moves the version on.
+    const version = catalogDb.contentVersion();
+    const known = completeness.get(key);
+    if (known && known.version === version) return known.complete;
+    const complete = await hasCompleteStoredIndex(creds, action);
+    completeness.set(key, { version, complete });
+    return complete;
+  };
+
+  const hasCompleteStoredIndex = async (creds: Credentials, action: StreamAction): Promise<boolean> => {
     const categoryAction = categoryActionForStreamAction(action);
     if (!categoryAction) return false;
     const identity = libraryIdentity(creds);
@@ -189,7 +213,7 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
         heldFromStore.set(streams, { categoryAction: stored.categoryAction, completedCategoryIds: stored.completedCategoryIds });
       }
     }
-    return scanStreamNames(streams, normalizedQuery, limit);
+    return orderedResults(streams, scanStreamPositions(streams, normalizedQuery, limit));
   };
 
   const searchCatalog = async ({

@@ -22,3 +22,12 @@ export function masterSearchStreamTimeoutMs(streamAction: StreamAction, attempt:
 export function tailSearchStreamTimeoutMs(streamAction: StreamAction, attempt: number, isTV: boolean): number {
   return masterSearchStreamTimeoutMs(streamAction, attempt, isTV) + TAIL_EXTRA_MS + TAIL_ATTEMPT_STEP_MS * attempt;
 }
+
+/**
+ * How long the whole section's one request may take, its body included, before the build turns
+ * to the requests per category: long enough for tens of megabytes over a slow line, short enough
+ * that a portal that cannot make such an answer costs less than the fallback itself.
+ */
+export function wholeSectionTimeoutMs(isTV: boolean): number {
+  return isTV ? 60000 : 45000;
+}

@@ -7,6 +7,7 @@ function fakeTimers(requestIdle: Timers['requestIdle']): Timers {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     setInterval: (callback, ms) => setInterval(callback, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    yieldToEvents: () => Promise.resolve(),
     requestIdle,
   };
 }

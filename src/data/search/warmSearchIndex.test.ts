@@ -66,6 +66,8 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
     const hanging = [categories[2]!, categories[5]!];
     await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     portal.setFaults({
+      // Category by category: a whole-section answer would carry every category at once.
+      failWholeSection: true,
       hangCategoryIds: hanging.map((c) => c.category_id),
       errorRate: 0.1,
       errorStatuses: [503],
@@ -151,6 +153,36 @@ describe('warmSearchIndex on the demo library', () => {
   const movieCategoryCount = () => portal.library.vod.categories.length;
   const requestsFor = (action: string) => portal.log.snapshot().byAction[action] ?? 0;
 
+  it('builds from one whole-section request the very list that the requests per category build, with the same texts', async () => {
+    const whole = collect();
+    const viaSection = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: whole.onProgress });
+    expect(requestsFor('get_vod_streams')).toBe(1);
+    expect(streamRequests('get_vod_streams')).toHaveLength(0);
+
+    // From another empty store, the portal failing whole sections: every category is asked for.
+    portal.setFaults({ failWholeSection: true, jitterMs: 20 });
+    portal.log.reset();
+    const other = await createTempDataLayer({ host: portal.url });
+    try {
+      const perCategory = collect();
+      const viaCategories = await other.search.warmSearchIndex({ creds: other.credsFor('demo'), ...movies, onProgress: perCategory.onProgress });
+      expect(streamRequests('get_vod_streams')).toHaveLength(movieCategoryCount());
+      // The same streams in the same order, though the answers per category came in any order.
+      expect(viaSection).toEqual(viaCategories);
+      expect(new Set(whole.messages())).toEqual(new Set(perCategory.messages()));
+      const stored = (layer: TempDataLayer) => layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' });
+      const [a, b] = await Promise.all([stored(layer), stored(other)]);
+      expect(a?.streams).toEqual(b?.streams);
+      expect([...(a?.completedCategoryIds ?? [])].sort()).toEqual([...(b?.completedCategoryIds ?? [])].sort());
+    } finally {
+      await other.remove();
+    }
+    // Progress by bytes: it moves on while the one answer is read, never backwards, and ends whole.
+    const completed = whole.progress.map((p) => p.completed);
+    expect(completed).toEqual([...completed].sort((x, y) => x - y));
+    expect(completed.at(-1)).toBe(movieCategoryCount());
+  });
+
   it('gives concurrent callers one build, then answers from memory with one category request', async () => {
     const first = collect();
     const [a, b] = await Promise.all([
@@ -158,11 +190,15 @@ describe('warmSearchIndex on the demo library', () => {
       layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false }),
     ]);
     expect(b).toBe(a);
-    expect(requestsFor('get_vod_streams')).toBe(movieCategoryCount());
+    // One request for the whole section, none per category.
+    expect(requestsFor('get_vod_streams')).toBe(1);
+    expect(streamRequests('get_vod_streams')).toHaveLength(0);
     expect(a.length).toBeGreaterThan(0);
     expect(first.messages()[0]).toBe('Preparing search data...');
     expect(first.messages()).toContain('Downloading Movies search data...');
-    expect(first.messages().slice(-2)).toEqual(['Saving Movies search data 3/3...', 'Search data ready.']);
+    const [saving, ready] = first.messages().slice(-2);
+    expect(saving).toMatch(/^Saving Movies search data (\d+)\/\1\.\.\.$/);
+    expect(ready).toBe('Search data ready.');
     expect(layer.search.getSearchIndex('get_vod_streams')).toBe(a);
 
     portal.log.reset();
@@ -200,7 +236,7 @@ describe('warmSearchIndex on the demo library', () => {
     expect(joinedResult).toBe(forcedResult);
     expect(olderResult).not.toBe(forcedResult);
     expect(olderResult).toHaveLength(forcedResult.length);
-    expect(requestsFor('get_vod_streams')).toBe(2 * movieCategoryCount());
+    expect(requestsFor('get_vod_streams')).toBe(2);
     expect(layer.search.getSearchIndex('get_vod_streams')).toBe(forcedResult);
   });
 
@@ -279,8 +315,9 @@ describe('warmSearchIndex on the demo library', () => {
     }
     await layer.catalogDb.flushWrites();
     portal.log.reset();
-    // The portal now fails the stored categories: only the store can give their streams.
-    portal.setFaults({ hangCategoryIds: [first!.category_id, second!.category_id] });
+    // The portal now fails the stored categories: only the store can give their streams. It
+    // fails whole sections too, so the build goes category by category.
+    portal.setFaults({ hangCategoryIds: [first!.category_id, second!.category_id], failWholeSection: true });
     const streams = await layer.search.warmSearchIndex({ creds, ...movies });
     const requested = new Set(streamRequests('get_vod_streams').map((r) => r.categoryId));
     expect(requested.has(first!.category_id) || requested.has(second!.category_id)).toBe(false);
@@ -316,7 +353,7 @@ describe('warmSearchIndex on the demo library', () => {
       diskFull = false;
       portal.log.reset();
       expect((await warm()).length).toBeGreaterThan(0);
-      expect(requestsFor('get_vod_streams')).toBe(movieCategoryCount());
+      expect(requestsFor('get_vod_streams')).toBe(1);
       expect(await failing.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(true);
     } finally {
       await failing.remove();
@@ -383,7 +420,9 @@ describe('warmSearchIndex on the demo library', () => {
     expect(layer.search.getSearchIndex('get_series')).toEqual([]);
     expect(await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(stranger), streamAction: 'get_series' })).toBeNull();
     expect(await layer.search.hasSearchIndex({ creds: stranger, action: 'get_series' })).toBe(false);
-    expect(requestsFor('get_series')).toBe(0);
+    // Only the whole section, asked for beside the category list before it was known to be empty.
+    expect(requestsFor('get_series')).toBe(1);
+    expect(streamRequests('get_series')).toHaveLength(0);
   });
 });
 
@@ -462,6 +501,54 @@ describe('searchSearchIndex and hasSearchIndex', () => {
     expect(portal.log.snapshot().byAction['get_live_categories']).toBe(1);
   });
 
+  it('keeps a completeness answer in memory until the store writes or clears categories or an index', async () => {
+    let reads = 0;
+    const counted = await createTempDataLayer({
+      host: portal.url,
+      shouldFail: (op) => {
+        if (op === 'text') reads += 1;
+        return false;
+      },
+    });
+    try {
+      const owner = counted.credsFor('demo');
+      const identity = libraryIdentity(owner);
+      const categories = [
+        { categoryId: '1', name: 'One' },
+        { categoryId: '2', name: 'Two' },
+      ];
+      const setCategories = (list: typeof categories) =>
+        counted.catalogDb.replaceCategories({ identity, categoryAction: 'get_live_categories', streamAction: 'get_live_streams', categories: list });
+      await setCategories(categories);
+      await counted.catalogDb.replaceSearchIndex({
+        identity,
+        streamAction: 'get_live_streams',
+        categoryAction: 'get_live_categories',
+        completedCategoryIds: ['1', '2'],
+        streams: [{ name: 'One', streamId: '1' }],
+      });
+      const has = () => counted.search.hasSearchIndex({ creds: owner, action: 'get_live_streams' });
+
+      expect(await has()).toBe(true);
+      reads = 0;
+      expect([await has(), await has(), await has()]).toEqual([true, true, true]);
+      expect(reads).toBe(0);
+      // A list or a clear that ends while a question is under way is seen by the next question.
+      const asked = has();
+      await setCategories([...categories, { categoryId: '3', name: 'Three' }]);
+      await asked;
+      expect(await has()).toBe(false);
+      await setCategories(categories);
+      expect(await has()).toBe(true);
+      await counted.catalogDb.clearSource({ identity, streamAction: 'get_live_streams' });
+      expect(await has()).toBe(false);
+      // Other accounts and sources keep answers of their own.
+      expect(await counted.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(false);
+    } finally {
+      await counted.remove();
+    }
+  });
+
   it('tells completeness from the index file alone, without touching a chunk', async () => {
     const chunkOps: string[] = [];
     let failChunks = false;
@@ -486,7 +573,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
         ],
       });
       // More streams than one chunk holds on a phone, so the index lives in chunk files.
-      const streams = Array.from({ length: 2000 }, (_, i) => ({ name: `Channel ${i}`, streamId: String(i + 1) }));
+      const streams = Array.from({ length: 9000 }, (_, i) => ({ name: `Channel ${i}`, streamId: String(i + 1) }));
       const store = (completedCategoryIds: string[]) =>
         chunked.catalogDb.replaceSearchIndex({ identity, streamAction: 'get_live_streams', categoryAction: 'get_live_categories', completedCategoryIds, streams });
       const has = () => chunked.search.hasSearchIndex({ creds: owner, action: 'get_live_streams' });
@@ -498,7 +585,7 @@ describe('searchSearchIndex and hasSearchIndex', () => {
       expect(await has()).toBe(false);
       expect(chunkOps).toEqual([]);
       failChunks = false;
-      expect(await chunked.catalogDb.loadSearchIndex({ identity, streamAction: 'get_live_streams' })).toMatchObject({ streams: { length: 2000 } });
+      expect(await chunked.catalogDb.loadSearchIndex({ identity, streamAction: 'get_live_streams' })).toMatchObject({ streams: { length: 9000 } });
     } finally {
       await chunked.remove();
     }

@@ -61,6 +61,23 @@ export const fileSystemContract: ReadonlyArray<ContractCase<FileSystem>> = [
     },
   },
   {
+    name: 'an opened writer makes its directory, writes new files and replaces old ones whole',
+    async run({ documentDirectory: root }) {
+      const directory = root.directory('opened').directory('chunks');
+      const writer = await directory.openWriter();
+      checkEqual(await directory.exists(), true, 'directory exists once opened');
+      const text = '{"name":"Größe – 東京 🎬"}';
+      await writer.writeFile('0.json', 'a much longer first content that must not survive');
+      await writer.writeFile('0.json', text);
+      await writer.writeFile('1.json', '');
+      checkEqual(await directory.file('0.json').text(), text, 'replaced content');
+      checkEqual(await directory.file('1.json').text(), '', 'empty file');
+      checkEqual(listing(await directory.list()), ['file:opened/chunks/0.json', 'file:opened/chunks/1.json'], 'listing');
+      for (const name of REFUSED_NAMES) await checkRejects(writer.writeFile(name, 'x'), `writeFile(${JSON.stringify(name)})`);
+      checkEqual(listing(await root.list()), ['directory:opened'], 'nothing escaped into the root');
+    },
+  },
+  {
     name: 'write replaces the whole content and round-trips UTF-8',
     async run({ documentDirectory: root }) {
       const file = root.file('text.json');

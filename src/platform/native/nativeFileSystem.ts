@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { assertEntryName, childPath, isEntryName } from '../ports/entryName';
-import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
+import type { DirectoryEntry, DirectoryWriter, FileEntry, FileSystem } from '../ports/fileSystem';
 
 function missing(path: string, op = 'write'): Error {
   return new Error(`ENOENT: no such file, ${op} '${path}'`);
@@ -57,6 +57,18 @@ function directoryEntry(directory: () => Directory, name: string, path: string):
       return entries;
     },
     delete: async () => directory().delete(),
+    openWriter: async (): Promise<DirectoryWriter> => {
+      const opened = directory();
+      opened.create({ intermediates: true, idempotent: true });
+      return {
+        writeFile: async (childName, text) => {
+          assertEntryName(childName);
+          const file = new File(opened, childName);
+          file.create({ overwrite: true });
+          file.write(text);
+        },
+      };
+    },
     file: (childName) => {
       assertEntryName(childName);
       return fileEntry(directory(), childName, childPath(path, childName));

@@ -1,3 +1,4 @@
+import { childPath } from '../ports/entryName';
 import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
 
 export type FileOperation = 'create' | 'write' | 'delete' | 'text' | 'list' | 'exists' | 'move';
@@ -41,6 +42,13 @@ export function createFaultyFileSystem(
         (await directory.list()).map((entry) => (entry.kind === 'file' ? wrapFile(entry) : wrapDirectory(entry))),
       ),
     delete: () => guard('delete', directory.path, () => directory.delete()),
+    openWriter: () =>
+      guard('create', directory.path, async () => {
+        const writer = await directory.openWriter();
+        return {
+          writeFile: (name, text) => guard('write', childPath(directory.path, name), () => writer.writeFile(name, text)),
+        };
+      }),
     file: (name) => wrapFile(directory.file(name)),
     directory: (name) => wrapDirectory(directory.directory(name)),
   });

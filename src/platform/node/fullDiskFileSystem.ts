@@ -51,6 +51,16 @@ export function createFullDiskFileSystem(rootDir: string, capacityBytes: number)
 
   const wrapDirectory = (directory: DirectoryEntry): DirectoryEntry => ({
     ...directory,
+    openWriter: async () => {
+      await directory.create();
+      return {
+        writeFile: async (name, text) => {
+          const file = directory.file(name);
+          await file.create();
+          await writeWithin(file, text);
+        },
+      };
+    },
     list: async () => (await directory.list()).map((entry) => (entry.kind === 'file' ? wrapFile(entry) : wrapDirectory(entry))),
     file: (name) => wrapFile(directory.file(name)),
     directory: (name) => wrapDirectory(directory.directory(name)),

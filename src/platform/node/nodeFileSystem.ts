@@ -2,7 +2,7 @@ import { mkdir, open, readdir, readFile, rename, rm, stat, unlink, writeFile } f
 import { dirname, join } from 'node:path';
 
 import { assertEntryName, childPath, isEntryName } from '../ports/entryName';
-import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
+import type { DirectoryEntry, DirectoryWriter, FileEntry, FileSystem } from '../ports/fileSystem';
 
 async function statKind(absolute: string): Promise<'file' | 'directory' | 'other' | null> {
   try {
@@ -78,6 +78,15 @@ function directoryEntry(absolute: string, name: string, path: string): Directory
         throw error;
       }
       await rm(absolute, { recursive: true });
+    },
+    openWriter: async (): Promise<DirectoryWriter> => {
+      await mkdir(absolute, { recursive: true });
+      return {
+        writeFile: async (childName, text) => {
+          assertEntryName(childName);
+          await writeFile(join(absolute, childName), text, 'utf8');
+        },
+      };
     },
     file: (childName) => {
       assertEntryName(childName);

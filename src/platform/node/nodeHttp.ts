@@ -45,9 +45,29 @@ export function createNodeHttpClient({ maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: 
   };
 }
 
-function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: number): Promise<HttpResponse> {
+/** What a response handler sets up once the answer (not a redirect) has arrived. */
+interface Answer<T> {
+  /** What the caller's promise resolves with. */
+  response: T;
+  /** Ends the body with a failure that comes after the answer: an abort, or a late request error. */
+  fail: (error: Error) => void;
+  /** Whether a request error after the answer also ends the body (the streamed body has no other word of it). */
+  failOnRequestError: boolean;
+}
+
+/**
+ * Starts a GET and follows redirects as fetch does. The caller's abort and the request's errors
+ * reject the promise until the answer arrives; after that they go to the answer's `fail`.
+ * `onAnswer` gets the response and `detach`, which stops listening for the abort once its body is done.
+ */
+function startGet<T>(
+  request: HttpRequest,
+  url: URL,
+  redirects: number,
+  onAnswer: (res: http.IncomingMessage, detach: () => void) => Answer<T>,
+): Promise<T> {
   const { signal } = request;
-  return new Promise<HttpResponse>((resolve, reject) => {
+  return new Promise<T>((resolve, reject) => {
     if (signal?.aborted) {
       reject(abortError());
       return;
@@ -55,7 +75,7 @@ function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: nu
     const transport = url.protocol === 'https:' ? https : http;
     const req = transport.request(url, { method: 'GET', headers: request.headers });
     let settled = false;
-    let rejectBody: ((error: Error) => void) | null = null;
+    let answer: Answer<T> | null = null;
 
     const onAbort = (): void => {
       req.destroy();
@@ -63,13 +83,16 @@ function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: nu
         settled = true;
         reject(abortError());
       }
-      rejectBody?.(abortError());
+      answer?.fail(abortError());
     };
     const detach = (): void => signal?.removeEventListener('abort', onAbort);
     signal?.addEventListener('abort', onAbort);
 
     req.on('error', (error) => {
-      if (settled) return;
+      if (settled) {
+        if (answer?.failOnRequestError) answer.fail(signal?.aborted ? abortError() : networkError(errorCode(error)));
+        return;
+      }
       settled = true;
       detach();
       reject(signal?.aborted ? abortError() : networkError(errorCode(error)));
@@ -89,68 +112,78 @@ function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: nu
           reject(error);
           return;
         }
-        get(request, next, redirects + 1, maxBodyBytes).then(resolve, reject);
+        startGet(request, next, redirects + 1, onAnswer).then(resolve, reject);
         return;
       }
-
-      const chunks: Buffer[] = [];
-      const body = new Promise<string>((resolveBody, rejectBodyNow) => {
-        let done = false;
-        const finish = (error: Error | null): void => {
-          if (done) return;
-          done = true;
-          detach();
-          rejectBody = null;
-          if (error) {
-            res.destroy();
-            rejectBodyNow(error);
-          } else {
-            let text: string;
-            try {
-              // Decoding the whole body at once keeps a character split across chunks intact;
-              // Buffer's own decoder is much cheaper per response than a TextDecoder.
-              text = (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8');
-            } catch {
-              // Past the engine's longest string; thrown here it would escape every caller.
-              rejectBodyNow(bodyTooLargeError());
-              return;
-            }
-            chunks.length = 0;
-            // A TextDecoder drops a leading byte order mark; so must we, or JSON.parse refuses it.
-            resolveBody(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-          }
-        };
-        rejectBody = finish;
-        let received = 0;
-        const declared = Number(res.headers['content-length']);
-        if (Number.isFinite(declared) && declared > maxBodyBytes) {
-          finish(bodyTooLargeError());
-          return;
-        }
-        res.on('data', (chunk: Buffer) => {
-          received += chunk.length;
-          if (received > maxBodyBytes) {
-            // Stops reading at once: the rest of the answer is never buffered.
-            chunks.length = 0;
-            finish(bodyTooLargeError());
-            return;
-          }
-          chunks.push(chunk);
-        });
-        res.on('end', () => finish(null));
-        res.on('error', (error) => finish(signal?.aborted ? abortError() : networkError(errorCode(error))));
-        res.on('close', () => {
-          if (!res.complete) finish(signal?.aborted ? abortError() : networkError('ECONNRESET'));
-        });
-      });
-      // A body that fails before anyone asks for it must not surface as an unhandled rejection.
-      body.catch(() => undefined);
-
+      answer = onAnswer(res, detach);
       settled = true;
-      resolve({ status, text: () => body });
+      resolve(answer.response);
     });
 
     req.end();
+  });
+}
+
+/** How a body read from `res` ends early: the caller's abort, or the connection failing mid-body. */
+function watchBodyFailure(res: http.IncomingMessage, signal: AbortSignal | undefined, finish: (error: Error) => void): void {
+  res.on('error', (error) => finish(signal?.aborted ? abortError() : networkError(errorCode(error))));
+  res.on('close', () => {
+    if (!res.complete) finish(signal?.aborted ? abortError() : networkError('ECONNRESET'));
+  });
+}
+
+function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: number): Promise<HttpResponse> {
+  return startGet(request, url, redirects, (res, detach) => {
+    const chunks: Buffer[] = [];
+    let fail: (error: Error) => void = () => undefined;
+    const body = new Promise<string>((resolveBody, rejectBodyNow) => {
+      let done = false;
+      const finish = (error: Error | null): void => {
+        if (done) return;
+        done = true;
+        detach();
+        if (error) {
+          res.destroy();
+          rejectBodyNow(error);
+        } else {
+          let text: string;
+          try {
+            // Decoding the whole body at once keeps a character split across chunks intact;
+            // Buffer's own decoder is much cheaper per response than a TextDecoder.
+            text = (chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)).toString('utf8');
+          } catch {
+            // Past the engine's longest string; thrown here it would escape every caller.
+            rejectBodyNow(bodyTooLargeError());
+            return;
+          }
+          chunks.length = 0;
+          // A TextDecoder drops a leading byte order mark; so must we, or JSON.parse refuses it.
+          resolveBody(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+        }
+      };
+      fail = finish;
+      let received = 0;
+      const declared = Number(res.headers['content-length']);
+      if (Number.isFinite(declared) && declared > maxBodyBytes) {
+        finish(bodyTooLargeError());
+        return;
+      }
+      res.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > maxBodyBytes) {
+          // Stops reading at once: the rest of the answer is never buffered.
+          chunks.length = 0;
+          finish(bodyTooLargeError());
+          return;
+        }
+        chunks.push(chunk);
+      });
+      res.on('end', () => finish(null));
+      watchBodyFailure(res, request.signal, finish);
+    });
+    // A body that fails before anyone asks for it must not surface as an unhandled rejection.
+    body.catch(() => undefined);
+    return { response: { status: res.statusCode ?? 0, text: () => body }, fail, failOnRequestError: false };
   });
 }
 
@@ -159,122 +192,67 @@ function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: nu
  * than a few wait, so a slow reader holds back the sender instead of filling memory.
  */
 function getStream(request: HttpRequest, url: URL, redirects: number): Promise<HttpStreamResponse> {
-  const { signal } = request;
-  return new Promise<HttpStreamResponse>((resolve, reject) => {
-    if (signal?.aborted) {
-      reject(abortError());
-      return;
-    }
-    const transport = url.protocol === 'https:' ? https : http;
-    const req = transport.request(url, { method: 'GET', headers: request.headers });
-    let settled = false;
-    let fail: ((error: Error) => void) | null = null;
-    const onAbort = (): void => {
-      req.destroy();
-      if (!settled) {
-        settled = true;
-        reject(abortError());
+  return startGet(request, url, redirects, (res, detach) => {
+    const queue: Buffer[] = [];
+    let ended = false;
+    let failure: Error | null = null;
+    let waiter: { resolve: (chunk: Uint8Array | null) => void; reject: (error: Error) => void } | null = null;
+    const settle = (): void => {
+      if (!waiter) return;
+      const current = waiter;
+      if (queue.length > 0) {
+        waiter = null;
+        current.resolve(queue.shift()!);
+        if (queue.length < 4) res.resume();
+      } else if (failure) {
+        waiter = null;
+        current.reject(failure);
+      } else if (ended) {
+        waiter = null;
+        current.resolve(null);
       }
-      fail?.(abortError());
     };
-    const detach = (): void => signal?.removeEventListener('abort', onAbort);
-    signal?.addEventListener('abort', onAbort);
-
-    req.on('error', (error) => {
-      if (settled) {
-        fail?.(signal?.aborted ? abortError() : networkError(errorCode(error)));
-        return;
-      }
-      settled = true;
+    const finish = (error: Error | null): void => {
+      if (ended || failure) return;
       detach();
-      reject(signal?.aborted ? abortError() : networkError(errorCode(error)));
+      if (error) {
+        failure = error;
+        queue.length = 0;
+        res.destroy();
+      } else ended = true;
+      settle();
+    };
+    res.on('data', (chunk: Buffer) => {
+      queue.push(chunk);
+      if (queue.length >= 8) res.pause();
+      settle();
     });
-
-    req.on('response', (res) => {
-      const status = res.statusCode ?? 0;
-      const location = res.headers.location;
-      if (REDIRECT_STATUSES.has(status) && location && redirects < MAX_REDIRECTS) {
-        settled = true;
-        detach();
-        res.resume();
-        let next: URL;
-        try {
-          next = parseUrl(location, url);
-        } catch (error) {
-          reject(error);
-          return;
-        }
-        getStream(request, next, redirects + 1).then(resolve, reject);
-        return;
-      }
-      const queue: Buffer[] = [];
-      let ended = false;
-      let failure: Error | null = null;
-      let waiter: { resolve: (chunk: Uint8Array | null) => void; reject: (error: Error) => void } | null = null;
-      const settle = (): void => {
-        if (!waiter) return;
-        const current = waiter;
-        if (queue.length > 0) {
-          waiter = null;
-          current.resolve(queue.shift()!);
-          if (queue.length < 4) res.resume();
-        } else if (failure) {
-          waiter = null;
-          current.reject(failure);
-        } else if (ended) {
-          waiter = null;
-          current.resolve(null);
-        }
-      };
-      const finish = (error: Error | null): void => {
+    res.on('end', () => finish(null));
+    watchBodyFailure(res, request.signal, finish);
+    const response: HttpStreamResponse = {
+      status: res.statusCode ?? 0,
+      header: (name) => {
+        const value = res.headers[name.toLowerCase()];
+        return Array.isArray(value) ? value.join(', ') : value;
+      },
+      read: () =>
+        new Promise<Uint8Array | null>((resolveRead, rejectRead) => {
+          if (waiter) {
+            rejectRead(new Error('A read is already waiting'));
+            return;
+          }
+          waiter = { resolve: resolveRead, reject: rejectRead };
+          settle();
+        }),
+      cancel: () => {
         if (ended || failure) return;
         detach();
-        fail = null;
-        if (error) {
-          failure = error;
-          queue.length = 0;
-          res.destroy();
-        } else ended = true;
+        ended = true;
+        queue.length = 0;
+        res.destroy();
         settle();
-      };
-      fail = finish;
-      res.on('data', (chunk: Buffer) => {
-        queue.push(chunk);
-        if (queue.length >= 8) res.pause();
-        settle();
-      });
-      res.on('end', () => finish(null));
-      res.on('error', (error) => finish(signal?.aborted ? abortError() : networkError(errorCode(error))));
-      res.on('close', () => {
-        if (!res.complete) finish(signal?.aborted ? abortError() : networkError('ECONNRESET'));
-      });
-      settled = true;
-      resolve({
-        status,
-        header: (name) => {
-          const value = res.headers[name.toLowerCase()];
-          return Array.isArray(value) ? value.join(', ') : value;
-        },
-        read: () =>
-          new Promise<Uint8Array | null>((resolveRead, rejectRead) => {
-            if (waiter) {
-              rejectRead(new Error('A read is already waiting'));
-              return;
-            }
-            waiter = { resolve: resolveRead, reject: rejectRead };
-            settle();
-          }),
-        cancel: () => {
-          if (ended || failure) return;
-          detach();
-          fail = null;
-          ended = true;
-          queue.length = 0;
-          res.destroy();
-          settle();
-        },
-      });
-    });
-    req.end();
+      },
+    };
+    return { response, fail: finish, failOnRequestError: true };
   });
 }

@@ -2,6 +2,7 @@
  * Test support: timers that note every delay asked for and run it `scale` times faster, so the
  * build's time-outs (tens of seconds) and pauses play out in milliseconds against a real portal.
  */
+import { yieldToEvents } from '../globalTimers';
 import type { Timers } from '../ports/timers';
 
 export interface ScaledTimers {
@@ -20,6 +21,7 @@ export function scaledTimers(scale: number, options: { idleNotice?: boolean } = 
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     setInterval: (callback, ms) => setInterval(callback, ms / scale),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    yieldToEvents,
     requestIdle:
       options.idleNotice === false
         ? null

@@ -29,6 +29,16 @@ export interface FileEntry {
   move(name: string): Promise<void>;
 }
 
+/**
+ * A directory made once and held open for a run of writes into it: no write walks the path again.
+ * Meant for files that no reader knows of until the run is over (a reader learns of them from a
+ * file written afterwards), so each is written in place rather than through a temporary name.
+ */
+export interface DirectoryWriter {
+  /** Creates the file `name` in the directory, or replaces it, with the UTF-8 text: one step. */
+  writeFile(name: string, text: string): Promise<void>;
+}
+
 export interface DirectoryEntry {
   readonly kind: 'directory';
   readonly name: string;
@@ -40,6 +50,8 @@ export interface DirectoryEntry {
   list(): Promise<Array<FileEntry | DirectoryEntry>>;
   /** Deletes the directory with everything in it. */
   delete(): Promise<void>;
+  /** Creates the directory with any missing parents and opens it for a run of writes. */
+  openWriter(): Promise<DirectoryWriter>;
   file(name: string): FileEntry;
   directory(name: string): DirectoryEntry;
 }

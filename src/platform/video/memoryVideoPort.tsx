@@ -9,15 +9,14 @@ import type {
   VideoPort,
   VideoSource,
   VideoStatusChange,
-  VideoStatusListener,
   VideoSurfaceProps,
   VideoTime,
-  VideoTimeListener,
 } from './types';
+import { ListeningPlayer } from './listeningPlayer';
 import { knownDuration, seekTarget } from './seekMath';
 
 /** A player that plays nothing: the test says what happens to it. */
-export class MemoryVideoPlayer implements VideoPlayer {
+export class MemoryVideoPlayer extends ListeningPlayer implements VideoPlayer {
   status: VideoPlayerStatus = 'idle';
   error: VideoPlayerError | undefined;
   playing = false;
@@ -29,15 +28,14 @@ export class MemoryVideoPlayer implements VideoPlayer {
   duration: number | null = null;
   /** Every seek target the player was given (after clamping), oldest first. */
   readonly seeks: number[] = [];
-  private readonly listeners = new Set<VideoStatusListener>();
-  private readonly timeListeners = new Set<VideoTimeListener>();
-  private readonly endListeners = new Set<() => void>();
   private firstFrameHandler: (() => void) | undefined;
 
   constructor(
     readonly source: VideoSource | null,
     readonly settings: VideoPlayerSettings,
-  ) {}
+  ) {
+    super();
+  }
 
   get uri(): string | null {
     return this.source?.uri ?? null;
@@ -51,11 +49,6 @@ export class MemoryVideoPlayer implements VideoPlayer {
     this.playing = false;
   }
 
-  addStatusListener(listener: VideoStatusListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** Jumps at once: a memory player has nothing to load. */
   seekTo(seconds: number): void {
     const target = seekTarget(seconds, this.duration);
@@ -64,40 +57,26 @@ export class MemoryVideoPlayer implements VideoPlayer {
     this.reportTime({ currentTime: target });
   }
 
-  seekBy(deltaSeconds: number): void {
-    this.seekTo(this.currentTime + deltaSeconds);
-  }
-
-  addTimeListener(listener: VideoTimeListener): () => void {
-    this.timeListeners.add(listener);
-    return () => this.timeListeners.delete(listener);
-  }
-
-  addEndListener(listener: () => void): () => void {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
-  }
-
   /** Moves the clock as playback would (wrap in act() in component tests); unnamed parts stay. */
   reportTime(time: Partial<VideoTime>): void {
     if (time.duration !== undefined) this.duration = knownDuration(time.duration);
     if (time.currentTime !== undefined) this.currentTime = time.currentTime;
     const now: VideoTime = { currentTime: this.currentTime, duration: this.duration };
-    this.timeListeners.forEach((listener) => listener(now));
+    this.timeListeners.emit(now);
   }
 
   /** The source plays to its end. */
   reportEnd(): void {
     this.playing = false;
     if (this.duration !== null) this.currentTime = this.duration;
-    this.endListeners.forEach((listener) => listener());
+    this.endListeners.emit();
   }
 
   /** Reports a status as a real player would (wrap in act() in component tests). */
   report(change: VideoStatusChange): void {
     this.status = change.status;
     this.error = change.status === 'error' ? change.error : undefined;
-    this.listeners.forEach((listener) => listener(change));
+    this.statusListeners.emit(change);
   }
 
   /** The first picture reaches the surface that shows this player. */

@@ -18,7 +18,14 @@ export interface VideoStatusChange {
 export interface VideoSource {
   uri: string;
   headers?: Readonly<Record<string, string>>;
+  /**
+   * What the stream is, for a URL whose name does not say (a query answered with a transport stream);
+   * without it the player goes by the URL's extension.
+   */
+  container?: StreamContainer;
 }
+
+export type StreamContainer = 'ts' | 'm3u8';
 
 export interface VideoPlayerSettings {
   loop: boolean;

@@ -130,7 +130,9 @@ function applySettings(player: ExpoVideoPlayer, settings: VideoPlayerSettings): 
 }
 
 function useVideoPlayer(source: VideoSource | null, settings: VideoPlayerSettings): VideoPlayer {
-  const expoSource: ExpoVideoSource = source ? { uri: source.uri, headers: { ...source.headers } } : null;
+  const expoSource: ExpoVideoSource = source
+    ? { uri: source.uri, headers: { ...source.headers }, ...(source.container === 'm3u8' ? { contentType: 'hls' as const } : {}) }
+    : null;
   // expo-video makes a new player whenever the source changes and releases the old one (decoder and stream).
   const expoPlayer = expoVideo().useVideoPlayer(expoSource, (player) => {
     applySettings(player, settings);

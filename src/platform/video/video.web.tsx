@@ -8,9 +8,10 @@ import { WebVideoPlayer } from './web/webVideoPlayer';
 // The browser decides the request headers of media requests itself, so `source.headers` goes unused here.
 function useVideoPlayer(source: VideoSource | null, settings: VideoPlayerSettings): VideoPlayer {
   const uri = source?.uri ?? null;
+  const container = source?.container;
   const initialSettings = useRef(settings);
   initialSettings.current = settings;
-  const player = useMemo(() => new WebVideoPlayer(uri, initialSettings.current), [uri]);
+  const player = useMemo(() => new WebVideoPlayer(uri, initialSettings.current, container), [uri, container]);
   useEffect(() => {
     player.activate();
     return () => player.release();

@@ -1,5 +1,5 @@
 import { assertEntryName, childPath, isEntryName } from '../ports/entryName';
-import type { DirectoryEntry, FileEntry, FileSystem } from '../ports/fileSystem';
+import type { DirectoryEntry, DirectoryWriter, FileEntry, FileSystem } from '../ports/fileSystem';
 
 type RootProvider = () => Promise<FileSystemDirectoryHandle>;
 
@@ -35,7 +35,8 @@ function notFound(path: string): Error {
 
 /**
  * The Origin Private File System. An entry is a list of segments; every operation walks the
- * handles from the root again, so handles never go stale after a deletion elsewhere.
+ * handles from the root again, so handles never go stale after a deletion elsewhere. Only an
+ * opened writer keeps its directory's handle, for the run of writes it was opened for.
  */
 export function createWebFileSystem(root: RootProvider = originPrivateRoot, options: WebFileSystemOptions = {}): FileSystem {
   const handleMove = options.handleMove ?? true;
@@ -149,6 +150,24 @@ export function createWebFileSystem(root: RootProvider = originPrivateRoot, opti
         });
         await parent.getDirectoryHandle(name);
         await parent.removeEntry(name, { recursive: true });
+      },
+      async openWriter(): Promise<DirectoryWriter> {
+        // The one place a handle is kept: for the run of writes of one caller, who keeps others
+        // from deleting the directory meanwhile.
+        const directory = await walk(segments, true);
+        return {
+          async writeFile(childName, text) {
+            assertEntryName(childName);
+            const writable = await (await directory.getFileHandle(childName, { create: true })).createWritable();
+            try {
+              await writable.write(text);
+              await writable.close();
+            } catch (error) {
+              await writable.abort().catch(() => undefined);
+              throw error;
+            }
+          },
+        };
       },
       file(childName) {
         assertEntryName(childName);

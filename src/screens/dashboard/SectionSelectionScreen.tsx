@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { SourceSection } from '../../domain/types';
+import type { Credentials, SourceSection } from '../../domain/types';
 import { Focusable, Icon, SolvantaLogo, colors, fontWeights, pressLook, spacing, tints, uiStyles, useFocusedKey, type IconName } from '../../ui';
 import { useSignedInAccount } from '../../services/signedInAccount';
 import { SubscriptionNotice } from './SubscriptionNotice';
 import { dashboardSizes, type DashboardSizes } from './dashboardSizes';
 import { SELECTOR_CARDS, type SelectorCard, type SelectorControl } from './selectorCards';
 import { formatSelectorDate, formatSelectorTime, useSelectorNow } from './selectorClock';
+import { AccountTimeShift } from './AccountTimeShift';
+import { timeShiftBadgeText } from './timeShiftBadge';
 
 export interface SectionSelectionScreenProps {
   onOpenSection: (section: SourceSection) => void;
@@ -16,6 +18,8 @@ export interface SectionSelectionScreenProps {
   onOpenSettings: () => void;
   /** Drawn under the three cards (the "Continue watching" row). */
   belowCards?: ReactNode;
+  /** The signed-in account, whose live channels say whether time shift is on ("On" without one). */
+  creds?: Credentials;
 }
 
 type FocusRecord = ReturnType<typeof useFocusedKey<SelectorControl>>;
@@ -24,7 +28,7 @@ type FocusRecord = ReturnType<typeof useFocusedKey<SelectorControl>>;
  * The home dashboard: brand, the three source cards, the search, multi-screen and settings
  * buttons, and a status bar with the clock. It loads nothing; every control calls its callback.
  */
-export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOpenMultiScreen, onOpenSettings, belowCards }: SectionSelectionScreenProps) {
+export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOpenMultiScreen, onOpenSettings, belowCards, creds }: SectionSelectionScreenProps) {
   const { width, height } = useWindowDimensions();
   const sizes = dashboardSizes(width, height);
   const focus = useFocusedKey<SelectorControl>();
@@ -77,7 +81,7 @@ export function SectionSelectionScreen({ onOpenSection, onOpenMasterSearch, onOp
               <Icon name="time-outline" size={sizes.statusDotIconSize} color={colors.bg} />
             </View>
             <Text style={[styles.statusText, { fontSize: sizes.statusFontSize }]} numberOfLines={1}>
-              Time shift: On
+              {creds ? <AccountTimeShift creds={creds} /> : timeShiftBadgeText(null)}
             </Text>
           </View>
           <SubscriptionNotice expiresAt={expiresAt} now={now.getTime()} fontSize={sizes.statusFontSize} />

@@ -4,7 +4,9 @@ import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 're
 import type { GuideProgramme } from '../../data/epg';
 import { displayName } from '../../domain/text';
 import type { StreamItem } from '../../domain/types';
+import { programmePlayability } from '../../player/catchup/catchupSchedule';
 import { programmeTimeRange } from '../../player/nowNext/programmeTimes';
+import { Icon } from '../../ui';
 import { colors, fontSizes, fontWeights, guideSizes, guideTints, tints } from '../../ui/theme';
 import { formatClock } from '../../ui/clock';
 import { rowRange, slotStarts, timeOfX, xOfTime, type GridCell, type GridGeometry, type Scroll } from './guideGrid';
@@ -29,7 +31,7 @@ export interface GuideGridProps {
 /** A tap moves less than this. */
 const TAP_SLOP = 8;
 
-const ProgrammeCell = memo(function ProgrammeCell({ programme, x, top, width, timing, focused, hiddenLeft }: {
+const ProgrammeCell = memo(function ProgrammeCell({ programme, x, top, width, timing, focused, hiddenLeft, playable }: {
   programme: GuideProgramme;
   x: number;
   top: number;
@@ -38,6 +40,8 @@ const ProgrammeCell = memo(function ProgrammeCell({ programme, x, top, width, ti
   focused: boolean;
   /** How much of the cell lies left of the screen: its texts start after that. */
   hiddenLeft: number;
+  /** An ended programme the channel's archive still plays: drawn as one that can be chosen. */
+  playable: boolean;
 }) {
   return (
     <View
@@ -50,11 +54,12 @@ const ProgrammeCell = memo(function ProgrammeCell({ programme, x, top, width, ti
         { left: x, top, width: Math.max(0, width - guideSizes.cellGap), paddingLeft: guideSizes.cellPadding + hiddenLeft },
       ]}
     >
-      <Text style={[styles.cellTitle, timing === 'past' && styles.dim]} numberOfLines={1}>
+      <Text style={[styles.cellTitle, timing === 'past' && !playable && styles.dim]} numberOfLines={1}>
         {displayName(programme.title)}
       </Text>
       <Text style={styles.cellTime} numberOfLines={1}>
         {programmeTimeRange(programme)}
+        {playable ? <Icon name="play-circle-outline" size={fontSizes.tileSubtitle} color={colors.gold} /> : null}
       </Text>
     </View>
   );
@@ -152,6 +157,7 @@ export function GuideGrid({ channels, geometry: g, scroll, cells, focus, nowMs, 
                 timing={programmeTiming(cell.programme, nowMs)}
                 focused={cell.row === focus.row && focus.programme?.startMs === cell.programme.startMs}
                 hiddenLeft={Math.min(Math.max(0, scroll.x - cell.x), Math.max(0, cell.width - g.slotWidth))}
+                playable={channels[cell.row] !== undefined && programmePlayability(channels[cell.row], cell.programme, nowMs) === 'replay'}
               />
             ))}
             {focus.programme ? null : (

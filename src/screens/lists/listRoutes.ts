@@ -1,4 +1,5 @@
 import type { CategoryAction, Credentials, StreamAction, StreamItem, StreamKind } from '../../domain/types';
+import type { CatchupRoute } from '../catchup/catchupRoutes';
 import type { PlayerRouteRequest } from '../preview/openPreviewPlayer';
 
 /** The routes the list and series screens push; the shell's push takes these among its own. */
@@ -8,7 +9,8 @@ export type ListRoute =
   | MyListRouteRequest
   | { type: 'searchAll'; title: string; action: StreamAction; kind: StreamKind }
   | { type: 'guide'; title: string; channels: readonly StreamItem[] }
-  | PlayerRouteRequest;
+  | PlayerRouteRequest
+  | CatchupRoute;
 
 export type PushListRoute = (route: ListRoute) => void;
 

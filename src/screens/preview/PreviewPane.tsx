@@ -26,13 +26,15 @@ export interface PreviewPaneProps {
   favourite?: { favourite: boolean; onToggle: () => void };
   /** Shown under the title (a live channel's now and next). */
   extra?: ReactNode;
+  /** Shown under the preview card while there is a target (the stream's own actions). */
+  footer?: ReactNode;
 }
 
 // Muted and not keeping the screen awake: a preview is background to the list beside it.
 const PREVIEW: VideoPlayerSettings = { loop: true, muted: true, keepScreenOnWhilePlaying: false, autoPlay: true };
 
 /** The muted, looping preview of the stream last chosen in the list beside it; pressing it opens the player. */
-export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, favourite, extra }: PreviewPaneProps) {
+export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, favourite, extra, footer }: PreviewPaneProps) {
   const current = target ?? null;
   const playback = useCandidatePlayback(current?.videoUrl ?? null, current, PREVIEW, 'preview', useLiveFormats());
   const { canPlayContainer } = useVideoPort();
@@ -71,6 +73,7 @@ export function PreviewPane({ target, onOpen, emptyTitle, emptySubtitle, favouri
         {extra}
         <Text style={styles.hint}>Press preview to open the full player.</Text>
       </Focusable>
+      {footer}
       <MovieDetailsPanel details={details} />
     </View>
   );

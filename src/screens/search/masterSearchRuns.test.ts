@@ -58,8 +58,11 @@ describe('prepareLibraryIndexes over the demo portal', () => {
       { label: 'Movies', completed: vod, total: vod, message: 'Search data ready.' },
       { label: 'Series', completed: series, total: series, message: 'Search data ready.' },
     ]);
-    // All three were under way together: some report shows two sources part-way at once.
-    expect(first.snapshots.some((row) => row.filter((entry) => entry.completed > 0 && entry.completed < entry.total).length >= 2)).toBe(true);
+    // All three were under way together: some report shows two sources begun and not yet ready.
+    const underWay = (entry: PrepareEntry) => entry.message !== 'Waiting to download...' && entry.message !== 'Search data ready.';
+    expect(first.snapshots.some((row) => row.filter(underWay).length >= 2)).toBe(true);
+    // Each in one request for its whole section.
+    expect(SOURCES.map((source) => requests(source.streamAction))).toEqual([1, 1, 1]);
     expect(await complete()).toEqual([true, true, true]);
 
     portal.log.reset();
@@ -73,7 +76,7 @@ describe('prepareLibraryIndexes over the demo portal', () => {
     await prepare().done;
     portal.log.reset();
     await prepare(true).done;
-    expect(SOURCES.map((source) => requests(source.streamAction))).toEqual(categoryCounts());
+    expect(SOURCES.map((source) => requests(source.streamAction))).toEqual([1, 1, 1]);
   });
 
   it('lets the other sources finish when one fails, then fails with the first failure in source order', async () => {
@@ -165,7 +168,7 @@ describe('searchAllSources over the demo portal', () => {
     });
     expect(deliveries).toEqual([[]]);
     // Live's download runs to its end, and nothing of movies or series is asked for.
-    expect(requests('get_live_streams')).toBe(categoryCounts()[0]);
+    expect(requests('get_live_streams')).toBe(1);
     expect(requests('get_vod_categories') + requests('get_series_categories')).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { normalizeSearch } from '../../domain/text';
+import { compareNames, resultKey } from '../../data/search/resultOrder';
 import type { StreamItem, StreamKind } from '../../domain/types';
 
 /** A stream found by a search, with the source it came from. */
@@ -7,16 +7,12 @@ export interface SearchItem extends StreamItem {
 }
 
 /**
- * The key under which two results count as one: the normalised name within one source, else the
- * id, else the picture. Equal names of different sources stay apart.
+ * The key under which two results count as one: the key within one source (the normalised name,
+ * else the id, else the picture; the index orders its results by it too). Equal names of
+ * different sources stay apart.
  */
 export function searchItemKey(item: SearchItem): string {
-  const kind = item.kind ?? 'all';
-  const name = normalizeSearch(item.name);
-  if (name.length > 0) return `${kind}::name::${name}`;
-  const streamId = (item.streamId ?? '').trim();
-  if (streamId.length > 0) return `${kind}::id::${streamId}`;
-  return `${kind}::icon::${(item.iconUrl ?? '').trim()}`;
+  return `${item.kind ?? 'all'}::${resultKey(item)}`;
 }
 
 /** The first item of every duplicate key, in the order of first appearance. */
@@ -31,9 +27,6 @@ export function dedupeSearchItems<T extends SearchItem>(items: readonly T[]): T[
   }
   return kept;
 }
-
-const compareNames: (a: string, b: string) => number =
-  typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator().compare : (a, b) => a.localeCompare(b);
 
 /** A new list ordered by name in the device locale's collation; equal names keep their order. */
 export function sortSearchItems<T extends SearchItem>(items: readonly T[]): T[] {

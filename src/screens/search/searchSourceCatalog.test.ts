@@ -31,7 +31,7 @@ function expectSortedUnique(items: SearchItem[]): void {
 }
 
 describe('searchSourceCatalog over the demo portal', () => {
-  it('with no saved index, reports nothing found, downloads every category and finds what the library holds', async () => {
+  it('with no saved index, reports nothing found, downloads the source and finds what the library holds', async () => {
     const seen = recorder();
     const found = await searchSourceCatalog(demo.layer, { creds: demo.creds, source: MOVIES, normalizedQuery: 'golden', forceRefresh: false, ...seen });
 
@@ -47,7 +47,8 @@ describe('searchSourceCatalog over the demo portal', () => {
     expect(middle.some((p) => p.total === demo.portal.library.vod.categories.length && p.scanned > 0)).toBe(true);
     expect(middle.every((p) => p.found === 0)).toBe(true);
     expect(seen.deliveries).toEqual([[], found]);
-    expect(streamRequests('get_vod_streams')).toBe(demo.portal.library.vod.categories.length);
+    // One request for the whole section.
+    expect(streamRequests('get_vod_streams')).toBe(1);
   });
 
   it('with a complete saved index, only looks it up: one report, one delivery, no stream request', async () => {
@@ -98,7 +99,7 @@ describe('searchSourceCatalog over the demo portal', () => {
     const found = await searchSourceCatalog(demo.layer, { creds: demo.creds, source: LIVE, normalizedQuery: 'sky news', forceRefresh: true, ...seen });
     expect(seen.progress[0]).toEqual({ label: 'Live TV', scanned: 0, total: 1, found: found.length });
     expect(seen.deliveries).toEqual([found, found]);
-    expect(streamRequests('get_live_streams')).toBe(demo.portal.library.live.categories.length);
+    expect(streamRequests('get_live_streams')).toBe(1);
   });
 
   it('fails when the source cannot be downloaded', async () => {

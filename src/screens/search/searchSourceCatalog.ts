@@ -45,7 +45,8 @@ export async function searchSourceCatalog(
   { creds, source, normalizedQuery, forceRefresh, onProgress, onResults }: SearchSourceArgs,
 ): Promise<SearchItem[]> {
   const { label, streamAction, categoryAction } = source;
-  const local = prepareResults(await repository.search.searchSearchIndex({ creds, action: streamAction, normalizedQuery }), source);
+  // The index gives its matches sorted and free of duplicates already.
+  const local = withKind(await repository.search.searchSearchIndex({ creds, action: streamAction, normalizedQuery }), source.kind);
   const complete = forceRefresh ? false : await repository.search.hasSearchIndex({ creds, action: streamAction });
   onProgress?.({ label, scanned: complete ? 1 : 0, total: 1, found: local.length });
   onResults?.(local);

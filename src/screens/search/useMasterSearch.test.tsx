@@ -25,7 +25,7 @@ async function setup(isTv = false) {
     pending.forEach((call, index) => call.resolve(answers[index]));
     await settle();
   };
-  /** Answers one source's search over a complete index: its saved matches, and "complete". */
+  /** Answers one source's search over a complete index: its saved matches (in name order, as the index gives them), and "complete". */
   const answerSource = async (names: string[]) => {
     calls.searchSearchIndex.at(-1)!.resolve(names.map((name) => ({ name, streamId: name })));
     await settle();
@@ -97,7 +97,7 @@ describe('useMasterSearch', () => {
     expect(calls.searchSearchIndex.map((call) => call.args.action)).toEqual(['get_live_streams']);
     await answerSource([]);
     expect(result.current.view).toMatchObject({ content: { type: 'loading', text: 'Searching live...' } });
-    await answerSource(['Night Film', 'A Night']);
+    await answerSource(['A Night', 'Night Film']);
     expect(calls.searchSearchIndex.map((call) => call.args.action)).toEqual(['get_live_streams', 'get_vod_streams', 'get_series']);
     // Only movies so far: the live tab stays active and says it is still searching.
     expect(result.current.activeTab).toBe('live');

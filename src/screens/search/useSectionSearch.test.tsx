@@ -54,7 +54,8 @@ describe('useSectionSearch', () => {
     const { result, calls } = await setup();
     await typeText(result, 'Night');
     await advance(350);
-    calls.searchSearchIndex[0].resolve([item('b night'), item('A Night')]);
+    // The index gives its matches in name order.
+    calls.searchSearchIndex[0].resolve([item('A Night'), item('b night')]);
     await settle();
     calls.hasSearchIndex[0].resolve(false);
     await settle();

@@ -2,6 +2,8 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import type { StreamItem } from '../../domain/types';
 import { GoldCardTile, HeaderIconButton } from '../../ui';
 import { LiveNowNext } from '../../player/nowNext/LiveNowNext';
+import { ArchiveMark } from '../catchup/ArchiveMark';
+import { PreviewCatchup } from '../catchup/PreviewCatchup';
 import { LiveRowLine } from '../guide/LiveRowLine';
 import { createVisibleRows } from '../lists/visibleRows';
 import { hasPreview, STREAM_LIST_TEXTS, streamPress, streamSearchPlaceholder, streamSubtitle, streamTileIcon } from '../lists/listRules';
@@ -86,6 +88,7 @@ export const StreamListScreen = memo(function StreamListScreen({
         onFocus={() => focusedRow.onFocus(item)}
         onBlur={() => focusedRow.onBlur(item)}
         below={visibleRows ? <LiveRowLine creds={creds} stream={item} index={index} visibleRows={visibleRows} /> : null}
+        accessory={<ArchiveMark channel={item} compact />}
       />
     ),
     [kind, icon, choose, kept, toggleFavourite, focusedRow, visibleRows, creds],
@@ -133,6 +136,7 @@ export const StreamListScreen = memo(function StreamListScreen({
           emptySubtitle={STREAM_LIST_TEXTS.previewSubtitle}
           favourite={previewFavourite}
           extra={liveStream ? <LiveNowNext creds={creds} stream={liveStream} testID="preview-now-next" /> : null}
+          footer={liveStream ? <PreviewCatchup creds={creds} channel={liveStream} onWatchLive={openPlayer} onLeave={() => setPreviewTarget(null)} onPushRoute={onPushRoute} /> : null}
         >
           {tiles}
         </ListWithPreview>

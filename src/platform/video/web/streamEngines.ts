@@ -3,6 +3,7 @@
  * plays those in a <video>), the <video> element itself for everything else. Both libraries are loaded on first
  * use so they stay out of the first bundle.
  */
+import type { StreamContainer } from '../types';
 import { defaultExport, httpStatusText } from './engineHelpers';
 import { startTransportStream } from './transportStreamEngine';
 
@@ -50,8 +51,9 @@ export async function startStreamEngine(
   url: string,
   fail: EngineFailure,
   onTimeline: TimelineChanged,
+  container?: StreamContainer,
 ): Promise<StreamEngine | null> {
-  switch (streamFormOf(url)) {
+  switch (container === 'm3u8' ? 'hls' : container === 'ts' ? 'mpegts' : streamFormOf(url)) {
     case 'hls':
       return startHls(video, url, fail);
     case 'mpegts':

@@ -11,6 +11,12 @@ type MpegtsPlayer = ReturnType<MpegtsModule['createPlayer']>;
 
 /** Bytes read from the end of a finite file to find its last time stamp. */
 const TAIL_BYTES = 188 * 2000;
+/**
+ * Seeks that come quickly one after the other (a key pressed again and again) reload once, from the
+ * last target: mpegts.js torn down and started again within a few milliseconds can be left without
+ * its media element while its own callbacks are still due.
+ */
+const RELOAD_SETTLE_MS = 150;
 
 /** Is `seconds` (on the element's clock) inside what the element holds? */
 function buffered(video: HTMLVideoElement, seconds: number): boolean {
@@ -39,6 +45,7 @@ class TransportStreamEngine implements StreamEngine {
   private pendingTarget: number | null = null;
   private probe: AbortController | null = null;
   private destroyed = false;
+  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     mpegts: MpegtsModule,
@@ -86,6 +93,7 @@ class TransportStreamEngine implements StreamEngine {
 
   destroy(): void {
     this.destroyed = true;
+    if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);
     this.probe?.abort();
     this.player.pause();
     this.player.unload();
@@ -147,9 +155,15 @@ class TransportStreamEngine implements StreamEngine {
     this.link.offset = byteOffsetFor(target, this.lengthSeconds, this.totalBytes);
     this.pendingTarget = target;
     this.base = target;
-    this.player.unload();
-    this.player.load();
-    if (wasPlaying) this.video.play()?.catch(() => undefined);
+    if (this.reloadTimer === null) {
+      this.reloadTimer = setTimeout(() => {
+        this.reloadTimer = null;
+        if (this.destroyed) return;
+        this.player.unload();
+        this.player.load();
+        if (wasPlaying) this.video.play()?.catch(() => undefined);
+      }, RELOAD_SETTLE_MS);
+    }
     this.onTimeline();
   }
 }

@@ -1,12 +1,13 @@
 import type {
+  StreamContainer,
   VideoPlayer,
   VideoPlayerError,
   VideoPlayerSettings,
   VideoPlayerStatus,
   VideoStatusChange,
-  VideoStatusListener,
-  VideoTimeListener,
 } from '../types';
+import { ListenerSet } from '../listenerSet';
+import { ListeningPlayer } from '../listeningPlayer';
 import { knownDuration, seekTarget } from '../seekMath';
 import { ScreenWakeLock } from './screenWakeLock';
 import { startStreamEngine, type StreamEngine } from './streamEngines';
@@ -23,7 +24,7 @@ const MEDIA_ERROR_TEXT: Record<number, string> = {
  * download and `release` ends every part of it (engine, network stream, wake lock, element), so a view that
  * goes away leaves nothing running; a released player can be activated again.
  */
-export class WebVideoPlayer implements VideoPlayer {
+export class WebVideoPlayer extends ListeningPlayer implements VideoPlayer {
   private currentStatus: VideoPlayerStatus = 'idle';
   private lastError: VideoPlayerError | undefined;
   private element: HTMLVideoElement | null = null;
@@ -34,16 +35,17 @@ export class WebVideoPlayer implements VideoPlayer {
   private firstFrameShown = false;
   private presentation = { controls: false, pictureInPicture: false };
   private readonly wakeLock = new ScreenWakeLock();
-  private readonly statusListeners = new Set<VideoStatusListener>();
-  private readonly frameListeners = new Set<() => void>();
-  private readonly timeListeners = new Set<VideoTimeListener>();
-  private readonly endListeners = new Set<() => void>();
+  private readonly frameListeners = new ListenerSet();
   private readonly detachElementEvents: Array<() => void> = [];
 
   constructor(
     readonly uri: string | null,
     private settings: VideoPlayerSettings,
-  ) {}
+    /** The source's container where its URL does not tell it. */
+    private readonly container?: StreamContainer,
+  ) {
+    super();
+  }
 
   get status(): VideoPlayerStatus {
     return this.currentStatus;
@@ -57,11 +59,6 @@ export class WebVideoPlayer implements VideoPlayer {
   get videoElement(): HTMLVideoElement {
     if (!this.element) this.element = this.createElement();
     return this.element;
-  }
-
-  addStatusListener(listener: VideoStatusListener): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
   }
 
   get currentTime(): number {
@@ -88,25 +85,11 @@ export class WebVideoPlayer implements VideoPlayer {
     this.emitTime();
   }
 
-  seekBy(deltaSeconds: number): void {
-    this.seekTo(this.currentTime + deltaSeconds);
-  }
-
-  addTimeListener(listener: VideoTimeListener): () => void {
-    this.timeListeners.add(listener);
-    return () => this.timeListeners.delete(listener);
-  }
-
-  addEndListener(listener: () => void): () => void {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
-  }
-
   /** Tells `listener` when the first picture is shown (at once when it already is). */
   addFirstFrameListener(listener: () => void): () => void {
-    this.frameListeners.add(listener);
+    const remove = this.frameListeners.add(listener);
     if (this.firstFrameShown) queueMicrotask(() => this.frameListeners.has(listener) && listener());
-    return () => this.frameListeners.delete(listener);
+    return remove;
   }
 
   play(): void {
@@ -146,7 +129,7 @@ export class WebVideoPlayer implements VideoPlayer {
     const timelineChanged = () => {
       if (run === this.run) this.emitTime();
     };
-    startStreamEngine(video, uri, (message) => this.fail(run, message), timelineChanged).then(
+    startStreamEngine(video, uri, (message) => this.fail(run, message), timelineChanged, this.container).then(
       (engine) => {
         if (run !== this.run) {
           engine?.destroy();
@@ -198,7 +181,7 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.currentStatus === 'error' && change.status !== 'error') return;
     this.currentStatus = change.status;
     this.lastError = change.status === 'error' ? change.error : undefined;
-    this.statusListeners.forEach((listener) => listener(change));
+    this.statusListeners.emit(change);
   }
 
   private applyElementSettings(video: HTMLVideoElement): void {
@@ -231,7 +214,7 @@ export class WebVideoPlayer implements VideoPlayer {
     on('pause', () => this.wakeLock.letGo());
     on('ended', () => {
       this.wakeLock.letGo();
-      if (!this.settings.loop) this.endListeners.forEach((listener) => listener());
+      if (!this.settings.loop) this.endListeners.emit();
     });
     for (const type of ['timeupdate', 'durationchange', 'seeked', 'loadedmetadata'] as const) on(type, () => this.emitTime());
     on('loadeddata', () => this.showFirstFrame(video));
@@ -246,7 +229,7 @@ export class WebVideoPlayer implements VideoPlayer {
   private emitTime(): void {
     if (this.timeListeners.size === 0) return;
     const time = { currentTime: this.currentTime, duration: this.duration };
-    this.timeListeners.forEach((listener) => listener(time));
+    this.timeListeners.emit(time);
   }
 
   private showFirstFrame(video: HTMLVideoElement): void {
@@ -254,7 +237,7 @@ export class WebVideoPlayer implements VideoPlayer {
     const announce = () => {
       if (this.element !== video || this.firstFrameShown) return;
       this.firstFrameShown = true;
-      this.frameListeners.forEach((listener) => listener());
+      this.frameListeners.emit();
     };
     // loadeddata means a frame is decoded; the frame callback waits until it is actually painted.
     if (typeof video.requestVideoFrameCallback === 'function') {

@@ -1,0 +1,42 @@
+import { startDemoPortal, type DemoPortal, type Faults } from '../../../tools/demo-portal/server';
+import { createGlobalTimers } from '../../platform/globalTimers';
+import { createNodeHttpClient } from '../../platform/node/nodeHttp';
+import { PortalError, type PortalErrorKind } from './errors';
+import { createStreamedListReader } from './streamedList';
+
+let portal: DemoPortal;
+beforeAll(async () => {
+  portal = await startDemoPortal({ port: 0 });
+});
+afterAll(() => portal.close());
+afterEach(() => portal.resetFaults());
+
+const read = createStreamedListReader({ http: createNodeHttpClient(), timers: createGlobalTimers() });
+const creds = () => ({ host: portal.url, username: 'demo', password: 'demo' });
+
+describe('a whole section read as it arrives', () => {
+  it('gives every record of the section, reporting the bytes up to the declared length', async () => {
+    const reports: Array<[number, number | null]> = [];
+    const records = await read({ creds: creds(), action: 'get_vod_streams', timeoutMs: 10_000, maxBytes: 2 ** 26, onBytes: (r, e) => reports.push([r, e]) });
+    const expected = portal.library.vod.categories.reduce((sum, c) => sum + (portal.library.vod.streamsByCategory.get(c.category_id)?.length ?? 0), 0);
+    expect(records).toHaveLength(expected);
+    const [received, declared] = reports.at(-1)!;
+    expect(declared === null || declared === received).toBe(true);
+    expect(reports.map(([r]) => r)).toEqual([...reports.map(([r]) => r)].sort((a, b) => a - b));
+  });
+
+  it.each<[string, Partial<Faults>, Partial<{ maxBytes: number; timeoutMs: number }>, PortalErrorKind]>([
+    ['an answer over the budget', {}, { maxBytes: 1000 }, 'tooLarge'],
+    ['a portal that fails whole sections', { failWholeSection: true }, {}, 'http'],
+    ['an answer that never comes', { hangActions: ['get_vod_streams'] }, { timeoutMs: 200 }, 'timeout'],
+    ['an answer slower than the time-out', { latencyMs: 1000 }, { timeoutMs: 200 }, 'timeout'],
+    ['an HTML page', { nonJsonRate: 1 }, {}, 'invalidJson'],
+    ['a dropped connection', { resetRate: 1 }, {}, 'network'],
+  ])('fails on %s with a portal error of its kind', async (_label, faults, limits, kind) => {
+    portal.setFaults(faults);
+    const failure = await read({ creds: creds(), action: 'get_vod_streams', timeoutMs: 10_000, maxBytes: 2 ** 26, ...limits }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PortalError);
+    expect((failure as PortalError).kind).toBe(kind);
+    expect((failure as PortalError).message).not.toContain('password=demo');
+  });
+});
