@@ -155,19 +155,17 @@ describe('multi-screen view', () => {
       await page.getByText('Pick up to four live channels. All tiles stay muted.', { exact: true }).waitFor();
       await saveScreenshot(page, `multiscreen-empty-${size}`);
 
-      // Other screens of the shell read live categories on their own; the picker asks for the whole source.
+      // The picker asks for the whole live source and holds it in memory (the dashboard's
+      // time-shift badge may have asked for it first): after the first picker, no more requests.
       const wholeLiveSource = async () =>
         (await portalRequests()).filter((r) => r.action === 'get_live_streams' && r.categoryId === undefined).length;
-      const requestsBefore = await wholeLiveSource();
-      const ids = [
-        await pickChannel(page, 0, 'bbc one'),
-        await pickChannel(page, 1, 'cnn'),
-        await pickChannel(page, 2, 'sky news'),
-        await pickChannel(page, 3, 'bbc one'),
-      ];
+      const ids = [await pickChannel(page, 0, 'bbc one')];
+      const afterFirstPicker = await wholeLiveSource();
+      assert.ok(afterFirstPicker >= 1, 'the channel list was loaded');
+      ids.push(await pickChannel(page, 1, 'cnn'), await pickChannel(page, 2, 'sky news'), await pickChannel(page, 3, 'bbc one'));
       assert.equal(ids[3], ids[0], 'the same channel stands in two tiles');
       assert.equal(new Set(ids).size, 3);
-      assert.equal((await wholeLiveSource()) - requestsBefore, 1, 'the first picker loads the channel list, the later ones reuse it');
+      assert.equal(await wholeLiveSource(), afterFirstPicker, 'the later pickers reuse the channel list');
 
       // Every tile advances at the same time, muted.
       const first = await Promise.all([0, 1, 2, 3].map((slot) => playedPast(page, slot, 0.5)));
