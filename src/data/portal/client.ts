@@ -4,6 +4,7 @@ import type { Credentials } from '../../domain/types';
 import { NO_ATTEMPT_MESSAGE, PortalError, isErrorLike, isRetryableFetchError } from './errors';
 import { isRecord, memberNames, type JsonRecord, type JsonValue } from './json';
 import { maskPassword } from './redact';
+import { withPortalTimeout } from './timedExchange';
 import { playerApiUrl, type QueryValues } from './urls';
 
 export const DEFAULT_LIST_TIMEOUT_MS = 20000;
@@ -80,25 +81,12 @@ export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'g
       timers.setTimeout(resolve, ms);
     });
 
-  /**
-   * One GET with a time-out that cancels it, also while the body is read. The time-out settles
-   * the call by itself, so an HTTP client that ignores the cancel cannot hold it open.
-   */
+  /** One GET of a JSON answer, under a time-out that cancels it. */
   async function requestJson(url: string, timeoutMs: number): Promise<JsonValue> {
-    const controller = new AbortController();
-    let timedOut = false;
-    let handle: unknown;
-    const timeout = new Promise<never>((_, reject) => {
-      handle = timers.setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-        reject(new PortalError('timeout'));
-      }, timeoutMs);
-    });
-    const exchange = (async (): Promise<JsonValue> => {
+    return withPortalTimeout(timers, timeoutMs, async (signal) => {
       let body: string;
       try {
-        const response = await http.get({ url, headers: { Accept: 'application/json' }, signal: controller.signal });
+        const response = await http.get({ url, headers: { Accept: 'application/json' }, signal });
         if (response.status < 200 || response.status > 299) throw new PortalError('http', { status: response.status });
         body = await response.text();
       } catch (error) {
@@ -109,17 +97,7 @@ export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'g
       } catch {
         throw new PortalError('invalidJson');
       }
-    })();
-    // Whichever side loses the race must not surface as an unhandled rejection.
-    exchange.catch(() => undefined);
-    timeout.catch(() => undefined);
-    try {
-      return await Promise.race([exchange, timeout]);
-    } catch (error) {
-      throw timedOut ? new PortalError('timeout') : error;
-    } finally {
-      timers.clearTimeout(handle);
-    }
+    });
   }
 
   const fetchJson = (url: string, timeoutMs: number): Promise<JsonValue> => requestJson(url, timeoutMs);

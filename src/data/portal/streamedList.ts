@@ -13,6 +13,7 @@ import type { Credentials } from '../../domain/types';
 import { PortalError, isErrorLike } from './errors';
 import { isRecord, memberNames, type JsonRecord, type JsonValue } from './json';
 import { maskPassword } from './redact';
+import { withPortalTimeout } from './timedExchange';
 import { playerApiUrl } from './urls';
 
 export interface StreamedListRequest {
@@ -70,55 +71,37 @@ function declaredLength(value: string | undefined): number | null {
 export function createStreamedListReader({ http, timers }: { http: HttpStreamClient; timers: Timers }): StreamedListReader {
   return async ({ creds, action, timeoutMs, maxBytes, onBytes }) => {
     const url = playerApiUrl({ host: creds.host, username: creds.username, password: creds.password, action });
-    const controller = new AbortController();
-    let timedOut = false;
-    let handle: unknown;
-    // The time-out settles the call by itself, so an HTTP client that ignores the cancel cannot hold it open.
-    const timeout = new Promise<never>((_, reject) => {
-      handle = timers.setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-        reject(new PortalError('timeout'));
-      }, timeoutMs);
-    });
-    const exchange = (async (): Promise<string> => {
-      const response = await http.getStream({ url, headers: { Accept: 'application/json' }, signal: controller.signal });
-      if (response.status < 200 || response.status > 299) {
-        response.cancel();
-        throw new PortalError('http', { status: response.status });
-      }
-      const expected = declaredLength(response.header('content-length'));
-      if (expected !== null && expected > maxBytes) {
-        response.cancel();
-        throw new PortalError('tooLarge');
-      }
-      const pieces: Uint8Array[] = [];
-      let received = 0;
-      for (let piece = await response.read(); piece !== null; piece = await response.read()) {
-        if (timedOut) throw new PortalError('timeout');
-        received += piece.byteLength;
-        if (received > maxBytes) {
+    let text: string;
+    try {
+      text = await withPortalTimeout(timers, timeoutMs, async (signal, timedOut) => {
+        const response = await http.getStream({ url, headers: { Accept: 'application/json' }, signal });
+        if (response.status < 200 || response.status > 299) {
+          response.cancel();
+          throw new PortalError('http', { status: response.status });
+        }
+        const expected = declaredLength(response.header('content-length'));
+        if (expected !== null && expected > maxBytes) {
           response.cancel();
           throw new PortalError('tooLarge');
         }
-        pieces.push(piece);
-        onBytes?.(received, expected);
-      }
-      return decodeUtf8(joined(pieces, received));
-    })();
-    // Whichever side loses the race must not surface as an unhandled rejection.
-    exchange.catch(() => undefined);
-    timeout.catch(() => undefined);
-    let text: string;
-    try {
-      text = await Promise.race([exchange, timeout]);
+        const pieces: Uint8Array[] = [];
+        let received = 0;
+        for (let piece = await response.read(); piece !== null; piece = await response.read()) {
+          if (timedOut()) throw new PortalError('timeout');
+          received += piece.byteLength;
+          if (received > maxBytes) {
+            response.cancel();
+            throw new PortalError('tooLarge');
+          }
+          pieces.push(piece);
+          onBytes?.(received, expected);
+        }
+        return decodeUtf8(joined(pieces, received));
+      });
     } catch (error) {
-      if (timedOut) throw new PortalError('timeout');
       if (error instanceof PortalError) throw error;
       const message = isErrorLike(error) ? error.message : String(error);
       throw new PortalError('network', { message: maskPassword(message, creds.password) });
-    } finally {
-      timers.clearTimeout(handle);
     }
     let value: JsonValue;
     try {
