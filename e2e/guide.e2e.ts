@@ -11,25 +11,18 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { LibraryFixtures } from '../tools/demo-portal/server';
-import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
-import { freshPage, VIEWPORTS, type FreshPage } from './support/browser';
+import { openApp, pressBack, saveScreenshot, signInToDashboard } from './support/app';
+import { VIEWPORTS } from './support/browser';
 import { baseUrl } from './support/env';
-import { closeEachTestsPage } from './support/pagePerTest';
-import { DEMO_ACCOUNT, portalLog, resetPortalLog } from './support/portal';
+import { pagePerTest } from './support/pagePerTest';
+import { DEMO_ACCOUNT, libraryFixtures, portalLog, resetPortalLog } from './support/portal';
 import { visibleLayer } from './support/shellLayers';
 
 let fixtures: LibraryFixtures;
-let current: FreshPage | null = null;
+const pages = pagePerTest();
 
 before(async () => {
-  const response = await fetch(`${baseUrl()}/__admin/library`);
-  fixtures = ((await response.json()) as { fixtures: LibraryFixtures }).fixtures;
-});
-
-closeEachTestsPage(() => {
-  const page = current;
-  current = null;
-  return page;
+  fixtures = await libraryFixtures();
 });
 
 interface Listing {
@@ -71,11 +64,9 @@ async function focusShows(page: Page, title: string): Promise<void> {
 }
 
 async function signedIn(tv: boolean): Promise<Page> {
-  current = await freshPage(tv ? VIEWPORTS.tv : VIEWPORTS.phone);
-  const { page } = current;
+  const { page } = await pages.open(tv ? VIEWPORTS.tv : VIEWPORTS.phone);
   await openApp(page, { tv });
-  await signIn(page);
-  await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
+  await signInToDashboard(page);
   return page;
 }
 

@@ -11,36 +11,25 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import type { LibraryFixtures } from '../tools/demo-portal/server';
-import { openApp, pressBack, saveScreenshot, signIn } from './support/app';
-import { freshPage, VIEWPORTS, type FreshPage, type Viewport } from './support/browser';
-import { baseUrl } from './support/env';
-import { closeEachTestsPage } from './support/pagePerTest';
-import { portalLog } from './support/portal';
+import { openApp, pressBack, saveScreenshot, signInToDashboard } from './support/app';
+import { VIEWPORTS, type Viewport } from './support/browser';
+import { pagePerTest } from './support/pagePerTest';
+import { libraryFixtures, portalLog } from './support/portal';
 import { visibleLayer } from './support/shellLayers';
-
-const PLAY_TIMEOUT_MS = 20_000;
+import { PLAY_TIMEOUT_MS } from './support/video';
 
 let fixtures: LibraryFixtures;
-let current: FreshPage | null = null;
+const pages = pagePerTest();
 
 before(async () => {
-  const response = await fetch(`${baseUrl()}/__admin/library`);
-  fixtures = ((await response.json()) as { fixtures: LibraryFixtures }).fixtures;
-});
-
-closeEachTestsPage(() => {
-  const page = current;
-  current = null;
-  return page;
+  fixtures = await libraryFixtures();
 });
 
 async function signedIn(options: { tv?: boolean } = {}): Promise<Page> {
   const viewport: Viewport = options.tv ? VIEWPORTS.tv : VIEWPORTS.phone;
-  current = await freshPage(viewport);
-  const { page } = current;
+  const { page } = await pages.open(viewport);
   await openApp(page, options);
-  await signIn(page);
-  await page.getByTestId('selector-card-live').waitFor({ state: 'visible' });
+  await signInToDashboard(page);
   return page;
 }
 

@@ -22,6 +22,21 @@ function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
   return storage.getDirectory();
 }
 
+/**
+ * Replaces a file's whole content. A writable commits only when it closes, so the file never
+ * holds a part; a failed write is abandoned and leaves the old content.
+ */
+async function writeWhole(file: FileSystemFileHandle, content: string | Blob): Promise<void> {
+  const writable = await file.createWritable();
+  try {
+    await writable.write(content);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
 function isMissing(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';
@@ -68,14 +83,7 @@ export function createWebFileSystem(root: RootProvider = originPrivateRoot, opti
         await writable.close();
       },
       async write(text) {
-        const writable = await (await handle()).createWritable();
-        try {
-          await writable.write(text);
-          await writable.close();
-        } catch (error) {
-          await writable.abort().catch(() => undefined);
-          throw error;
-        }
+        await writeWhole(await handle(), text);
       },
       async text() {
         return (await (await handle()).getFile()).text();
@@ -97,14 +105,7 @@ export function createWebFileSystem(root: RootProvider = originPrivateRoot, opti
         }
         // A writable commits its whole content when it closes, so the target never holds a part.
         const content = await source.getFile();
-        const writable = await (await directory.getFileHandle(newName, { create: true })).createWritable();
-        try {
-          await writable.write(content);
-          await writable.close();
-        } catch (error) {
-          await writable.abort().catch(() => undefined);
-          throw error;
-        }
+        await writeWhole(await directory.getFileHandle(newName, { create: true }), content);
         await directory.removeEntry(name);
       },
     };
@@ -158,14 +159,7 @@ export function createWebFileSystem(root: RootProvider = originPrivateRoot, opti
         return {
           async writeFile(childName, text) {
             assertEntryName(childName);
-            const writable = await (await directory.getFileHandle(childName, { create: true })).createWritable();
-            try {
-              await writable.write(text);
-              await writable.close();
-            } catch (error) {
-              await writable.abort().catch(() => undefined);
-              throw error;
-            }
+            await writeWhole(await directory.getFileHandle(childName, { create: true }), text);
           },
         };
       },
