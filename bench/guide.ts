@@ -1,10 +1,15 @@
 /**
- * Guide import benchmark: the demo portal's large XMLTV (about 500,000 programmes, gzip) imported
- * the way the app does it (download, gunzip, parse, store in the catalog store, TV tuning), against
- * downloading the same file and running it through the same gunzip and the SAX parser alone, with
- * no handlers. Runs alternate; figures are medians. The portal runs in a child process so that its
- * file generation does not share this process's thread. Peak heap is sampled every 10 ms, above
- * the heap before the run (after a collection).
+ * Guide import benchmark: the demo portal's "huge" profile XMLTV (about 500,000 programmes, gzip)
+ * imported the way the app does it (download, gunzip, parse, store in the catalog store, TV
+ * tuning), against downloading the same file and running it through the same gunzip and the SAX
+ * parser alone, with no handlers. Runs alternate; figures are medians. The portal runs in a child
+ * process so that its file generation does not share this process's thread.
+ *
+ * The heap figure comes from a child process of its own whose JS heap is capped at the idle app's
+ * heap + 64 MiB (old space; the young generation kept small), as on a device with that much room:
+ * left uncapped, V8 lets garbage pile up far beyond what the import holds, so a sampled peak would
+ * tell more about the collector's mood than about the import. The child samples the heap every
+ * 5 ms; an import that cannot finish within the cap fails the aim.
  *
  *   npx tsx bench/guide.ts [programmes]
  */
@@ -23,18 +28,24 @@ import { createGuideBodyDecoder } from '../src/data/epg/guideBody';
 import { xmltvUrl } from '../src/data/epg/guideDownload';
 import { createNodeHttpClient, createNodePlatform } from '../src/platform/node';
 import { freePort } from '../tools/freePort';
+import { recordFigure } from './aims';
 import { median } from './figures';
 
 const RUNS = 3;
+const HEAP_ROOM_MIB = 64;
+const HEAP_CHILD_FLAG = '--guide-heap-child';
+const MIB = 2 ** 20;
 
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
 
-async function startPortal(programmes: number): Promise<{ url: string; child: ChildProcess }> {
+async function startPortal(programmes: number | null): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '../tools/demo-portal/main.ts'), '--port', String(port), '--profile', 'large', '--epg-programmes', String(programmes)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const args = ['--import', 'tsx', join(__dirname, '../tools/demo-portal/main.ts'), '--port', String(port), '--profile', 'huge'];
+  if (programmes !== null) args.push('--epg-programmes', String(programmes));
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('listening')) resolve();
@@ -44,27 +55,80 @@ async function startPortal(programmes: number): Promise<{ url: string; child: Ch
   return { url: `http://127.0.0.1:${port}`, child };
 }
 
-/** Runs `work`, sampling the heap; gives the time and the peak heap above the level before it. */
-async function measured(work: () => Promise<void>): Promise<{ ms: number; heapMb: number }> {
+/** The app's data layer on the TV tuning, in a fresh temporary directory. */
+async function tvLayer(url: string) {
+  const rootDir = await mkdtemp(join(tmpdir(), 'guide-bench-'));
+  const layer = assembleDataLayer(createNodePlatform({ rootDir, isTV: true }), { host: url, isTV: true });
+  const creds = { host: url, username: 'demo', password: 'demo' };
+  return {
+    creds,
+    async importGuide(): Promise<number> {
+      const state = await layer.programmeGuide.updateGuideNow(creds);
+      if (state.status !== 'idle') throw new Error(`import failed: ${state.error}`);
+      return state.programmeCount;
+    },
+    async remove() {
+      layer.programmeGuide.reset();
+      await rm(rootDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs `work`, sampling the heap every `everyMs`; gives the time and the peak heap above the level before it. */
+async function measured(gc: () => void, everyMs: number, work: () => Promise<unknown>): Promise<{ ms: number; heapMiB: number; idleMiB: number }> {
   gc();
   const base = process.memoryUsage().heapUsed;
   let peak = base;
   const sampler = setInterval(() => {
     peak = Math.max(peak, process.memoryUsage().heapUsed);
-  }, 10);
+  }, everyMs);
   const start = performance.now();
   await work();
   const ms = performance.now() - start;
   clearInterval(sampler);
   peak = Math.max(peak, process.memoryUsage().heapUsed);
-  return { ms, heapMb: (peak - base) / 2 ** 20 };
+  return { ms, heapMiB: (peak - base) / MIB, idleMiB: base / MIB };
 }
 
-export async function runGuideBench(programmeTarget = 500_000): Promise<void> {
-  const { url, child } = await startPortal(programmeTarget);
-  const rootDir = await mkdtemp(join(tmpdir(), 'guide-bench-'));
+interface HeapChildReport {
+  idleMiB: number;
+  heapMiB: number;
+  ms: number;
+}
+
+/** The child's part: with `idle` only, the idle app's heap; else one import, measured. */
+async function heapChild(): Promise<void> {
+  const [url, mode] = process.argv.slice(process.argv.indexOf(HEAP_CHILD_FLAG) + 1);
+  const gc = collector();
+  const app = await tvLayer(url!);
   try {
-    const creds = { host: url, username: 'demo', password: 'demo' };
+    const report =
+      mode === 'idle' ? await measured(gc, 5, () => Promise.resolve()) : await measured(gc, 5, () => app.importGuide());
+    process.stdout.write(`HEAP ${JSON.stringify(report)}\n`);
+  } finally {
+    await app.remove();
+  }
+}
+
+/** Runs this file in its heap-child role with the given V8 flags; null when the child did not finish (out of heap). */
+function runHeapChild(url: string, mode: 'idle' | 'import', v8Flags: string[]): Promise<HeapChildReport | null> {
+  const child = spawn(process.execPath, [...v8Flags, ...process.execArgv, __filename, HEAP_CHILD_FLAG, url, mode], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.setEncoding('utf8').on('data', (text: string) => (output += text));
+  child.stderr.resume();
+  return new Promise((resolve) => {
+    child.once('exit', () => {
+      const line = /^HEAP (.+)$/m.exec(output);
+      resolve(line ? (JSON.parse(line[1]!) as HeapChildReport) : null);
+    });
+  });
+}
+
+export async function runGuideBench(programmes: number | null = null): Promise<void> {
+  const gc = collector();
+  const { url, child } = await startPortal(programmes);
+  const app = await tvLayer(url);
+  try {
     const http = createNodeHttpClient();
     let bytes = 0;
     let elements = 0;
@@ -76,7 +140,7 @@ export async function runGuideBench(programmeTarget = 500_000): Promise<void> {
         elements += 1;
       });
       const decoder = createGuideBodyDecoder((text) => parser.write(text));
-      const response = await http.getStream({ url: xmltvUrl(creds) });
+      const response = await http.getStream({ url: xmltvUrl(app.creds) });
       for (let piece = await response.read(); piece !== null; piece = await response.read()) {
         bytes += piece.length;
         decoder.push(piece);
@@ -84,38 +148,58 @@ export async function runGuideBench(programmeTarget = 500_000): Promise<void> {
       decoder.end();
       parser.close();
     };
-    const layer = assembleDataLayer(createNodePlatform({ rootDir, isTV: true }), { host: url, isTV: true });
     let imported = 0;
     const importGuide = async () => {
-      const state = await layer.programmeGuide.updateGuideNow(creds);
-      if (state.status !== 'idle') throw new Error(`import failed: ${state.error}`);
-      imported = state.programmeCount;
+      imported = await app.importGuide();
     };
 
     await parseOnly(); // warm-up: the portal's caches, the JIT
     await importGuide();
-    const times: { parse: Array<{ ms: number; heapMb: number }>; import: Array<{ ms: number; heapMb: number }> } = { parse: [], import: [] };
+    const times: { parse: number[]; import: number[] } = { parse: [], import: [] };
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? (['parse', 'import'] as const) : (['import', 'parse'] as const);
-      for (const which of order) times[which].push(await measured(which === 'parse' ? parseOnly : importGuide));
+      for (const which of order) times[which].push((await measured(gc, 10, which === 'parse' ? parseOnly : importGuide)).ms);
     }
-    layer.programmeGuide.reset();
-    const parseMs = median(times.parse.map((t) => t.ms));
-    const importMs = median(times.import.map((t) => t.ms));
-    console.log(`Guide import (${imported} programmes stored, ${(bytes / 2 ** 20).toFixed(1)} MB gzip, ${elements} elements; median of ${RUNS} runs, TV tuning)`);
-    console.log(`  download + gunzip + parse alone  ${parseMs.toFixed(0).padStart(7)} ms   peak heap +${Math.max(...times.parse.map((t) => t.heapMb)).toFixed(1)} MB`);
-    console.log(`  import (… + map + store)         ${importMs.toFixed(0).padStart(7)} ms   peak heap +${Math.max(...times.import.map((t) => t.heapMb)).toFixed(1)} MB`);
-    console.log(`  ratio ${(importMs / parseMs).toFixed(2)}x (aim <= 1.5x)`);
+    const parseMs = median(times.parse);
+    const importMs = median(times.import);
+    console.log(`Guide import, huge profile (${imported} programmes stored, ${(bytes / MIB).toFixed(1)} MiB gzip, ${elements} elements; median of ${RUNS} runs, TV tuning)`);
+    console.log(`  download + gunzip + parse alone  ${parseMs.toFixed(0).padStart(7)} ms`);
+    console.log(`  import (… + map + store)         ${importMs.toFixed(0).padStart(7)} ms`);
+    recordFigure('guide.import.ratio', importMs, { label: 'downloading and parsing alone', value: parseMs });
+
+    const idle = await runHeapChild(url, 'idle', []);
+    if (!idle) throw new Error('the idle heap could not be measured');
+    const capMiB = Math.ceil(idle.idleMiB) + HEAP_ROOM_MIB;
+    const capped = await runHeapChild(url, 'import', [`--max-old-space-size=${capMiB}`, '--max-semi-space-size=1']);
+    if (capped) {
+      console.log(`  in a heap capped at ${capMiB} MiB (the idle app ${idle.idleMiB.toFixed(1)} MiB + ${HEAP_ROOM_MIB}): imported in ${capped.ms.toFixed(0)} ms, peak ${capped.heapMiB.toFixed(1)} MiB above idle`);
+    } else {
+      console.log(`  in a heap capped at ${capMiB} MiB (the idle app ${idle.idleMiB.toFixed(1)} MiB + ${HEAP_ROOM_MIB}): the import ran out of heap`);
+    }
+    recordFigure('guide.import.heap.tv', capped ? capped.heapMiB : Number.POSITIVE_INFINITY);
   } finally {
     child.kill('SIGTERM');
-    await rm(rootDir, { recursive: true, force: true });
+    await app.remove();
   }
 }
 
 if (require.main === module) {
-  const target = Number(process.argv[2] ?? 500_000);
-  runGuideBench(target).catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  if (process.argv.includes(HEAP_CHILD_FLAG)) {
+    heapChild().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  } else {
+    const programmes = process.argv[2] === undefined ? null : Number(process.argv[2]);
+    runGuideBench(programmes).then(
+      () => process.exit(process.exitCode ?? 0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  }
 }

@@ -37,10 +37,13 @@ export interface GuideImportOptions {
 }
 
 export interface GuideImport {
-  /** Adds one programme of a channel (by its XMLTV id). Synchronous; see `settled`. */
+  /** Adds one programme of a channel (by its XMLTV id). Synchronous; see `backlogCleared`. */
   add(channelId: string, programme: GuideProgramme): void;
-  /** Waits for the block writes started so far: the reader calls it between pieces to bound memory. */
-  settled(): Promise<void>;
+  /**
+   * Waits until at most the newest block is still being written: the reader calls it between
+   * pieces, so one block is written while the next is read, and no more wait in memory.
+   */
+  backlogCleared(): Promise<void>;
   /** Writes what is left and makes this generation the stored guide; the previous one is deleted. */
   commit(): Promise<GuideMeta>;
   /** Drops everything this import wrote; the stored guide stays. */
@@ -92,6 +95,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
   });
 
   const metaByIdentity = new Map<string, Promise<GuideMeta | null>>();
+  let imports = 0;
   const loaded = new Map<string, Promise<BlockRows>>();
 
   const loadMeta = (identity: string): Promise<GuideMeta | null> => {
@@ -139,7 +143,10 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
   };
 
   const beginImport = ({ identity, keepFromMs, signal, blockSize = DEFAULT_BLOCK_SIZE }: GuideImportOptions): GuideImport => {
-    const generation = `g${clock.now().toString(36)}`;
+    // The import count keeps two imports of one clock reading (a clock set back) apart: an
+    // abandoned import deletes its generation, which must never be the stored one.
+    imports += 1;
+    const generation = `g${clock.now().toString(36)}-${imports}`;
     const channels = new Map<string, Set<number>>();
     const days = new Set<number>();
     let block = 0;
@@ -148,6 +155,8 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
     let lastChannel = '';
     let count = 0;
     let writing: Promise<void> = Promise.resolve();
+    /** Every block write but the newest. */
+    let writingBeforeNewest: Promise<void> = Promise.resolve();
     let failure: unknown = null;
 
     const writeBlock = (rows: BlockRows, number: number): void => {
@@ -171,6 +180,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
           days.add(day);
         }
       });
+      writingBeforeNewest = writing;
       writing = writing.then(() => step).catch((error: unknown) => {
         failure ??= error;
       });
@@ -184,15 +194,19 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
       buffered = 0;
     };
 
-    const settled = async (): Promise<void> => {
-      await writing;
+    const settledUpTo = async (written: Promise<void>): Promise<void> => {
+      await written;
       if (failure) throw failure;
       if (signal?.aborted) throw abortError();
     };
+    const settled = (): Promise<void> => settledUpTo(writing);
 
     const abandon = async (): Promise<void> => {
       await writing;
-      await runWrite(() => deletePath(guideDirectory(identity).directory(generation))).catch(() => undefined);
+      await runWrite(async () => {
+        if ((await loadMeta(identity))?.generation === generation) return;
+        await deletePath(guideDirectory(identity).directory(generation));
+      }).catch(() => undefined);
     };
 
     return {
@@ -214,7 +228,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
         buffered += 1;
         count += 1;
       },
-      settled,
+      backlogCleared: () => settledUpTo(writingBeforeNewest),
       async commit() {
         flush();
         try {

@@ -24,6 +24,9 @@ export type { DemoEpg, DemoProgramme, EpgFixtures } from './epg';
 export { generateLibrary, seriesInfoFor } from './library';
 export type { DemoLibrary, DemoProfile, LibraryFixtures, RawCategory, RawLiveStream, RawMovie, RawSeries, RawSeriesInfo, RawEpisode } from './library';
 
+/** A large panel's guide: tens of MB of XMLTV, about half a million programmes. */
+const HUGE_PROFILE_PROGRAMMES = 500_000;
+
 export interface DemoPortalOptions {
   /** 0 = any free port (default 0). */
   port?: number;
@@ -37,7 +40,10 @@ export interface DemoPortalOptions {
   faults?: Partial<Faults>;
   /** Adds one extra live category holding this many streams (for list benchmarks). */
   bigCategorySize?: number;
-  /** About this many programmes in the guide (only the first channels get schedules); default: every channel. */
+  /**
+   * About this many programmes in the guide (only the first channels get schedules); default:
+   * every channel, except on the "huge" profile, whose guide is about a large panel's (500,000).
+   */
   epgProgrammeCount?: number;
   /** CORS headers on every answer (default true); off, only a same-origin page can read it. */
   cors?: boolean;
@@ -162,7 +168,7 @@ class PortalServer {
       iconBase: `http://127.0.0.1:${port}`,
       bigCategorySize: this.options.bigCategorySize,
     });
-    this.epg = new DemoEpg(this.library, { seed: this.options.seed, startedAt: Math.floor(this.startedAt / 1000), programmeCount: this.options.epgProgrammeCount });
+    this.epg = new DemoEpg(this.library, { seed: this.options.seed, startedAt: Math.floor(this.startedAt / 1000), programmeCount: this.options.epgProgrammeCount ?? (profile === 'huge' ? HUGE_PROFILE_PROGRAMMES : undefined) });
     this.answers = new ApiAnswers(this.library, { port }, this.epg);
     this.timeShift = new TimeShiftService({
       library: this.library,

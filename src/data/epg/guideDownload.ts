@@ -58,7 +58,7 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
       for (let piece = await response.read(); piece !== null; piece = await response.read()) {
         armStallTimer();
         decoder.push(piece);
-        await importer.settled();
+        await importer.backlogCleared();
       }
       decoder.end();
     } catch (error) {

@@ -8,6 +8,8 @@ import { libraryIdentity } from '../portal/urls';
 import { closeLiveGuideLayer, openLiveGuideLayer } from '../testSupport/liveGuideLayer';
 import type { TempDataLayer } from '../testSupport/tempDataLayer';
 import type { Credentials, StreamItem } from '../../domain/types';
+import { createTempDataLayer } from '../testSupport/tempDataLayer';
+import { downloadGuide } from './guideDownload';
 import { GUIDE_REFRESH_INTERVAL_MS, RETRY_BASE_MS } from './guideUpdates';
 
 const HOUR = 3600_000;
@@ -170,5 +172,60 @@ describe('guide download', () => {
     const [held] = await layer.programmeGuide.getStoredProgrammes(creds, [unknown], window);
     expect(held).toMatchObject({ missing: false, programmes: fetched.programmes });
     expect(portal.log.snapshot().byAction.get_simple_data_table).toBe(1);
+  });
+
+  describe('in many blocks (a few hundred programmes each)', () => {
+    const BLOCK = 300;
+    let failBlock: number | null;
+    let small: TempDataLayer;
+    let smallCreds: Credentials;
+    beforeEach(async () => {
+      failBlock = null;
+      // The import writes each block's days as `<generation>/<day>/<block>.json`.
+      small = await createTempDataLayer({
+        host: portal.url,
+        now: () => now,
+        shouldFail: (op, path) => failBlock !== null && op === 'write' && new RegExp(`/guide/g[^/]+/\\d+/${failBlock}\\.json`).test(path),
+      });
+      smallCreds = small.credsFor('demo');
+    });
+    afterEach(() => closeLiveGuideLayer(small));
+
+    const importInBlocks = () =>
+      downloadGuide({
+        http: small.platform.http,
+        store: small.catalogDb.guide,
+        timers: small.platform.timers,
+        creds: smallCreds,
+        identity: libraryIdentity(smallCreds),
+        keepFromMs: now - 8 * 24 * HOUR,
+        blockSize: BLOCK,
+      });
+    const storedOf = async (id: string, window: { fromMs: number; toMs: number }) => {
+      small.catalogDb.guide.forgetLoaded();
+      const streams = await small.lists.fetchStreams({ creds: smallCreds, action: 'get_live_streams', categoryId: portal.library.fixtures.liveCategoryId });
+      return small.programmeGuide.getStoredProgrammes(smallCreds, [streams.find((s) => s.streamId === id)!], window);
+    };
+
+    it('stores every channel whole across the blocks, written while the file is still read', async () => {
+      const meta = await importInBlocks();
+      expect(Math.max(...Object.values(meta.channels).flat())).toBeGreaterThan(5);
+      const window = { fromMs: now - 6 * 24 * HOUR, toMs: now + 2 * 24 * HOUR };
+      for (const id of ['1001', '1010']) {
+        expect((await storedOf(id, window))[0]!.programmes).toEqual(portalProgrammes(id, window.fromMs, window.toMs));
+      }
+    });
+
+    it('fails when a later block cannot be written, keeping the stored guide and no files of its own', async () => {
+      await importInBlocks();
+      const before = (await small.listFiles()).filter((f) => f.includes('/guide/'));
+      const window = { fromMs: now, toMs: now + 2 * HOUR };
+      const stored = await storedOf('1010', window);
+
+      failBlock = 4;
+      await expect(importInBlocks()).rejects.toThrow();
+      expect((await small.listFiles()).filter((f) => f.includes('/guide/'))).toEqual(before);
+      expect(await storedOf('1010', window)).toEqual(stored);
+    });
   });
 });

@@ -71,13 +71,19 @@ export interface ProgrammeGuideDeps {
   blockSize?: number;
 }
 
+/**
+ * Programmes per stored block. An import holds about two blocks at once (one being written, one
+ * being read), so the TV, with the smaller heap, takes smaller ones.
+ */
+export const GUIDE_BLOCK_SIZE = { phone: 20_000, tv: 10_000 } as const;
+
 interface Held {
   programmes: GuideProgramme[];
   until: number;
 }
 
 export function createProgrammeGuide({ portal, http, store, clock, timers, isTV, blockSize }: ProgrammeGuideDeps): ProgrammeGuide {
-  const updates = createGuideUpdates({ http, store, clock, timers, blockSize });
+  const updates = createGuideUpdates({ http, store, clock, timers, blockSize: blockSize ?? (isTV ? GUIDE_BLOCK_SIZE.tv : GUIDE_BLOCK_SIZE.phone) });
   const scheduler = createRequestScheduler(isTV ? EPG_REQUESTS_IN_FLIGHT.tv : EPG_REQUESTS_IN_FLIGHT.phone);
   const nowNext = new Map<string, Held>();
   const tables = new Map<string, Held>();

@@ -9,6 +9,12 @@ describe('XMLTV times', () => {
     ['no seconds', '202603012000 +0000', Date.UTC(2026, 2, 1, 20, 0, 0)],
     ['month 13', '20261301200000 +0000', undefined],
     ['not a time', 'tomorrow', undefined],
+    ['hour 24', '20260301240000 +0000', undefined],
+    ['a letter among the digits', '2026030120a000 +0000', undefined],
+    ['an offset with a letter', '20260301200000 +01x0', undefined],
+    ['leading and trailing spaces', ' 20260301200000 +0100 ', Date.UTC(2026, 2, 1, 19, 0, 0)],
+    ['Z for UTC', '20260301200000 Z', Date.UTC(2026, 2, 1, 20, 0, 0)],
+    ['no space before the offset', '20260301200000+0100', Date.UTC(2026, 2, 1, 19, 0, 0)],
   ])('%s', (_name, text, expected) => {
     expect(parseXmltvTime(text)).toBe(expected);
   });
