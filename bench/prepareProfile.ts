@@ -9,6 +9,8 @@
 import { writeFileSync } from 'node:fs';
 import { Session, type Profiler } from 'node:inspector';
 
+import { printSelfTimes } from './cpuProfile';
+
 import type { DemoProfile } from '../tools/demo-portal/server';
 import { createTempDataLayer } from '../src/data/testSupport/tempDataLayer';
 import { benchWarm, primeWholeSources, startPortalProcess } from './search';
@@ -17,23 +19,6 @@ function post<T>(session: Session, method: string, params?: object): Promise<T> 
   return new Promise((resolve, reject) => {
     session.post(method, params ?? {}, (error, result) => (error ? reject(error) : resolve(result as T)));
   });
-}
-
-/** Self time per function (name and place), largest first. */
-function selfTimes(profile: Profiler.Profile): Array<{ what: string; ms: number }> {
-  const byNode = new Map<number, Profiler.ProfileNode>(profile.nodes.map((node) => [node.id, node]));
-  const ticks = new Map<number, number>();
-  for (const id of profile.samples ?? []) ticks.set(id, (ticks.get(id) ?? 0) + 1);
-  const spanMs = (profile.endTime - profile.startTime) / 1000;
-  const perSampleMs = spanMs / Math.max(1, profile.samples?.length ?? 1);
-  const byWhat = new Map<string, number>();
-  for (const [id, count] of ticks) {
-    const { callFrame } = byNode.get(id)!;
-    const place = callFrame.url ? `${callFrame.url.replace(/^.*\/(src|bench|node_modules)\//, '$1/')}:${callFrame.lineNumber + 1}` : '';
-    const what = `${callFrame.functionName || '(anonymous)'} ${place}`.trim();
-    byWhat.set(what, (byWhat.get(what) ?? 0) + count * perSampleMs);
-  }
-  return [...byWhat].map(([what, ms]) => ({ what, ms })).sort((a, b) => b.ms - a.ms);
 }
 
 async function main(): Promise<void> {
@@ -62,10 +47,7 @@ async function main(): Promise<void> {
     await layer.remove();
 
     writeFileSync(out, JSON.stringify(taken));
-    const times = selfTimes(taken);
-    const total = times.reduce((sum, { ms }) => sum + ms, 0);
-    console.log(`\nself time by function (${total.toFixed(0)} ms sampled; profile in ${out}):`);
-    for (const { what, ms } of times.slice(0, 40)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${what}`);
+    printSelfTimes(taken, out);
   } finally {
     session.disconnect();
     await portal.close();
