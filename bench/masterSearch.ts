@@ -16,13 +16,18 @@
  *
  *   npx tsx bench/masterSearch.ts            builds the web app into dist/bench-master-search-web first
  *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
+ *   BENCH_PROFILE=1 npx tsx bench/masterSearch.ts      also profiles the page during the first preparation
+ *                                                      (DevTools protocol) and prints where its time went
  */
+import { writeFileSync } from 'node:fs';
+import type { Profiler } from 'node:inspector';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
 import { recordFigure } from './aims';
+import { printSelfTimes } from './cpuProfile';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
 
@@ -172,18 +177,33 @@ interface Preparation {
   categoryRequests: number;
 }
 
-/** Signs in on a fresh page and times the master search's preparation, from the tap to the search field. */
-async function timePreparation(page: Page, portal: DemoPortal): Promise<Preparation> {
+/**
+ * Signs in on a fresh page and times the master search's preparation, from the tap to the search
+ * field; with `profileTo`, the page's JavaScript is profiled over that time and the profile written there.
+ */
+async function timePreparation(page: Page, portal: DemoPortal, profileTo?: string): Promise<Preparation> {
   await page.goto(portal.url);
   await page.getByPlaceholder('Username').fill(ACCOUNT.username);
   await page.getByPlaceholder('Password').fill(ACCOUNT.password);
   await page.getByRole('button', { name: 'ENTER' }).click();
   await page.getByRole('button', { name: 'Master Search' }).waitFor();
   portal.log.reset();
+  const cdp = profileTo ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.getByRole('button', { name: 'Master Search' }).click();
   const start = Date.now();
   await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
   const ms = Date.now() - start;
+  if (cdp && profileTo) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profiler.Profile };
+    await cdp.detach();
+    writeFileSync(profileTo, JSON.stringify(profile));
+    printSelfTimes(profile, profileTo);
+  }
   const { byAction } = portal.log.snapshot();
   const count = (actions: readonly string[]) => actions.reduce((sum, action) => sum + (byAction[action] ?? 0), 0);
   return {
@@ -218,7 +238,7 @@ export async function runMasterSearchBench(): Promise<void> {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
 
-    const prepared = await timePreparation(page, portal);
+    const prepared = await timePreparation(page, portal, process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined);
     console.log(
       `library: ${sizes[0]} live, ${sizes[1]} movies, ${sizes[2]} series in ${library.live.categories.length + library.vod.categories.length + library.series.categories.length} categories, ${LATENCY_MS} ms per answer`,
     );

@@ -24,7 +24,11 @@
  * 1c. The per-category way alone: the portal fails every whole-section list, so the build falls
  *    back to category requests; against the bound above.
  * 5. The huge profile at 40 ms per answer: the three whole-section requests, then the build with
- *    the phone's and with the TV's tuning, each with the JS heap's peak while it runs.
+ *    the phone's and with the TV's tuning, each with the JS heap's peak while it runs; each of the
+ *    three in a process of its own (old space capped at a phone's and a TV's heap), warmed by one
+ *    untimed run, so that no run's memory counts in another's figures.
+ *
+ *   BENCH_SEARCH_ONLY=prepare npx tsx bench/search.ts    only 1, 1b, 2 and 5
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -59,7 +63,24 @@ interface PortalProcess {
   close(): Promise<void>;
 }
 
-async function startPortalProcess(profile: DemoProfile, latencyMs: number): Promise<PortalProcess> {
+/** The portal's admin endpoints at `url`, from any process. */
+function portalAt(url: string, cpuMs: () => number | null, close: () => Promise<void>): PortalProcess {
+  return {
+    url,
+    cpuMs,
+    log: async () => (await (await fetch(`${url}/__admin/log`)).json()) as AccessLogSnapshot,
+    resetLog: async () => {
+      await (await fetch(`${url}/__admin/log/reset`, { method: 'POST' })).text();
+    },
+    setFaults: async (faults) => {
+      const response = await fetch(`${url}/__admin/faults`, { method: 'POST', body: JSON.stringify(faults) });
+      if (response.status !== 200) throw new Error(`the portal refused the faults ${JSON.stringify(faults)}: ${await response.text()}`);
+    },
+    close,
+  };
+}
+
+export async function startPortalProcess(profile: DemoProfile, latencyMs: number): Promise<PortalProcess> {
   // The same runtime flags (the TypeScript loader) and this file, in its portal role.
   const child = spawn(process.execPath, [...process.execArgv, __filename, PORTAL_CHILD_FLAG, profile, String(latencyMs)], {
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -74,32 +95,22 @@ async function startPortalProcess(profile: DemoProfile, latencyMs: number): Prom
     });
     child.once('exit', (code) => reject(new Error(`demo portal process exited (${code})`)));
   });
-  return {
-    url,
-    cpuMs: () => {
-      try {
-        // utime and stime, the 14th and 15th fields, in clock ticks of (on Linux) 10 ms.
-        const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-        return (Number(fields[11]) + Number(fields[12])) * 10;
-      } catch {
-        return null;
-      }
-    },
-    log: async () => (await (await fetch(`${url}/__admin/log`)).json()) as AccessLogSnapshot,
-    resetLog: async () => {
-      await (await fetch(`${url}/__admin/log/reset`, { method: 'POST' })).text();
-    },
-    setFaults: async (faults) => {
-      const response = await fetch(`${url}/__admin/faults`, { method: 'POST', body: JSON.stringify(faults) });
-      if (response.status !== 200) throw new Error(`the portal refused the faults ${JSON.stringify(faults)}: ${await response.text()}`);
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.stdin.end();
-      }),
+  const cpuMs = (): number | null => {
+    try {
+      // utime and stime, the 14th and 15th fields, in clock ticks of (on Linux) 10 ms.
+      const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      return (Number(fields[11]) + Number(fields[12])) * 10;
+    } catch {
+      return null;
+    }
   };
+  const close = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.stdin.end();
+    });
+  return portalAt(url, cpuMs, close);
 }
 
 /** The child's part: serve until the parent closes our stdin. */
@@ -230,7 +241,7 @@ async function heapPeakDuring<T>(run: (sample: () => void) => Promise<T>): Promi
 }
 
 /** Builds the three indexes at once; gives the wall time, the per-category bound and the heap's peak. */
-async function benchWarm(
+export async function benchWarm(
   portal: PortalProcess,
   layer: TempDataLayer,
   title: string,
@@ -296,7 +307,7 @@ async function benchWarm(
   return { wallMs, boundMs: bound, peakHeapMiB: peakMiB, requests: log.total };
 }
 
-async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer, title = '2. For comparison: one whole-source request per source (no category_id), three at once'): Promise<number> {
+export async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer, title = '2. For comparison: one whole-source request per source (no category_id), three at once'): Promise<number> {
   const creds = layer.credsFor('demo');
   await portal.resetLog();
   const started = performance.now();
@@ -317,7 +328,7 @@ async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer, ti
 }
 
 /** The three whole-source answers asked for once and dropped, so that the portal has made them. */
-async function primeWholeSources(layer: TempDataLayer): Promise<void> {
+export async function primeWholeSources(layer: TempDataLayer): Promise<void> {
   const creds = layer.credsFor('demo');
   await Promise.all(SOURCES.map((source) => layer.lists.fetchStreams({ creds, action: source.streamAction, retainInMemory: false })));
 }
@@ -460,6 +471,8 @@ async function benchSync(portal: PortalProcess, gc: (() => void) | null): Promis
 }
 
 export async function runSearchBench(): Promise<void> {
+  // BENCH_SEARCH_ONLY=prepare: only the preparations against the whole-section requests (1, 1b, 2, 5).
+  const preparationOnly = process.env.BENCH_SEARCH_ONLY === 'prepare';
   const gc = garbageCollector();
   const portal = await startPortalProcess('large', LATENCY_MS);
   try {
@@ -476,20 +489,24 @@ export async function runSearchBench(): Promise<void> {
       const warm = await benchWarm(portal, layer, '1b. the same again from another empty store (the portal warm)');
       const wholeMs = await benchWholeSources(portal, layer);
       recordFigure('prepare.node.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
-      const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer!.search.getSearchIndex(source.streamAction) ?? [] }));
-      await benchSearchGoal('large', indexes, gc);
-      await benchRepositorySearch(layer);
+      if (!preparationOnly) {
+        const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer!.search.getSearchIndex(source.streamAction) ?? [] }));
+        await benchSearchGoal('large', indexes, gc);
+        await benchRepositorySearch(layer);
+      }
     } finally {
       await layer.remove();
       layer = null;
     }
-    await benchPerCategory(portal);
-    await benchSync(portal, gc);
+    if (!preparationOnly) {
+      await benchPerCategory(portal);
+      await benchSync(portal, gc);
+    }
   } finally {
     await portal.close();
   }
-  await benchSearchGoal('huge', await fetchHugeIndexes(), gc);
-  await benchHugePreparation(gc);
+  if (!preparationOnly) await benchSearchGoal('huge', await fetchHugeIndexes(), gc);
+  await benchHugePreparation();
 }
 
 /** The per-category way on its own: the portal fails every whole-section list, so the build falls back. */
@@ -505,38 +522,111 @@ async function benchPerCategory(portal: PortalProcess): Promise<void> {
   }
 }
 
+type HugeJob = 'bare' | 'phone' | 'tv';
+
+/** Old-space caps of the job processes: a phone's JS heap and a TV's smaller one. */
+const HEAP_CAP_MIB: Record<HugeJob, number> = { bare: 1024, phone: 1024, tv: 512 };
+
+interface HugeJobResult {
+  wallMs: number;
+  peakHeapMiB: number;
+}
+
+/**
+ * One measurement of the huge profile in a process of its own (`runHugeJob`), so that no run's
+ * memory, garbage or warmed caches count in the next one's figures. Its printed lines pass through.
+ */
+function hugeJobProcess(job: HugeJob, portalUrl: string): Promise<HugeJobResult> {
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, `--max-old-space-size=${HEAP_CAP_MIB[job]}`, '--expose-gc', __filename, HUGE_JOB_FLAG, job, portalUrl],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (text: string) => {
+      output += text;
+      const lines = output.split('\n');
+      output = lines.pop()!;
+      for (const line of lines) {
+        if (line.startsWith(HUGE_RESULT)) resolve(JSON.parse(line.slice(HUGE_RESULT.length)) as HugeJobResult);
+        else console.log(line);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`huge ${job} job exited (${code}) without a result`)));
+  });
+}
+
+const HUGE_JOB_FLAG = '--search-bench-huge-job';
+const HUGE_RESULT = 'HUGE RESULT ';
+
+/**
+ * The job process's part: the job once untimed (the code warm, the same as in the large runs),
+ * the garbage collected, then once timed with the JS heap's peak, each from an empty store.
+ */
+async function runHugeJob(): Promise<void> {
+  const [job, url] = process.argv.slice(process.argv.indexOf(HUGE_JOB_FLAG) + 1) as [HugeJob, string];
+  const portal = portalAt(url, () => null, async () => undefined);
+  const gc = garbageCollector();
+  const isTV = job === 'tv';
+  const once = async (title: string): Promise<HugeJobResult> => {
+    const layer = await createTempDataLayer({ host: url, isTV });
+    try {
+      if (job === 'bare') {
+        const { result: wallMs, peakMiB } = await heapPeakDuring(() => benchWholeSources(portal, layer, title));
+        return { wallMs, peakHeapMiB: peakMiB };
+      }
+      const warm = await benchWarm(portal, layer, title, isTV);
+      return { wallMs: warm.wallMs, peakHeapMiB: warm.peakHeapMiB };
+    } finally {
+      await layer.remove();
+    }
+  };
+  const silent = console.log;
+  console.log = () => undefined;
+  try {
+    await once('warm-up');
+  } finally {
+    console.log = silent;
+  }
+  await settledHeapMiB(gc);
+  const titles: Record<HugeJob, string> = {
+    bare: '5. huge profile: one whole-source request per source, three at once (the portal warm)',
+    phone: '5a. huge profile: warmSearchIndex, three sources at once, empty store',
+    tv: '5b. huge profile: warmSearchIndex, three sources at once, empty store',
+  };
+  const result = await once(`${titles[job]}; a process of its own, old space capped at ${HEAP_CAP_MIB[job]} MiB`);
+  process.stdout.write(`${HUGE_RESULT}${JSON.stringify(result)}\n`);
+}
+
 /**
  * Goal 1 on the huge profile (300,000 streams) at 40 ms per answer, for the phone and the TV
- * tuning, each from an empty store, with the JS heap's peak during the build.
+ * tuning, each from an empty store, with the JS heap's peak during the build; every figure from a
+ * process of its own.
  */
-async function benchHugePreparation(gc: (() => void) | null): Promise<void> {
+async function benchHugePreparation(): Promise<void> {
   const portal = await startPortalProcess('huge', LATENCY_MS);
   try {
     const primer = await createTempDataLayer({ host: portal.url });
     try {
       await primeWholeSources(primer);
-      const wholeMs = await benchWholeSources(portal, primer, '5. huge profile: one whole-source request per source, three at once (the portal warm)');
-      for (const isTV of [false, true]) {
-        await settledHeapMiB(gc);
-        const layer = await createTempDataLayer({ host: portal.url, isTV });
-        try {
-          const warm = await benchWarm(portal, layer, `5${isTV ? 'b' : 'a'}. huge profile: warmSearchIndex, three sources at once, empty store`, isTV);
-          if (!isTV) recordFigure('prepare.huge.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
-          recordFigure(isTV ? 'prepare.huge.heap.tv' : 'prepare.huge.heap.phone', warm.peakHeapMiB);
-        } finally {
-          await layer.remove();
-        }
-      }
     } finally {
       await primer.remove();
     }
+    const bare = await hugeJobProcess('bare', portal.url);
+    const phone = await hugeJobProcess('phone', portal.url);
+    recordFigure('prepare.huge.whole', phone.wallMs, { label: 'the whole-source requests', value: bare.wallMs });
+    recordFigure('prepare.huge.heap.phone', phone.peakHeapMiB);
+    const tv = await hugeJobProcess('tv', portal.url);
+    recordFigure('prepare.huge.heap.tv', tv.peakHeapMiB);
   } finally {
     await portal.close();
   }
 }
 
 if (require.main === module) {
-  (process.argv.includes(PORTAL_CHILD_FLAG) ? servePortal() : runSearchBench()).catch((error: unknown) => {
+  (process.argv.includes(PORTAL_CHILD_FLAG) ? servePortal() : process.argv.includes(HUGE_JOB_FLAG) ? runHugeJob() : runSearchBench()).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -66,10 +66,23 @@ export function normalizeStreams(entries: readonly unknown[]): StreamItem[] {
 function isKeptStream(entry: Record<string, unknown>): boolean {
   if (typeof entry.name !== 'string') return false;
   const { archiveDays } = entry;
+  // Field by field rather than over a list of them: this runs for every stream a save writes.
   let fields = 1;
-  for (const value of [entry.streamId, entry.iconUrl, entry.containerExtension, entry.epgChannelId]) {
-    if (value === undefined) continue;
-    if (!isKeptText(value)) return false;
+  const { streamId, iconUrl, containerExtension, epgChannelId } = entry;
+  if (streamId !== undefined) {
+    if (!isKeptText(streamId)) return false;
+    fields += 1;
+  }
+  if (iconUrl !== undefined) {
+    if (!isKeptText(iconUrl)) return false;
+    fields += 1;
+  }
+  if (containerExtension !== undefined) {
+    if (!isKeptText(containerExtension)) return false;
+    fields += 1;
+  }
+  if (epgChannelId !== undefined) {
+    if (!isKeptText(epgChannelId)) return false;
     fields += 1;
   }
   if (archiveDays !== undefined) {

@@ -246,30 +246,30 @@ describe('fetchStreams', () => {
   });
 });
 
-describe('fetchSectionByCategory', () => {
-  it('groups the whole section by every category each stream is listed in, in answer order, and neither holds nor stores it', async () => {
-    const sections = await layer.lists.fetchSectionByCategory({ creds, action: 'get_live_streams', timeoutMs: 10_000, maxBytes: 2 ** 26 });
-    for (const category of portal.library.live.categories) {
-      expect((sections.get(category.category_id) ?? []).map((stream) => stream.name)).toEqual(rawLiveNames(category.category_id));
-    }
+describe('fetchSection', () => {
+  it('gives the whole section in answer order with each stream\'s category, and neither holds nor stores it', async () => {
+    const { streams, categoryIds } = await layer.lists.fetchSection({ creds, action: 'get_live_streams', timeoutMs: 10_000, maxBytes: 2 ** 26 });
+    const categories = portal.library.live.categories;
+    expect(streams.map((stream) => stream.name)).toEqual(categories.flatMap((category) => rawLiveNames(category.category_id)));
+    expect(categoryIds).toEqual(categories.flatMap((category) => rawLiveNames(category.category_id).map(() => category.category_id)));
     expect(lastRequest()?.categoryId).toBeUndefined();
     expect(layer.caches.streamLists.size).toBe(0);
     await layer.catalogDb.flushWrites();
     expect(await storedFiles('/categories/')).toEqual([]);
   });
 
-  it('lists a stream under category_id and every entry of category_ids, once each', async () => {
+  it('lists a stream under category_id and every entry of category_ids, trimmed, once each', async () => {
     const records: JsonRecord[] = [
       { name: 'A', stream_id: 1, category_id: ' 7 ', category_ids: [7, '8', ''] },
       { name: 'B', stream_id: 2, category_ids: ['8'] },
       { name: 'C', stream_id: 3, category_id: null },
+      { name: 'D', stream_id: 4, category_id: 9, category_ids: [' 9', 9] },
+      { name: 'E', stream_id: 5, category_id: { id: 1 }, category_ids: [] },
     ];
     const lists = createCatalogFetching({ ...layer, readStreamedList: async () => records, isTV: false });
-    const sections = await lists.fetchSectionByCategory({ creds, action: 'get_live_streams', timeoutMs: 1000, maxBytes: 1000 });
-    expect([...sections.entries()].map(([id, streams]) => [id, streams.map((stream) => stream.name)])).toEqual([
-      ['7', ['A']],
-      ['8', ['A', 'B']],
-    ]);
+    const { streams, categoryIds } = await lists.fetchSection({ creds, action: 'get_live_streams', timeoutMs: 1000, maxBytes: 1000 });
+    expect(streams.map((stream) => stream.name)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(categoryIds).toEqual([['7', '8'], '8', '', '9', '']);
   });
 });
 

@@ -43,6 +43,16 @@ export interface FetchSectionArgs {
   onBytes?: (received: number, expected: number | null) => void;
 }
 
+/**
+ * A whole section's answer, mapped: `streams[i]` is listed in the categories `categoryIds[i]`
+ * names (trimmed, each once, `category_id` first, then those of `category_ids`): one id as text,
+ * none as '', several as a list. One id as plain text spares an array for nearly every stream.
+ */
+export interface SectionListing {
+  streams: StreamItem[];
+  categoryIds: Array<string | readonly string[]>;
+}
+
 export interface FetchSeriesInfoArgs {
   creds: Credentials;
   seriesId: string;
@@ -67,10 +77,10 @@ export interface CatalogFetching {
   fetchCategories(args: FetchCategoriesArgs): Promise<Category[]>;
   fetchStreams(args: FetchStreamsArgs): Promise<StreamItem[]>;
   /**
-   * A whole section in one request (no retry), its streams grouped by every category each one
-   * is listed in, in the answer's order; neither held in memory nor stored.
+   * A whole section in one request (no retry): its streams in the answer's order, each with the
+   * categories it is listed in; neither held in memory nor stored.
    */
-  fetchSectionByCategory(args: FetchSectionArgs): Promise<Map<string, StreamItem[]>>;
+  fetchSection(args: FetchSectionArgs): Promise<SectionListing>;
   fetchSeriesInfo(args: FetchSeriesInfoArgs): Promise<SeriesInfo>;
   prepareQuickStart(args: PrepareQuickStartArgs): Promise<{ completed: number; total: number }>;
   isQuickStartReady(creds: Credentials): Promise<boolean>;
@@ -90,23 +100,29 @@ export function categoryPartFor(categoryId: string | null | undefined): string {
   return trimmed.length > 0 ? trimmed : WHOLE_SOURCE;
 }
 
+/** A category id as the portal sends it (text or number), trimmed; '' for anything else. */
+function categoryIdText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** The categories a stream record is listed in, as `SectionListing.categoryIds` holds them. */
+function categoryIdsOf(record: JsonRecord): string | readonly string[] {
+  const first = categoryIdText(record.category_id);
+  const more = record.category_ids;
+  if (!Array.isArray(more) || more.length === 0) return first;
+  const ids: string[] = first === '' ? [] : [first];
+  for (const value of more) {
+    const id = categoryIdText(value);
+    if (id !== '' && !ids.includes(id)) ids.push(id);
+  }
+  return ids.length > 1 ? ids : (ids[0] ?? '');
+}
+
 /**
  * Lists for the screens: memory first, then the catalog store, then the portal, storing what the
  * portal gives. Requests are not merged; two callers of the same list both go their own way.
  */
-/** The trimmed ids of the categories a stream record is listed in: `category_id`, then those of `category_ids`. */
-function categoryIdsOf(record: JsonRecord): string[] {
-  const ids: string[] = [];
-  const add = (value: unknown) => {
-    if (typeof value !== 'string' && typeof value !== 'number') return;
-    const id = String(value).trim();
-    if (id !== '' && !ids.includes(id)) ids.push(id);
-  };
-  add(record.category_id);
-  if (Array.isArray(record.category_ids)) for (const value of record.category_ids) add(value);
-  return ids;
-}
-
 export function createCatalogFetching({ portal, readStreamedList, catalogDb, caches, isTV }: CatalogFetchingDeps): CatalogFetching {
   const device = isTV ? 'tv' : 'phone';
 
@@ -236,19 +252,18 @@ export function createCatalogFetching({ portal, readStreamedList, catalogDb, cac
   const isQuickStartReady = async (creds: Credentials): Promise<boolean> =>
     (await hasAllCategoryLists(creds)).every(Boolean);
 
-  const fetchSectionByCategory = async ({ creds, action, timeoutMs, maxBytes, onBytes }: FetchSectionArgs): Promise<Map<string, StreamItem[]>> => {
+  const fetchSection = async ({ creds, action, timeoutMs, maxBytes, onBytes }: FetchSectionArgs): Promise<SectionListing> => {
     const records = await readStreamedList({ creds, action, timeoutMs, maxBytes, onBytes });
-    const byCategory = new Map<string, StreamItem[]>();
-    for (const record of records) {
-      const stream = streamFromJson(record);
-      for (const id of categoryIdsOf(record)) {
-        const list = byCategory.get(id);
-        if (list) list.push(stream);
-        else byCategory.set(id, [stream]);
-      }
+    // One pass, no grouping here: the index build puts the streams in its category list's order.
+    const streams = new Array<StreamItem>(records.length);
+    const categoryIds = new Array<string | readonly string[]>(records.length);
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i]!;
+      streams[i] = streamFromJson(record);
+      categoryIds[i] = categoryIdsOf(record);
     }
-    return byCategory;
+    return { streams, categoryIds };
   };
 
-  return { fetchCategories, fetchStreams, fetchSectionByCategory, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
+  return { fetchCategories, fetchStreams, fetchSection, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
 }

@@ -17,10 +17,12 @@
 import type { CatalogDb } from '../../catalog';
 import { runWithConcurrency } from '../../domain/concurrency';
 import { libraryIdentity } from '../portal/urls';
-import type { CatalogFetching } from '../lists/catalogFetching';
+import type { CatalogFetching, SectionListing } from '../lists/catalogFetching';
 import { sourceLabelForStreamAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 import { IndexEntries } from './indexEntries';
+import { addSectionInCategoryOrder } from './sectionOrder';
+import type { Turns } from './turns';
 import type { PreloadTuning } from './preloadTuning';
 import { searchConcurrencyFloor, sectionByteBudget, stableSearchConcurrency } from './preloadTuning';
 import {
@@ -46,11 +48,16 @@ export interface SearchIndexProgress {
 }
 
 export interface IndexBuildDeps {
-  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams' | 'fetchSectionByCategory'>;
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams' | 'fetchSection'>;
   catalogDb: Pick<CatalogDb, 'loadSearchIndex' | 'replaceSearchIndex' | 'getSyncedCategoryIds'>;
   resolvePreloadTuning: () => Promise<PreloadTuning>;
   waitForIdle: (delayMs: number) => Promise<void>;
   isTV: boolean;
+  /**
+   * Where whole-section requests wait for their turn, if they do: on a TV one section's bytes,
+   * text and parsed records at a time are what its JS heap can hold, not three side by side.
+   */
+  sectionTurns?: Turns;
 }
 
 export interface IndexBuildArgs {
@@ -118,25 +125,23 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   let shownByBytes = -1;
   // The whole section beside the category list; a stored index, complete or not, is completed
   // category by category instead (what it lacks is mostly little).
-  const section: Promise<Map<string, StreamItem[]> | null> | null =
-    stored === null
-      ? fetching
-          .fetchSectionByCategory({
-            creds,
-            action: streamAction,
-            timeoutMs: wholeSectionTimeoutMs(isTV),
-            maxBytes: sectionByteBudget(isTV),
-            onBytes: (received, expected) => {
-              if (!categoriesKnown || expected === null || expected <= 0) return;
-              // Progress by bytes, never reaching the whole before the answer is read.
-              const shown = Math.min(total - 1, Math.floor((total * received) / expected));
-              if (shown <= shownByBytes) return;
-              shownByBytes = shown;
-              notify(shown, total, downloadingText(label));
-            },
-          })
-          .catch(() => null)
-      : null;
+  const fetchSection = (): Promise<SectionListing> =>
+    fetching.fetchSection({
+      creds,
+      action: streamAction,
+      timeoutMs: wholeSectionTimeoutMs(isTV),
+      maxBytes: sectionByteBudget(isTV),
+      onBytes: (received, expected) => {
+        if (!categoriesKnown || expected === null || expected <= 0) return;
+        // Progress by bytes, never reaching the whole before the answer is read.
+        const shown = Math.min(total - 1, Math.floor((total * received) / expected));
+        if (shown <= shownByBytes) return;
+        shownByBytes = shown;
+        notify(shown, total, downloadingText(label));
+      },
+    });
+  let section: Promise<SectionListing | null> | null =
+    stored === null ? (deps.sectionTurns ? deps.sectionTurns(fetchSection) : fetchSection()).catch(() => null) : null;
 
   const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction, forceRefresh }));
   total = categories.length;
@@ -158,15 +163,13 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   let fetched = 0;
   if (section !== null && toFetch.length > 0) {
     notify(completed, total, downloadingText(label));
-    const byCategory = await section;
+    const listing = await section;
+    // Let go of the answer as soon as its streams are in the entries.
+    section = null;
     // An answer that lists nothing under any of the categories is taken for a portal that does
     // not answer whole sections (some send an empty list), not for a source without streams.
-    if (byCategory !== null && categories.some(({ categoryId }) => byCategory.has(categoryId))) {
-      for (const { categoryId } of categories) {
-        const streams = byCategory.get(categoryId);
-        if (streams) entries.addAll(streams);
-        covered.add(categoryId);
-      }
+    if (listing !== null && addSectionInCategoryOrder(listing, categories, entries)) {
+      for (const { categoryId } of categories) covered.add(categoryId);
       fetched = toFetch.length;
       completed = total;
       notify(completed, total);

@@ -6,6 +6,7 @@
  * which whole-section answers the build takes and which send it to the requests per category.
  */
 import type { Category, StreamItem } from '../../domain/types';
+import type { SectionListing } from '../lists/catalogFetching';
 import { buildSearchIndex, type SearchIndexProgress } from './indexBuild';
 import { PortalError } from '../portal/errors';
 
@@ -40,7 +41,7 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
   await buildSearchIndex(
     {
       // The whole section fails, as with a portal that cannot make such an answer: every category is asked for.
-      fetching: { fetchCategories: async () => categories, fetchStreams, fetchSectionByCategory: async () => Promise.reject(new PortalError('http', { status: 500 })) },
+      fetching: { fetchCategories: async () => categories, fetchStreams, fetchSection: async () => Promise.reject(new PortalError('http', { status: 500 })) },
       catalogDb: {
         loadSearchIndex: async () => null,
         replaceSearchIndex: async () => undefined,
@@ -105,7 +106,13 @@ describe('the whole section first', () => {
   ];
   const stream = (name: string): StreamItem => ({ name, streamId: name });
 
-  async function build(section: Map<string, StreamItem[]>): Promise<{ streams: StreamItem[]; perCategory: string[] }> {
+  /** A whole-section answer: each stream with the categories it is listed in, in answer order. */
+  const listing = (listed: Array<[string, string[]]>): SectionListing => ({
+    streams: listed.map(([name]) => stream(name)),
+    categoryIds: listed.map(([, ids]) => (ids.length > 1 ? ids : (ids[0] ?? ''))),
+  });
+
+  async function build(section: SectionListing): Promise<{ streams: StreamItem[]; perCategory: string[] }> {
     const perCategory: string[] = [];
     const streams = await buildSearchIndex(
       {
@@ -115,7 +122,7 @@ describe('the whole section first', () => {
             perCategory.push(String(categoryId));
             return [stream(`${String(categoryId)} by category`)];
           },
-          fetchSectionByCategory: async () => section,
+          fetchSection: async () => section,
         },
         catalogDb: { loadSearchIndex: async () => null, replaceSearchIndex: async () => undefined, getSyncedCategoryIds: async () => new Set<string>() },
         resolvePreloadTuning: async () => ({ concurrency: 24 }),
@@ -134,11 +141,11 @@ describe('the whole section first', () => {
     return { streams, perCategory };
   }
 
-  it.each<[string, Map<string, StreamItem[]>, string[], string[]]>([
+  it.each<[string, SectionListing, string[], string[]]>([
     // Category order, not answer order; a stream of an unlisted category is left out, as no category request would find it.
-    ['an answer for the categories', new Map([['b', [stream('b1')]], ['x', [stream('x1')]], ['a', [stream('a1'), stream('b1')]]]), ['a1', 'b1'], []],
-    ['an answer that lists none of the categories', new Map([['x', [stream('x1')]]]), ['a by category', 'b by category'], ['a', 'b']],
-    ['an empty answer', new Map(), ['a by category', 'b by category'], ['a', 'b']],
+    ['an answer for the categories', listing([['a1', ['a']], ['b1', ['b', 'a']], ['x1', ['x']]]), ['a1', 'b1'], []],
+    ['an answer that lists none of the categories', listing([['x1', ['x']], ['none', []]]), ['a by category', 'b by category'], ['a', 'b']],
+    ['an empty answer', listing([]), ['a by category', 'b by category'], ['a', 'b']],
   ])('%s', async (_label, section, names, perCategory) => {
     const built = await build(section);
     expect(built.streams.map((s) => s.name)).toEqual(names);

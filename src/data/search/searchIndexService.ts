@@ -17,6 +17,7 @@ import { scanStreamPositions } from './nameScan';
 import { orderedResults } from './resultOrder';
 import { createPreloadTuningResolver, type PreloadTuning } from './preloadTuning';
 import { SAVED_SEARCH_DATA_FOUND } from './progressTexts';
+import { createTurns } from './turns';
 import { waitForIdle } from './waitForIdle';
 
 export interface WarmSearchIndexArgs {
@@ -58,7 +59,7 @@ export interface SearchIndexService extends SearchIndexOperations {
 }
 
 export interface SearchIndexServiceDeps {
-  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams' | 'fetchSectionByCategory'>;
+  fetching: Pick<CatalogFetching, 'fetchCategories' | 'fetchStreams' | 'fetchSection'>;
   catalogDb: Pick<
     CatalogDb,
     | 'loadSearchIndex'
@@ -96,6 +97,8 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
   const { fetching, catalogDb, caches, timers, isTV } = deps;
   const resolvePreloadTuning = createPreloadTuningResolver(deps.device);
   const idle = (delayMs: number): Promise<void> => waitForIdle(timers, delayMs);
+  // A TV reads the whole sections one after another (see `IndexBuildDeps.sectionTurns`).
+  const sectionTurns = isTV ? createTurns() : undefined;
   /**
    * Lists that a search put into memory straight from the store, with what that stored index
    * covered. Such a list may lack categories; a build's list never does (it fetched or skipped
@@ -136,7 +139,7 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
     const isCurrent = (): boolean => build !== undefined && caches.indexBuilds.get(key) === build;
     build = Promise.resolve().then(() =>
       buildSearchIndex(
-        { fetching, catalogDb, resolvePreloadTuning, waitForIdle: idle, isTV },
+        { fetching, catalogDb, resolvePreloadTuning, waitForIdle: idle, isTV, sectionTurns },
         {
           creds,
           categoryAction,

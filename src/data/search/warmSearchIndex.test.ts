@@ -183,6 +183,27 @@ describe('warmSearchIndex on the demo library', () => {
     expect(completed.at(-1)).toBe(movieCategoryCount());
   });
 
+  it.each([
+    ['a TV reads them one after another', true, 1],
+    ['a phone reads them side by side', false, 3],
+  ])('three sources warmed at once ask for their whole sections once each: %s', async (_label, isTV, peak) => {
+    await layer.remove();
+    await openLayer(isTV);
+    portal.setFaults({ latencyMs: 30 });
+    const sources = [
+      { categoryAction: 'get_live_categories', streamAction: 'get_live_streams' },
+      movies,
+      { categoryAction: 'get_series_categories', streamAction: 'get_series' },
+    ] as const;
+    const built = await Promise.all(sources.map((source) => layer.search.warmSearchIndex({ creds, ...source })));
+    const { requests } = portal.log.snapshot();
+    const wholeSections = requests.filter((entry) => sources.some((source) => source.streamAction === entry.action) && entry.categoryId === undefined);
+    expect(wholeSections.map((entry) => entry.action).sort()).toEqual(['get_live_streams', 'get_series', 'get_vod_streams']);
+    expect(peakInFlight(wholeSections, wholeSections)).toBe(peak);
+    expect(streamRequests('get_vod_streams')).toHaveLength(0);
+    built.forEach((streams, i) => expect(layer.search.getSearchIndex(sources[i]!.streamAction)).toBe(streams));
+  });
+
   it('gives concurrent callers one build, then answers from memory with one category request', async () => {
     const first = collect();
     const [a, b] = await Promise.all([
