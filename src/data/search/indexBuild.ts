@@ -8,19 +8,19 @@
  * as the requests per category would have put them. Only when that answer fails, times out or
  * passes the budget do the requests per category below fetch every category.
  *
- * Work per category goes in passes. A normal pass takes the first 2 × c queued categories and runs them with c
- * workers; when at most two are left, the final stretch takes them one at a time with longer
- * time-outs and more retries. A category that fails is retried once in a later pass, then skipped.
- * Time-outs in a pass cut c by a quarter (never below the floor); a pass without retries raises
- * it by one (never above the ceiling).
+ * Work per category goes to a pool of c workers that start the next queued category as soon as
+ * one finishes, so no request waits for a slower one. When at most two categories are left, the
+ * final stretch takes them one at a time with longer time-outs and more retries. A category that
+ * fails is queued again after a pause (without holding the other workers), then skipped. The
+ * pace of the pool is `PoolPace`'s: time-outs cut c, runs of answers raise it.
  */
 import type { CatalogDb } from '../../catalog';
-import { runWithConcurrency } from '../../domain/concurrency';
 import { libraryIdentity } from '../portal/urls';
 import type { CatalogFetching } from '../lists/catalogFetching';
 import { sourceLabelForStreamAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
 import { IndexEntries } from './indexEntries';
+import { PoolPace, runCategoryPool } from './categoryPool';
 import type { PreloadTuning } from './preloadTuning';
 import { searchConcurrencyFloor, sectionByteBudget, stableSearchConcurrency } from './preloadTuning';
 import {
@@ -185,67 +185,62 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   const storedCategoryIds = forceRefresh ? null : await catalogDb.getSyncedCategoryIds({ identity, streamAction });
   const forceFor = (categoryId: string): boolean => storedCategoryIds === null || !storedCategoryIds.has(categoryId);
 
-  let concurrency = ceiling;
+  const pace = new PoolPace(ceiling, floor);
   let skipped = 0;
   /** Each category's answer until all are in. */
   const answers = new Map<string, StreamItem[]>();
   let lastFailure: unknown = undefined;
   /** Categories this build gave up on: covered, unless the build fetched nothing at all. */
   const skippedIds = new Set<string>();
-  const queue: QueuedCategory[] = toFetch.map((category) => ({ category, attempt: 0 }));
 
-  while (queue.length > 0) {
-    const finalStretch = queue.length <= FINAL_STRETCH_SIZE;
-    const workers = finalStretch ? 1 : concurrency;
-    const taken = queue.splice(0, finalStretch ? 1 : 2 * concurrency);
-    const retries: QueuedCategory[] = [];
-    let timedOut = false;
-
-    await runWithConcurrency(taken, workers, async ({ category, attempt }) => {
-      const { categoryId, name } = category;
-      notify(completed, total, finalStretch ? downloadingFinalText(label, name) : downloadingText(label));
-      try {
-        const streams = await fetching.fetchStreams({
-          creds,
-          action: streamAction,
-          categoryId,
-          forceRefresh: forceFor(categoryId),
-          retainInMemory: false,
-          persistToCatalog: false,
-          timeoutMsOverride: finalStretch
-            ? tailSearchStreamTimeoutMs(streamAction, attempt, isTV)
-            : masterSearchStreamTimeoutMs(streamAction, attempt, isTV),
-          retriesOverride: finalStretch ? FINAL_STRETCH_RETRIES : NORMAL_RETRIES,
-        });
-        answers.set(categoryId, streams);
-        covered.add(categoryId);
-        fetched += 1;
-        completed += 1;
-        notify(completed, total);
-      } catch (error) {
-        lastFailure = error;
-        if (attempt === 0) {
-          notify(completed, total, retryingText(label, name));
-          retries.push({ category, attempt: 1 });
-          if (isPortalError(error, 'timeout')) timedOut = true;
-        } else {
-          covered.add(categoryId);
-          skippedIds.add(categoryId);
-          skipped += 1;
-          completed += 1;
-          notify(completed, total, skippedText(label, name));
-        }
+  const fetchOne = async ({ category, attempt }: QueuedCategory, finalStretch: boolean): Promise<QueuedCategory | null> => {
+    const { categoryId, name } = category;
+    const startedAtCut = pace.cuts;
+    notify(completed, total, finalStretch ? downloadingFinalText(label, name) : downloadingText(label));
+    try {
+      const streams = await fetching.fetchStreams({
+        creds,
+        action: streamAction,
+        categoryId,
+        forceRefresh: forceFor(categoryId),
+        retainInMemory: false,
+        persistToCatalog: false,
+        timeoutMsOverride: finalStretch
+          ? tailSearchStreamTimeoutMs(streamAction, attempt, isTV)
+          : masterSearchStreamTimeoutMs(streamAction, attempt, isTV),
+        retriesOverride: finalStretch ? FINAL_STRETCH_RETRIES : NORMAL_RETRIES,
+      });
+      answers.set(categoryId, streams);
+      covered.add(categoryId);
+      fetched += 1;
+      completed += 1;
+      pace.answered();
+      notify(completed, total);
+      return null;
+    } catch (error) {
+      lastFailure = error;
+      if (attempt === 0) {
+        pace.failedFirstAttempt(isPortalError(error, 'timeout'), startedAtCut);
+        notify(completed, total, retryingText(label, name));
+        return { category, attempt: 1 };
       }
-    });
-
-    if (retries.length > 0) {
-      const highestAttempt = Math.max(...retries.map((retry) => retry.attempt));
-      await deps.waitForIdle(Math.min(RETRY_PAUSE_BASE_MS + RETRY_PAUSE_STEP_MS * highestAttempt, RETRY_PAUSE_MAX_MS));
-      queue.push(...retries);
+      covered.add(categoryId);
+      skippedIds.add(categoryId);
+      skipped += 1;
+      completed += 1;
+      notify(completed, total, skippedText(label, name));
+      return null;
     }
-    if (timedOut) concurrency = Math.max(floor, Math.floor(concurrency * 0.75));
-    else if (retries.length === 0 && concurrency < ceiling) concurrency += 1;
-  }
+  };
+
+  await runCategoryPool({
+    queue: toFetch.map((category): QueuedCategory => ({ category, attempt: 0 })),
+    limit: (finalStretch) => (finalStretch ? 1 : pace.concurrency),
+    finalStretchSize: FINAL_STRETCH_SIZE,
+    fetchOne,
+    pauseBeforeRetry: (retry) =>
+      deps.waitForIdle(Math.min(RETRY_PAUSE_BASE_MS + RETRY_PAUSE_STEP_MS * retry.attempt, RETRY_PAUSE_MAX_MS)),
+  });
 
   // In the category list's order, whatever order the answers came in: the order a whole-section
   // answer gives too, and the same from one build to the next.
