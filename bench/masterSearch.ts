@@ -16,6 +16,7 @@
  *
  *   npx tsx bench/masterSearch.ts            builds the web app into dist/bench-master-search-web first
  *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
+ *   BENCH_PER_CATEGORY_ONLY=3 npx tsx bench/masterSearch.ts   only the per-category preparation, 3 times
  */
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -199,6 +200,29 @@ async function clearQuery(page: Page): Promise<void> {
   await page.waitForTimeout(DEBOUNCE_MS + 150);
 }
 
+/**
+ * The per-category way, on a fresh page: the portal fails every whole-section list, against the
+ * bound of every request × the latency ÷ the requests Chromium keeps in flight per host.
+ */
+async function timePerCategoryPreparation(browser: Browser, portal: DemoPortal, run?: string): Promise<void> {
+  portal.setFaults({ failWholeSection: true });
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  try {
+    const fallback = await timePreparation(await context.newPage(), portal);
+    portal.resetFaults();
+    console.log(
+      `per-category preparation (whole sections failing)${run === undefined ? '' : `, ${run}`}: ${fmt(fallback.ms)}, ${fallback.streamRequests} stream list and ${fallback.categoryRequests} category list requests`,
+    );
+    const allRequests = fallback.streamRequests + fallback.categoryRequests;
+    const allBoundMs = (allRequests * LATENCY_MS) / CHROMIUM_PER_HOST;
+    console.log(`  bound: ${allRequests} requests × ${LATENCY_MS} ms ÷ ${CHROMIUM_PER_HOST} per host = ${fmt(allBoundMs)}`);
+    recordFigure('prepare.chromium.categories', fallback.ms, { label: `the bound at ${CHROMIUM_PER_HOST} per host`, value: allBoundMs });
+  } finally {
+    portal.resetFaults();
+    await context.close();
+  }
+}
+
 export async function runMasterSearchBench(): Promise<void> {
   const port = await webBuild(OUT);
   let portal: DemoPortal | null = null;
@@ -217,6 +241,11 @@ export async function runMasterSearchBench(): Promise<void> {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    const perCategoryRuns = Number(process.env.BENCH_PER_CATEGORY_ONLY ?? 0);
+    if (perCategoryRuns > 0) {
+      for (let run = 1; run <= perCategoryRuns; run++) await timePerCategoryPreparation(browser, portal, `run ${run} of ${perCategoryRuns}`);
+      return;
+    }
 
     const prepared = await timePreparation(page, portal);
     console.log(
@@ -237,18 +266,7 @@ export async function runMasterSearchBench(): Promise<void> {
     console.log(`after the reload, from the tap to the search field: ${((Date.now() - reloadStart) / 1000).toFixed(1)} s`);
     await timeQueries(page, 'reloaded');
 
-    // The per-category way, on a fresh page: the portal fails every whole-section list.
-    portal.setFaults({ failWholeSection: true });
-    const fallbackPage = await (await browser.newContext({ viewport: { width: 960, height: 540 } })).newPage();
-    const fallback = await timePreparation(fallbackPage, portal);
-    portal.resetFaults();
-    console.log(
-      `per-category preparation (whole sections failing): ${fmt(fallback.ms)}, ${fallback.streamRequests} stream list and ${fallback.categoryRequests} category list requests`,
-    );
-    const allRequests = fallback.streamRequests + fallback.categoryRequests;
-    const allBoundMs = (allRequests * LATENCY_MS) / CHROMIUM_PER_HOST;
-    console.log(`  bound: ${allRequests} requests × ${LATENCY_MS} ms ÷ ${CHROMIUM_PER_HOST} per host = ${fmt(allBoundMs)}`);
-    recordFigure('prepare.chromium.categories', fallback.ms, { label: `the bound at ${CHROMIUM_PER_HOST} per host`, value: allBoundMs });
+    await timePerCategoryPreparation(browser, portal);
 
     if (pageErrors.length > 0) console.log(`page errors: ${pageErrors.join(' | ')}`);
   } finally {

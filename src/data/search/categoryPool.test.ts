@@ -1,15 +1,15 @@
 /**
- * The worker pool of an index build's requests per category in isolation: its pace (how many
- * requests it keeps in flight as time-outs and answers come), and, through a build whose
- * category requests answer on cue, that a slow or retried category holds no worker back while
- * the count in flight stays within the pace. The same pool against the demo portal is in
- * warmSearchIndex.test.ts. Last, which whole-section answers the build takes and which send it
- * to the requests per category.
+ * The worker pool of an index build's requests per category: its pace (how many requests it
+ * keeps in flight as time-outs and answers come), then the pool against the demo portal, where a
+ * category that never answers must hold none of the others back and the index must keep the
+ * category list's order whatever order the answers come in. The exact counts in flight, with
+ * requests that answer on cue, are in passSchedule.test.ts.
  */
-import type { Category, StreamItem } from '../../domain/types';
+import { startDemoPortal, type DemoPortal } from '../../../tools/demo-portal/server';
+import { scaledTimers } from '../../platform/node/scaledTimers';
+import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempDataLayer';
 import { PoolPace } from './categoryPool';
-import { buildSearchIndex, type SearchIndexProgress } from './indexBuild';
-import { PortalError } from '../portal/errors';
+import type { SearchIndexProgress } from './indexBuild';
 
 type PaceEvent = 'answer' | 'http' | `timeout@${number}`;
 
@@ -43,179 +43,73 @@ describe('the pool pace on a phone (ceiling 32, floor 12)', () => {
   });
 });
 
-type Failure = 'timeout' | 'http';
-
-/** Which attempts of which categories fail: id → the failure of attempt 0, and of attempt 1. */
-type FailurePlan = Record<string, [Failure | null, Failure | null]>;
-
-interface PoolRun {
-  /** Requests in flight as each started (itself included), in start order, with its category. */
-  starts: Array<{ id: string; inFlight: number }>;
-  /** Categories in the order their requests ended. */
-  ends: string[];
-  messages: string[];
-  names: string[];
-}
-
-/**
- * A phone's build (ceiling 32) over `categoryCount` categories whose requests answer after 1 ms,
- * or `slowMs` for the `slow` ones; `pause` stands in for the pause before a retry.
- */
-async function poolRun(
-  categoryCount: number,
-  plan: FailurePlan,
-  { slow = new Set<string>(), slowMs = 0, pause = async () => undefined }: { slow?: Set<string>; slowMs?: number; pause?: () => Promise<void> } = {},
-): Promise<PoolRun> {
-  const categories: Category[] = Array.from({ length: categoryCount }, (_, i) => ({ categoryId: `c${i}`, name: `Category ${i}` }));
-  const attempts = new Map<string, number>();
-  const starts: PoolRun['starts'] = [];
-  const ends: string[] = [];
-  let inFlight = 0;
-  const messages: string[] = [];
-
-  const fetchStreams = async ({ categoryId }: { categoryId?: string | null }): Promise<StreamItem[]> => {
-    const id = String(categoryId);
-    const attempt = attempts.get(id) ?? 0;
-    attempts.set(id, attempt + 1);
-    inFlight += 1;
-    starts.push({ id, inFlight });
-    await new Promise((resolve) => setTimeout(resolve, slow.has(id) ? slowMs : 1));
-    inFlight -= 1;
-    ends.push(id);
-    const failure = plan[id]?.[attempt] ?? null;
-    if (failure === 'timeout') throw new PortalError('timeout');
-    if (failure === 'http') throw new PortalError('http', { status: 503 });
-    return [{ name: `Stream of ${id}`, streamId: id }];
-  };
-
-  const streams = await buildSearchIndex(
-    {
-      // The whole section fails, as with a portal that cannot make such an answer: every category is asked for.
-      fetching: { fetchCategories: async () => categories, fetchStreams, fetchSectionByCategory: async () => Promise.reject(new PortalError('http', { status: 500 })) },
-      catalogDb: {
-        loadSearchIndex: async () => null,
-        replaceSearchIndex: async () => undefined,
-        getSyncedCategoryIds: async () => new Set<string>(),
-      },
-      resolvePreloadTuning: async () => ({ concurrency: 24 }), // a phone: ceiling 32, floor 12
-      waitForIdle: pause,
-      isTV: false,
-    },
-    {
-      creds: { host: 'http://127.0.0.1:9', username: 'demo', password: 'demo' },
-      categoryAction: 'get_vod_categories',
-      streamAction: 'get_vod_streams',
-      forceRefresh: false,
-      onProgress: (progress: SearchIndexProgress) => {
-        if (progress.message !== undefined) messages.push(progress.message);
-      },
-      isCurrent: () => true,
-      hold: () => undefined,
-    },
-  );
-  return { starts, ends, messages, names: streams.map((stream) => stream.name) };
-}
-
-const inCategoryOrder = (count: number, except: string[] = []): string[] =>
-  Array.from({ length: count }, (_, i) => `c${i}`)
-    .filter((id) => !except.includes(id))
-    .map((id) => `Stream of ${id}`);
-
-describe('the pool of an index build on a phone', () => {
-  it('keeps 32 requests going past a slow one, instead of waiting for it', async () => {
-    const run = await poolRun(300, {}, { slow: new Set(['c0']), slowMs: 150 });
-    // c0 answers last: all the others started and ended while it was out.
-    expect(run.ends.at(-1)).toBe('c0');
-    expect(Math.max(...run.starts.map((s) => s.inFlight))).toBe(32);
-    // Past the first 32, every start but the final stretch's finds 32 in flight, itself included.
-    expect(run.starts.slice(32, -2).every((s) => s.inFlight === 32)).toBe(true);
-    expect(run.names).toEqual(inCategoryOrder(300));
-    expect(run.messages.at(-1)).toBe('Search data ready.');
+describe('the pool against the demo portal', () => {
+  let portal: DemoPortal;
+  let layer: TempDataLayer;
+  beforeAll(async () => {
+    portal = await startDemoPortal({ port: 0, profile: 'large' });
+  });
+  afterAll(async () => {
+    await portal.close();
+  });
+  afterEach(async () => {
+    await layer?.remove();
   });
 
-  it('after a time-out keeps at most 24 in flight, and the 32 come back only after runs of answers', async () => {
-    const run = await poolRun(400, { c0: ['timeout', null] });
-    const retryAt = run.starts.findIndex((s, i) => s.id === 'c0' && i > 0);
-    const firstAfterCut = run.starts.findIndex((s, i) => i >= 32 && s.inFlight < 32);
-    // Nothing started after the cut finds more than 24 in flight until 2 × 24 answers have come.
-    expect(run.starts.slice(firstAfterCut, firstAfterCut + 40).every((s) => s.inFlight <= 24)).toBe(true);
-    expect(Math.max(...run.starts.slice(firstAfterCut, firstAfterCut + 40).map((s) => s.inFlight))).toBe(24);
-    expect(Math.max(...run.starts.slice(firstAfterCut + 40).map((s) => s.inFlight))).toBeGreaterThan(24);
-    expect(Math.max(...run.starts.map((s) => s.inFlight))).toBeLessThanOrEqual(32);
-    expect(retryAt).toBeGreaterThan(0);
-    expect(run.messages).toContain('Retrying Movies category "Category 0"...');
-    expect(run.names).toEqual(inCategoryOrder(400));
-  });
+  it('answers every other category while one never answers, puts the answers in category order, and skips that one after its retry', async () => {
+    // Time-outs and pauses 50 times faster: a 22-second time-out takes 440 ms.
+    layer = await createTempDataLayer({ host: portal.url, timers: scaledTimers(50).timers });
+    const creds = layer.credsFor('demo');
+    const categories = portal.library.live.categories;
+    const hanging = categories[3]!;
+    // Whole sections fail, so every category is asked for; the jitter shuffles the answers' order.
+    portal.setFaults({ failWholeSection: true, hangCategoryIds: [hanging.category_id], latencyMs: 5, jitterMs: 40 });
+    portal.log.reset();
+    const messages: string[] = [];
 
-  it('goes on with the other categories while a failed one waits out its pause, then retries it once and skips it', async () => {
-    let release: () => void = () => undefined;
-    const paused = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let startsBeforeRelease = 0;
-    const plan: FailurePlan = { c0: ['http', 'timeout'] };
-    const runPromise = poolRun(200, plan, {
-      pause: async () => {
-        // The pause ends once the others have gone on for a while.
-        setTimeout(release, 20);
-        await paused;
+    const streams = await layer.search.warmSearchIndex({
+      creds,
+      categoryAction: 'get_live_categories',
+      streamAction: 'get_live_streams',
+      onProgress: ({ message }: SearchIndexProgress) => {
+        if (message !== undefined) messages.push(message);
       },
     });
-    await paused;
-    const run = await runPromise;
-    startsBeforeRelease = run.starts.findIndex((s, i) => s.id === 'c0' && i > 0);
-    expect(startsBeforeRelease).toBeGreaterThan(64);
-    expect(run.starts.filter((s) => s.id === 'c0')).toHaveLength(2);
-    expect(run.messages).toEqual(expect.arrayContaining(['Retrying Movies category "Category 0"...', 'Skipped slow Movies category "Category 0".']));
-    expect(run.messages.at(-1)).toBe('Search data ready with 1 skipped movies category.');
-    expect(run.names).toEqual(inCategoryOrder(200, ['c0']));
-  });
-});
 
-describe('the whole section first', () => {
-  const categories: Category[] = [
-    { categoryId: 'a', name: 'A' },
-    { categoryId: 'b', name: 'B' },
-  ];
-  const stream = (name: string): StreamItem => ({ name, streamId: name });
+    const requests = portal.log.snapshot().requests.filter((r) => r.action === 'get_live_streams' && r.categoryId !== undefined);
+    const hangingRequests = requests.filter((r) => r.categoryId === hanging.category_id);
+    const others = requests.filter((r) => r.categoryId !== hanging.category_id);
+    // Its first attempt (a request and the client's own retry) gave up only after every other
+    // category had its answer: with passes, all but its own pass would have waited for it.
+    const firstAttemptEnd = hangingRequests[1]!.endedAt!;
+    expect(new Set(others.map((r) => r.categoryId)).size).toBe(categories.length - 1);
+    expect(Math.max(...others.map((r) => r.endedAt!))).toBeLessThan(firstAttemptEnd);
+    // Arrival order differs from category order...
+    const arrival = others
+      .slice()
+      .sort((a, b) => a.endedAt! - b.endedAt!)
+      .map((r) => r.categoryId);
+    expect(arrival).not.toEqual(categories.map((c) => c.category_id).filter((id) => id !== hanging.category_id));
+    // ...yet each stream sits where the first answered category that lists it puts it (told by
+    // its id; the few with an odd id, which the client reads its own way, are left out).
+    const firstListing = new Map<string, number>();
+    categories.forEach((category, index) => {
+      if (category === hanging) return;
+      for (const stream of portal.library.live.streamsByCategory.get(category.category_id) ?? []) {
+        if (!firstListing.has(String(stream.stream_id))) firstListing.set(String(stream.stream_id), index);
+      }
+    });
+    const positions = streams.flatMap((stream) => firstListing.get(String(stream.streamId)) ?? []);
+    expect(positions.length).toBeGreaterThan(streams.length * 0.95);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(new Set(positions)).toEqual(new Set(firstListing.values()));
 
-  async function build(section: Map<string, StreamItem[]>): Promise<{ streams: StreamItem[]; perCategory: string[] }> {
-    const perCategory: string[] = [];
-    const streams = await buildSearchIndex(
-      {
-        fetching: {
-          fetchCategories: async () => categories,
-          fetchStreams: async ({ categoryId }) => {
-            perCategory.push(String(categoryId));
-            return [stream(`${String(categoryId)} by category`)];
-          },
-          fetchSectionByCategory: async () => section,
-        },
-        catalogDb: { loadSearchIndex: async () => null, replaceSearchIndex: async () => undefined, getSyncedCategoryIds: async () => new Set<string>() },
-        resolvePreloadTuning: async () => ({ concurrency: 24 }),
-        waitForIdle: async () => undefined,
-        isTV: false,
-      },
-      {
-        creds: { host: 'http://127.0.0.1:9', username: 'demo', password: 'demo' },
-        categoryAction: 'get_vod_categories',
-        streamAction: 'get_vod_streams',
-        forceRefresh: false,
-        isCurrent: () => true,
-        hold: () => undefined,
-      },
-    );
-    return { streams, perCategory };
-  }
-
-  it.each<[string, Map<string, StreamItem[]>, string[], string[]]>([
-    // Category order, not answer order; a stream of an unlisted category is left out, as no category request would find it.
-    ['an answer for the categories', new Map([['b', [stream('b1')]], ['x', [stream('x1')]], ['a', [stream('a1'), stream('b1')]]]), ['a1', 'b1'], []],
-    ['an answer that lists none of the categories', new Map([['x', [stream('x1')]]]), ['a by category', 'b by category'], ['a', 'b']],
-    ['an empty answer', new Map(), ['a by category', 'b by category'], ['a', 'b']],
-  ])('%s', async (_label, section, names, perCategory) => {
-    const built = await build(section);
-    expect(built.streams.map((s) => s.name)).toEqual(names);
-    expect(built.perCategory.sort()).toEqual(perCategory);
-  });
+    // Retried once, then skipped. Left alone by then, the retry is the final stretch's: three
+    // requests (the client's own retries) beside the first attempt's two.
+    expect(hangingRequests).toHaveLength(5);
+    expect(messages).toContain(`Retrying Live TV category "${hanging.category_name}"...`);
+    expect(messages).toContain(`Downloading final Live TV category: ${hanging.category_name}`);
+    expect(messages).toContain(`Skipped slow Live TV category "${hanging.category_name}".`);
+    expect(messages.at(-1)).toBe('Search data ready with 1 skipped live tv category.');
+  }, 30000);
 });

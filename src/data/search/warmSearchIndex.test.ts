@@ -106,8 +106,10 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
     // Concurrency, as the portal saw it. The cut comes when the first hanging category's first
     // attempt (two requests) gives up; both hanging ones started at 18, so that is one cut, to
     // 18 × 0.75 = 13. The pool then starts nothing while 13 are out, until runs of answers raise it.
+    // The portal sees a request the client gave up on end a moment later: the window after the
+    // cut opens once both first attempts have ended for the portal too.
     const hangingIds = new Set(hanging.map((c) => c.category_id));
-    const cutAt = Math.min(
+    const cutAt = Math.max(
       ...hanging.map((c) => requests.filter((r) => r.categoryId === c.category_id)[1]?.endedAt ?? Infinity),
     );
     const beforeCut = requests.filter((r) => r.startedAt < cutAt);
