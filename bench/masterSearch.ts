@@ -3,8 +3,9 @@
  * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories), 40 ms per answer.
  * The master search first downloads and saves every source's index, timed from the tap to the
  * search field against the three whole-section lists fetched bare from the same page (and once
- * more at the end on a fresh page, the portal failing whole sections, against the per-category
- * bound: every request × 40 ms ÷ the 6 requests Chromium keeps in flight per host);
+ * more at the end on a fresh page, the portal failing whole sections, once the sign-in's guide
+ * download has ended, against the per-category bound: every request × 40 ms ÷ the 6 requests
+ * Chromium keeps in flight per host, and beside the same requests fetched bare from the page);
  * then 20 varied queries are typed, one at a time, each into an emptied field, once right after
  * that preparation and once more after a reload of the page (the indexes read back from the
  * Origin Private File System; one untimed query first each time). For each, the page measures from
@@ -173,13 +174,17 @@ interface Preparation {
   categoryRequests: number;
 }
 
-/** Signs in on a fresh page and times the master search's preparation, from the tap to the search field. */
-async function timePreparation(page: Page, portal: DemoPortal): Promise<Preparation> {
+/**
+ * Signs in on a fresh page and times the master search's preparation, from the tap to the search
+ * field; `beforeTap` runs between the sign-in and the tap.
+ */
+async function timePreparation(page: Page, portal: DemoPortal, beforeTap?: () => Promise<void>): Promise<Preparation> {
   await page.goto(portal.url);
   await page.getByPlaceholder('Username').fill(ACCOUNT.username);
   await page.getByPlaceholder('Password').fill(ACCOUNT.password);
   await page.getByRole('button', { name: 'ENTER' }).click();
   await page.getByRole('button', { name: 'Master Search' }).waitFor();
+  await beforeTap?.();
   portal.log.reset();
   await page.getByRole('button', { name: 'Master Search' }).click();
   const start = Date.now();
@@ -200,22 +205,70 @@ async function clearQuery(page: Page): Promise<void> {
   await page.waitForTimeout(DEBOUNCE_MS + 150);
 }
 
+/** The programme guide's download that a sign-in starts, once it has ended (or when none began within 10 s). */
+async function guideDownloaded(portal: DemoPortal, since: number): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const guide = portal.log.snapshot().requests.filter((r) => r.path === '/xmltv.php' && r.startedAt >= since);
+    if (guide.length > 0 ? guide.every((r) => r.endedAt !== undefined) : Date.now() - started > 10_000) return;
+    if (Date.now() - started > PREPARE_TIMEOUT_MS) throw new Error('the programme guide download did not end');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Every category's list of the three sources fetched bare from the page, 3 × 32 requests out at
+ * a time (as the three builds keep them), each answer parsed: what the page's own fetches cost
+ * at its limit of 6 per host, without the app.
+ */
+async function bareCategoryRequestsMs(page: Page, portal: DemoPortal): Promise<number> {
+  const urls = (['live', 'vod', 'series'] as const).flatMap((kind, index) =>
+    portal.library[kind].categories.map(
+      (category) =>
+        `${portal.url}/player_api.php?username=${ACCOUNT.username}&password=${ACCOUNT.password}&action=${STREAM_ACTIONS[index]}&category_id=${encodeURIComponent(category.category_id)}`,
+    ),
+  );
+  return page.evaluate(async (sent) => {
+    const start = performance.now();
+    let next = 0;
+    const worker = async (): Promise<void> => {
+      while (next < sent.length) await (await fetch(sent[next++]!, { cache: 'no-store' })).json();
+    };
+    await Promise.all(Array.from({ length: 96 }, worker));
+    return performance.now() - start;
+  }, urls);
+}
+
 /**
  * The per-category way, on a fresh page: the portal fails every whole-section list, against the
- * bound of every request × the latency ÷ the requests Chromium keeps in flight per host.
+ * bound of every request × the latency ÷ the requests Chromium keeps in flight per host. The tap
+ * waits for the programme guide's download that the sign-in starts: it holds one of those six
+ * connections for 20 s and more, and its parsing shares the page's thread. Beside it, the same
+ * category requests fetched bare from the page.
  */
 async function timePerCategoryPreparation(browser: Browser, portal: DemoPortal, run?: string): Promise<void> {
   portal.setFaults({ failWholeSection: true });
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
   try {
-    const fallback = await timePreparation(await context.newPage(), portal);
+    const page = await context.newPage();
+    const signInAt = Date.now();
+    let guideWaitMs = 0;
+    const fallback = await timePreparation(page, portal, async () => {
+      const from = Date.now();
+      await guideDownloaded(portal, signInAt);
+      guideWaitMs = Date.now() - from;
+    });
+    await page.waitForTimeout(1000); // the saves' last writes
+    const bareMs = await bareCategoryRequestsMs(page, portal);
     portal.resetFaults();
     console.log(
-      `per-category preparation (whole sections failing)${run === undefined ? '' : `, ${run}`}: ${fmt(fallback.ms)}, ${fallback.streamRequests} stream list and ${fallback.categoryRequests} category list requests`,
+      `per-category preparation (whole sections failing)${run === undefined ? '' : `, ${run}`}: ${fmt(fallback.ms)}, ${fallback.streamRequests} stream list and ${fallback.categoryRequests} category list requests (the tap after the guide's download, ${fmt(guideWaitMs)} after the sign-in)`,
     );
     const allRequests = fallback.streamRequests + fallback.categoryRequests;
     const allBoundMs = (allRequests * LATENCY_MS) / CHROMIUM_PER_HOST;
     console.log(`  bound: ${allRequests} requests × ${LATENCY_MS} ms ÷ ${CHROMIUM_PER_HOST} per host = ${fmt(allBoundMs)}`);
+    console.log(`  the category requests fetched bare from the page: ${fmt(bareMs)} (${(bareMs / allBoundMs).toFixed(2)}× the bound)`);
     recordFigure('prepare.chromium.categories', fallback.ms, { label: `the bound at ${CHROMIUM_PER_HOST} per host`, value: allBoundMs });
   } finally {
     portal.resetFaults();
