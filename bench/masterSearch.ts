@@ -3,8 +3,9 @@
  * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories), 40 ms per answer.
  * The master search first downloads and saves every source's index, timed from the tap to the
  * search field against the three whole-section lists fetched bare from the same page (and once
- * more at the end on a fresh page, the portal failing whole sections, against the per-category
- * bound: every request × 40 ms ÷ the 6 requests Chromium keeps in flight per host);
+ * more at the end on a fresh page, the portal failing whole sections, once the sign-in's guide
+ * download has ended, against the per-category bound: every request × 40 ms ÷ the 6 requests
+ * Chromium keeps in flight per host, and beside the same requests fetched bare from the page);
  * then 20 varied queries are typed, one at a time, each into an emptied field, once right after
  * that preparation and once more after a reload of the page (the indexes read back from the
  * Origin Private File System; one untimed query first each time). For each, the page measures from
@@ -18,6 +19,7 @@
  *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
  *   BENCH_PROFILE=1 npx tsx bench/masterSearch.ts      also profiles the page during the first preparation
  *                                                      (DevTools protocol) and prints where its time went
+ *   BENCH_PER_CATEGORY_ONLY=3 npx tsx bench/masterSearch.ts   only the per-category preparation, 3 times
  */
 import { writeFileSync } from 'node:fs';
 import type { Profiler } from 'node:inspector';
@@ -179,14 +181,17 @@ interface Preparation {
 
 /**
  * Signs in on a fresh page and times the master search's preparation, from the tap to the search
- * field; with `profileTo`, the page's JavaScript is profiled over that time and the profile written there.
+ * field; `beforeTap` runs between the sign-in and the tap; with `profileTo`, the page's JavaScript
+ * is profiled over that time and the profile written there.
  */
-async function timePreparation(page: Page, portal: DemoPortal, profileTo?: string): Promise<Preparation> {
+async function timePreparation(page: Page, portal: DemoPortal, options: { beforeTap?: () => Promise<void>; profileTo?: string } = {}): Promise<Preparation> {
+  const { beforeTap, profileTo } = options;
   await page.goto(portal.url);
   await page.getByPlaceholder('Username').fill(ACCOUNT.username);
   await page.getByPlaceholder('Password').fill(ACCOUNT.password);
   await page.getByRole('button', { name: 'ENTER' }).click();
   await page.getByRole('button', { name: 'Master Search' }).waitFor();
+  await beforeTap?.();
   portal.log.reset();
   const cdp = profileTo ? await page.context().newCDPSession(page) : null;
   if (cdp) {
@@ -219,6 +224,79 @@ async function clearQuery(page: Page): Promise<void> {
   await page.waitForTimeout(DEBOUNCE_MS + 150);
 }
 
+/** The programme guide's download that a sign-in starts, once it has ended (or when none began within 10 s). */
+async function guideDownloaded(portal: DemoPortal, since: number): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const guide = portal.log.snapshot().requests.filter((r) => r.path === '/xmltv.php' && r.startedAt >= since);
+    if (guide.length > 0 ? guide.every((r) => r.endedAt !== undefined) : Date.now() - started > 10_000) return;
+    if (Date.now() - started > PREPARE_TIMEOUT_MS) throw new Error('the programme guide download did not end');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Every category's list of the three sources fetched bare from the page, 3 × 32 requests out at
+ * a time (as the three builds keep them), each answer parsed: what the page's own fetches cost
+ * at its limit of 6 per host, without the app.
+ */
+async function bareCategoryRequestsMs(page: Page, portal: DemoPortal): Promise<number> {
+  const urls = (['live', 'vod', 'series'] as const).flatMap((kind, index) =>
+    portal.library[kind].categories.map(
+      (category) =>
+        `${portal.url}/player_api.php?username=${ACCOUNT.username}&password=${ACCOUNT.password}&action=${STREAM_ACTIONS[index]}&category_id=${encodeURIComponent(category.category_id)}`,
+    ),
+  );
+  return page.evaluate(async (sent) => {
+    const start = performance.now();
+    let next = 0;
+    const worker = async (): Promise<void> => {
+      while (next < sent.length) await (await fetch(sent[next++]!, { cache: 'no-store' })).json();
+    };
+    await Promise.all(Array.from({ length: 96 }, worker));
+    return performance.now() - start;
+  }, urls);
+}
+
+/**
+ * The per-category way, on a fresh page: the portal fails every whole-section list, against the
+ * bound of every request × the latency ÷ the requests Chromium keeps in flight per host. The tap
+ * waits for the programme guide's download that the sign-in starts: it holds one of those six
+ * connections for 20 s and more, and its parsing shares the page's thread. Beside it, the same
+ * category requests fetched bare from the page.
+ */
+async function timePerCategoryPreparation(browser: Browser, portal: DemoPortal, run?: string): Promise<void> {
+  portal.setFaults({ failWholeSection: true });
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
+  try {
+    const page = await context.newPage();
+    const signInAt = Date.now();
+    let guideWaitMs = 0;
+    const fallback = await timePreparation(page, portal, {
+      beforeTap: async () => {
+        const from = Date.now();
+        await guideDownloaded(portal, signInAt);
+        guideWaitMs = Date.now() - from;
+      },
+    });
+    await page.waitForTimeout(1000); // the saves' last writes
+    const bareMs = await bareCategoryRequestsMs(page, portal);
+    portal.resetFaults();
+    console.log(
+      `per-category preparation (whole sections failing)${run === undefined ? '' : `, ${run}`}: ${fmt(fallback.ms)}, ${fallback.streamRequests} stream list and ${fallback.categoryRequests} category list requests (the tap after the guide's download, ${fmt(guideWaitMs)} after the sign-in)`,
+    );
+    const allRequests = fallback.streamRequests + fallback.categoryRequests;
+    const allBoundMs = (allRequests * LATENCY_MS) / CHROMIUM_PER_HOST;
+    console.log(`  bound: ${allRequests} requests × ${LATENCY_MS} ms ÷ ${CHROMIUM_PER_HOST} per host = ${fmt(allBoundMs)}`);
+    console.log(`  the category requests fetched bare from the page: ${fmt(bareMs)} (${(bareMs / allBoundMs).toFixed(2)}× the bound)`);
+    recordFigure('prepare.chromium.categories', fallback.ms, { label: `the bound at ${CHROMIUM_PER_HOST} per host`, value: allBoundMs });
+  } finally {
+    portal.resetFaults();
+    await context.close();
+  }
+}
+
 export async function runMasterSearchBench(): Promise<void> {
   const port = await webBuild(OUT);
   let portal: DemoPortal | null = null;
@@ -237,8 +315,13 @@ export async function runMasterSearchBench(): Promise<void> {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    const perCategoryRuns = Number(process.env.BENCH_PER_CATEGORY_ONLY ?? 0);
+    if (perCategoryRuns > 0) {
+      for (let run = 1; run <= perCategoryRuns; run++) await timePerCategoryPreparation(browser, portal, `run ${run} of ${perCategoryRuns}`);
+      return;
+    }
 
-    const prepared = await timePreparation(page, portal, process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined);
+    const prepared = await timePreparation(page, portal, { profileTo: process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined });
     console.log(
       `library: ${sizes[0]} live, ${sizes[1]} movies, ${sizes[2]} series in ${library.live.categories.length + library.vod.categories.length + library.series.categories.length} categories, ${LATENCY_MS} ms per answer`,
     );
@@ -257,18 +340,7 @@ export async function runMasterSearchBench(): Promise<void> {
     console.log(`after the reload, from the tap to the search field: ${((Date.now() - reloadStart) / 1000).toFixed(1)} s`);
     await timeQueries(page, 'reloaded');
 
-    // The per-category way, on a fresh page: the portal fails every whole-section list.
-    portal.setFaults({ failWholeSection: true });
-    const fallbackPage = await (await browser.newContext({ viewport: { width: 960, height: 540 } })).newPage();
-    const fallback = await timePreparation(fallbackPage, portal);
-    portal.resetFaults();
-    console.log(
-      `per-category preparation (whole sections failing): ${fmt(fallback.ms)}, ${fallback.streamRequests} stream list and ${fallback.categoryRequests} category list requests`,
-    );
-    const allRequests = fallback.streamRequests + fallback.categoryRequests;
-    const allBoundMs = (allRequests * LATENCY_MS) / CHROMIUM_PER_HOST;
-    console.log(`  bound: ${allRequests} requests × ${LATENCY_MS} ms ÷ ${CHROMIUM_PER_HOST} per host = ${fmt(allBoundMs)}`);
-    recordFigure('prepare.chromium.categories', fallback.ms, { label: `the bound at ${CHROMIUM_PER_HOST} per host`, value: allBoundMs });
+    await timePerCategoryPreparation(browser, portal);
 
     if (pageErrors.length > 0) console.log(`page errors: ${pageErrors.join(' | ')}`);
   } finally {

@@ -51,6 +51,7 @@ const QUERY_COUNT = 200;
 const MIB = 2 ** 20;
 const DEFAULT_LIMIT = 5000;
 const PORTAL_CHILD_FLAG = '--search-bench-portal';
+const PER_CATEGORY_FLAG = '--per-category';
 
 /** The demo portal in a child process, and its access log over the portal's admin endpoints. */
 interface PortalProcess {
@@ -205,20 +206,13 @@ async function settledHeapMiB(gc: (() => void) | null, withArrayBuffers = false)
 }
 
 /**
- * Round trips a build of `categories` needs when no request fails: the category list, then passes
- * of 2 × c categories with c workers (two round trips each, one for a short pass that fits in c),
- * and the final stretch's last one or two categories one at a time. Every round trip waits for
- * its slowest request, so this many × the latency is what the pass rule itself costs.
+ * Round trips a build of `categories` needs when no request fails: the category list, then the
+ * worker pool's rounds of c requests (each started as soon as one ends, so with equal answer
+ * times they go in rounds, the last one short). This many × the latency is what the schedule
+ * itself costs; the bound divides the requests by c without rounding up.
  */
 function passRuleRoundTrips(categories: number, ceiling: number): number {
-  let trips = 1;
-  let left = categories;
-  while (left > 2) {
-    const taken = Math.min(left, 2 * ceiling);
-    trips += Math.ceil(taken / Math.min(ceiling, taken));
-    left -= taken;
-  }
-  return trips + left;
+  return 1 + Math.ceil(categories / ceiling);
 }
 
 /**
@@ -510,12 +504,12 @@ export async function runSearchBench(): Promise<void> {
 }
 
 /** The per-category way on its own: the portal fails every whole-section list, so the build falls back. */
-async function benchPerCategory(portal: PortalProcess): Promise<void> {
+async function benchPerCategory(portal: PortalProcess, run?: string): Promise<void> {
   const layer = await createTempDataLayer({ host: portal.url });
   try {
     await portal.setFaults({ failWholeSection: true });
-    const warm = await benchWarm(portal, layer, '1c. the per-category way from an empty store: every whole-section list fails (HTTP 500)');
-    recordFigure('prepare.node.categories', warm.wallMs, { label: 'the bound', value: warm.boundMs });
+    const warm = await benchWarm(portal, layer, `1c. the per-category way from an empty store: every whole-section list fails (HTTP 500)${run === undefined ? '' : `, ${run}`}`);
+    if (run !== 'warm-up') recordFigure('prepare.node.categories', warm.wallMs, { label: 'the bound', value: warm.boundMs });
   } finally {
     await portal.setFaults({ failWholeSection: false });
     await layer.remove();
@@ -625,8 +619,31 @@ async function benchHugePreparation(): Promise<void> {
   }
 }
 
+/**
+ * `npx tsx bench/search.ts --per-category [runs]`: 1c alone, `runs` times (3 unless told), after
+ * one untimed build of the same kind that warms the portal's answers and this process's code.
+ */
+async function runPerCategoryOnly(): Promise<void> {
+  const runs = Number(process.argv[process.argv.indexOf(PER_CATEGORY_FLAG) + 1]) || 3;
+  const portal = await startPortalProcess('large', LATENCY_MS);
+  try {
+    console.log(`The per-category way alone, demo portal "large" profile, ${LATENCY_MS} ms per answer, phone tuning`);
+    await benchPerCategory(portal, 'warm-up');
+    for (let run = 1; run <= runs; run++) await benchPerCategory(portal, `run ${run} of ${runs}`);
+  } finally {
+    await portal.close();
+  }
+}
+
 if (require.main === module) {
-  (process.argv.includes(PORTAL_CHILD_FLAG) ? servePortal() : process.argv.includes(HUGE_JOB_FLAG) ? runHugeJob() : runSearchBench()).catch((error: unknown) => {
+  const entry = process.argv.includes(PORTAL_CHILD_FLAG)
+    ? servePortal
+    : process.argv.includes(HUGE_JOB_FLAG)
+      ? runHugeJob
+      : process.argv.includes(PER_CATEGORY_FLAG)
+        ? runPerCategoryOnly
+        : runSearchBench;
+  entry().catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -8,36 +8,23 @@
  * as the requests per category would have put them. Only when that answer fails, times out or
  * passes the budget do the requests per category below fetch every category.
  *
- * Work per category goes in passes. A normal pass takes the first 2 × c queued categories and runs them with c
- * workers; when at most two are left, the final stretch takes them one at a time with longer
- * time-outs and more retries. A category that fails is retried once in a later pass, then skipped.
- * Time-outs in a pass cut c by a quarter (never below the floor); a pass without retries raises
- * it by one (never above the ceiling).
+ * The requests per category run in a worker pool (`fetchByCategory`): at most c in flight, the
+ * next one started as soon as one ends; time-outs cut c (never below the floor) and runs of
+ * answers raise it again (never above the ceiling).
  */
 import type { CatalogDb } from '../../catalog';
-import { runWithConcurrency } from '../../domain/concurrency';
 import { libraryIdentity } from '../portal/urls';
 import type { CatalogFetching, SectionListing } from '../lists/catalogFetching';
 import { sourceLabelForStreamAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
+import { fetchByCategory } from './categoryPool';
 import { IndexEntries } from './indexEntries';
 import { addSectionInCategoryOrder } from './sectionOrder';
 import type { Turns } from './turns';
 import type { PreloadTuning } from './preloadTuning';
 import { searchConcurrencyFloor, sectionByteBudget, stableSearchConcurrency } from './preloadTuning';
-import {
-  COULD_NOT_BUILD_SEARCH_INDEX,
-  downloadingFinalText,
-  downloadingText,
-  PREPARING_SEARCH_DATA,
-  readyText,
-  retryingText,
-  savingChunksText,
-  savingText,
-  skippedText,
-} from './progressTexts';
-import { masterSearchStreamTimeoutMs, tailSearchStreamTimeoutMs, wholeSectionTimeoutMs } from './timeouts';
-import { isPortalError } from '../portal/errors';
+import { COULD_NOT_BUILD_SEARCH_INDEX, downloadingText, PREPARING_SEARCH_DATA, readyText, savingChunksText, savingText } from './progressTexts';
+import { wholeSectionTimeoutMs } from './timeouts';
 
 export interface SearchIndexProgress {
   /** Categories covered so far. */
@@ -75,18 +62,6 @@ export interface IndexBuildArgs {
   /** Puts the finished index into memory. */
   hold: (streams: StreamItem[]) => void;
 }
-
-interface QueuedCategory {
-  category: Category;
-  attempt: 0 | 1;
-}
-
-const FINAL_STRETCH_SIZE = 2;
-const NORMAL_RETRIES = 1;
-const FINAL_STRETCH_RETRIES = 2;
-const RETRY_PAUSE_BASE_MS = 1000;
-const RETRY_PAUSE_STEP_MS = 600;
-const RETRY_PAUSE_MAX_MS = 8000;
 
 /** Ids trimmed, empty ones dropped, the first of repeated ids kept. */
 export function distinctCategories(categories: readonly Category[]): Category[] {
@@ -182,81 +157,24 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
     return streams;
   }
 
-  // Without force, `fetchStreams` first looks for the category in the store. One look at which
-  // categories the store holds spares that per-category lookup (a few file reads each) for all
-  // the others, which come from the portal either way: they are asked for as forced.
-  const storedCategoryIds = forceRefresh ? null : await catalogDb.getSyncedCategoryIds({ identity, streamAction });
-  const forceFor = (categoryId: string): boolean => storedCategoryIds === null || !storedCategoryIds.has(categoryId);
-
-  let concurrency = ceiling;
-  let skipped = 0;
-  /** Each category's answer until all are in. */
-  const answers = new Map<string, StreamItem[]>();
-  let lastFailure: unknown = undefined;
-  /** Categories this build gave up on: covered, unless the build fetched nothing at all. */
-  const skippedIds = new Set<string>();
-  const queue: QueuedCategory[] = toFetch.map((category) => ({ category, attempt: 0 }));
-
-  while (queue.length > 0) {
-    const finalStretch = queue.length <= FINAL_STRETCH_SIZE;
-    const workers = finalStretch ? 1 : concurrency;
-    const taken = queue.splice(0, finalStretch ? 1 : 2 * concurrency);
-    const retries: QueuedCategory[] = [];
-    let timedOut = false;
-
-    await runWithConcurrency(taken, workers, async ({ category, attempt }) => {
-      const { categoryId, name } = category;
-      notify(completed, total, finalStretch ? downloadingFinalText(label, name) : downloadingText(label));
-      try {
-        const streams = await fetching.fetchStreams({
-          creds,
-          action: streamAction,
-          categoryId,
-          forceRefresh: forceFor(categoryId),
-          retainInMemory: false,
-          persistToCatalog: false,
-          timeoutMsOverride: finalStretch
-            ? tailSearchStreamTimeoutMs(streamAction, attempt, isTV)
-            : masterSearchStreamTimeoutMs(streamAction, attempt, isTV),
-          retriesOverride: finalStretch ? FINAL_STRETCH_RETRIES : NORMAL_RETRIES,
-        });
-        answers.set(categoryId, streams);
-        covered.add(categoryId);
-        fetched += 1;
-        completed += 1;
-        notify(completed, total);
-      } catch (error) {
-        lastFailure = error;
-        if (attempt === 0) {
-          notify(completed, total, retryingText(label, name));
-          retries.push({ category, attempt: 1 });
-          if (isPortalError(error, 'timeout')) timedOut = true;
-        } else {
-          covered.add(categoryId);
-          skippedIds.add(categoryId);
-          skipped += 1;
-          completed += 1;
-          notify(completed, total, skippedText(label, name));
-        }
-      }
-    });
-
-    if (retries.length > 0) {
-      const highestAttempt = Math.max(...retries.map((retry) => retry.attempt));
-      await deps.waitForIdle(Math.min(RETRY_PAUSE_BASE_MS + RETRY_PAUSE_STEP_MS * highestAttempt, RETRY_PAUSE_MAX_MS));
-      queue.push(...retries);
-    }
-    if (timedOut) concurrency = Math.max(floor, Math.floor(concurrency * 0.75));
-    else if (retries.length === 0 && concurrency < ceiling) concurrency += 1;
-  }
-
-  // In the category list's order, whatever order the answers came in: the order a whole-section
-  // answer gives too, and the same from one build to the next.
-  for (const { categoryId } of categories) {
-    const answer = answers.get(categoryId);
-    if (answer) entries.addAll(answer);
-  }
-  answers.clear();
+  // Answered or skipped, every category is covered; streams go into `entries` in category order.
+  const { answered, skippedIds, lastFailure } = await fetchByCategory({
+    fetching,
+    catalogDb,
+    waitForIdle: deps.waitForIdle,
+    isTV,
+    creds,
+    streamAction,
+    forceRefresh,
+    categories: toFetch,
+    ceiling,
+    floor,
+    entries,
+    onProgress: (done, message) => notify(completed + done, total, message),
+  });
+  for (const { categoryId } of toFetch) covered.add(categoryId);
+  fetched += answered;
+  const skipped = skippedIds.size;
   const streams = entries.values();
   const failedThroughout = fetched === 0 && toFetch.length > 0;
   // A build that reached no category at all (the portal down) has learnt nothing about the

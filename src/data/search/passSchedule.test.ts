@@ -1,9 +1,10 @@
 /**
- * The pass rule of an index build in isolation: how many workers each pass runs, as concurrency
- * falls after time-outs, stops at the floor and climbs after passes without retries. Category
- * requests here answer after a millisecond or fail on cue, so a pass is seen exactly as the
- * build schedules it; the same rule against the demo portal is in warmSearchIndex.test.ts. Last,
- * which whole-section answers the build takes and which send it to the requests per category.
+ * The schedule of an index build's requests per category in isolation: how many requests the
+ * worker pool keeps in flight past a slow request, after a time-out and while a failed category
+ * waits out its pause. Category requests here answer after a millisecond (or later, or fail, on
+ * cue), so the count in flight is seen exactly as the build keeps it; the same pool against the
+ * demo portal is in categoryPool.test.ts and warmSearchIndex.test.ts. Last, which whole-section
+ * answers the build takes and which send it to the requests per category.
  */
 import type { Category, StreamItem } from '../../domain/types';
 import type { SectionListing } from '../lists/catalogFetching';
@@ -15,10 +16,28 @@ type Failure = 'timeout' | 'http';
 /** Which attempts of which categories fail: id → the failure of attempt 0, and of attempt 1. */
 type FailurePlan = Record<string, [Failure | null, Failure | null]>;
 
-async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise<{ passes: number[]; messages: string[] }> {
+interface PoolRun {
+  /** Requests in flight as each started (itself included), in start order, with its category. */
+  starts: Array<{ id: string; inFlight: number }>;
+  /** Categories in the order their requests ended. */
+  ends: string[];
+  messages: string[];
+  names: string[];
+}
+
+/**
+ * A phone's build (ceiling 32) over `categoryCount` categories whose requests answer after 1 ms,
+ * or `slowMs` for the `slow` ones; `pause` stands in for the pause before a retry.
+ */
+async function poolRun(
+  categoryCount: number,
+  plan: FailurePlan,
+  { slow = new Set<string>(), slowMs = 0, pause = async () => undefined }: { slow?: Set<string>; slowMs?: number; pause?: () => Promise<void> } = {},
+): Promise<PoolRun> {
   const categories: Category[] = Array.from({ length: categoryCount }, (_, i) => ({ categoryId: `c${i}`, name: `Category ${i}` }));
   const attempts = new Map<string, number>();
-  const passes: number[] = [];
+  const starts: PoolRun['starts'] = [];
+  const ends: string[] = [];
   let inFlight = 0;
   const messages: string[] = [];
 
@@ -26,19 +45,18 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
     const id = String(categoryId);
     const attempt = attempts.get(id) ?? 0;
     attempts.set(id, attempt + 1);
-    // A pass ends when its last request has; the next one starts with nothing in flight.
-    if (inFlight === 0) passes.push(0);
     inFlight += 1;
-    passes[passes.length - 1] = Math.max(passes[passes.length - 1]!, inFlight);
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    starts.push({ id, inFlight });
+    await new Promise((resolve) => setTimeout(resolve, slow.has(id) ? slowMs : 1));
     inFlight -= 1;
+    ends.push(id);
     const failure = plan[id]?.[attempt] ?? null;
     if (failure === 'timeout') throw new PortalError('timeout');
     if (failure === 'http') throw new PortalError('http', { status: 503 });
     return [{ name: `Stream of ${id}`, streamId: id }];
   };
 
-  await buildSearchIndex(
+  const streams = await buildSearchIndex(
     {
       // The whole section fails, as with a portal that cannot make such an answer: every category is asked for.
       fetching: { fetchCategories: async () => categories, fetchStreams, fetchSection: async () => Promise.reject(new PortalError('http', { status: 500 })) },
@@ -48,7 +66,7 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
         getSyncedCategoryIds: async () => new Set<string>(),
       },
       resolvePreloadTuning: async () => ({ concurrency: 24 }), // a phone: ceiling 32, floor 12
-      waitForIdle: async () => undefined,
+      waitForIdle: pause,
       isTV: false,
     },
     {
@@ -63,39 +81,62 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
       hold: () => undefined,
     },
   );
-  return { passes, messages };
+  return { starts, ends, messages, names: streams.map((stream) => stream.name) };
 }
 
-const timeoutOnce: [Failure, null] = ['timeout', null];
+const inCategoryOrder = (count: number, except: string[] = []): string[] =>
+  Array.from({ length: count }, (_, i) => `c${i}`)
+    .filter((id) => !except.includes(id))
+    .map((id) => `Stream of ${id}`);
 
-describe('index build passes on a phone', () => {
-  it('cuts the workers by a quarter after each pass with a time-out, never below 12, and adds one after each pass without retries', async () => {
-    // One category times out at the start of each of the first five passes (2 × c categories each).
-    const plan: FailurePlan = { c0: timeoutOnce, c64: timeoutOnce, c112: timeoutOnce, c148: timeoutOnce, c174: timeoutOnce };
-    const { passes, messages } = await workersPerPass(276, plan);
-    // 32 → 24 → 18 → 13 → 12 (not 9) → 12 (not 9), then 13 and 14 after clean passes; the last
-    // pass is the five retries.
-    expect(passes).toEqual([32, 24, 18, 13, 12, 12, 13, 14, 5]);
-    expect(messages.at(-1)).toBe('Search data ready.');
+describe('the pool of an index build on a phone', () => {
+  it('keeps 32 requests going past a slow one, instead of waiting for it', async () => {
+    const run = await poolRun(300, {}, { slow: new Set(['c0']), slowMs: 150 });
+    // c0 answers last: all the others started and ended while it was out.
+    expect(run.ends.at(-1)).toBe('c0');
+    expect(Math.max(...run.starts.map((s) => s.inFlight))).toBe(32);
+    // Past the first 32, every start but the final stretch's finds 32 in flight, itself included.
+    expect(run.starts.slice(32, -2).every((s) => s.inFlight === 32)).toBe(true);
+    expect(run.names).toEqual(inCategoryOrder(300));
+    expect(run.messages.at(-1)).toBe('Search data ready.');
   });
 
-  it('counts only first-attempt time-outs, and a pass whose only failures are skips still adds a worker', async () => {
-    // Pass 1: c0 times out and c1..c39 answer 503, so 40 retries follow and c falls to 24.
-    // Pass 2 takes the last 36 fresh categories and the first 12 retries; c0 times out again and
-    // is skipped, which neither counts as a time-out nor makes a retry: c rises to 25.
-    const plan: FailurePlan = { c0: ['timeout', 'timeout'] };
-    for (let i = 1; i < 40; i++) plan[`c${i}`] = ['http', null];
-    const { passes, messages } = await workersPerPass(100, plan);
-    expect(passes).toEqual([32, 24, 25]);
-    expect(messages).toContain('Skipped slow Movies category "Category 0".');
-    expect(messages.at(-1)).toBe('Search data ready with 1 skipped movies category.');
+  it('after a time-out keeps at most 24 in flight, and the 32 come back only after runs of answers', async () => {
+    const run = await poolRun(400, { c0: ['timeout', null] });
+    const retryAt = run.starts.findIndex((s, i) => s.id === 'c0' && i > 0);
+    const firstAfterCut = run.starts.findIndex((s, i) => i >= 32 && s.inFlight < 32);
+    // Nothing started after the cut finds more than 24 in flight until 2 × 24 answers have come.
+    expect(run.starts.slice(firstAfterCut, firstAfterCut + 40).every((s) => s.inFlight <= 24)).toBe(true);
+    expect(Math.max(...run.starts.slice(firstAfterCut, firstAfterCut + 40).map((s) => s.inFlight))).toBe(24);
+    expect(Math.max(...run.starts.slice(firstAfterCut + 40).map((s) => s.inFlight))).toBeGreaterThan(24);
+    expect(Math.max(...run.starts.map((s) => s.inFlight))).toBeLessThanOrEqual(32);
+    expect(retryAt).toBeGreaterThan(0);
+    expect(run.messages).toContain('Retrying Movies category "Category 0"...');
+    expect(run.names).toEqual(inCategoryOrder(400));
   });
 
-  it('leaves the workers alone after a pass whose retries came from other failures than time-outs', async () => {
-    const plan: FailurePlan = { c0: timeoutOnce, c70: ['http', null] };
-    // Pass 1 (64 categories) times out: 24. Pass 2 (48) has a 503: no change. Pass 3 (48) is clean: 25.
-    const { passes } = await workersPerPass(64 + 48 + 48 + 50, plan);
-    expect(passes.slice(0, 4)).toEqual([32, 24, 24, 25]);
+  it('goes on with the other categories while a failed one waits out its pause, then retries it once and skips it', async () => {
+    let release: () => void = () => undefined;
+    const paused = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let startsBeforeRelease = 0;
+    const plan: FailurePlan = { c0: ['http', 'timeout'] };
+    const runPromise = poolRun(200, plan, {
+      pause: async () => {
+        // The pause ends once the others have gone on for a while.
+        setTimeout(release, 20);
+        await paused;
+      },
+    });
+    await paused;
+    const run = await runPromise;
+    startsBeforeRelease = run.starts.findIndex((s, i) => s.id === 'c0' && i > 0);
+    expect(startsBeforeRelease).toBeGreaterThan(64);
+    expect(run.starts.filter((s) => s.id === 'c0')).toHaveLength(2);
+    expect(run.messages).toEqual(expect.arrayContaining(['Retrying Movies category "Category 0"...', 'Skipped slow Movies category "Category 0".']));
+    expect(run.messages.at(-1)).toBe('Search data ready with 1 skipped movies category.');
+    expect(run.names).toEqual(inCategoryOrder(200, ['c0']));
   });
 });
 

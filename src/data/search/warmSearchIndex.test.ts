@@ -59,10 +59,10 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
     await portal.close();
   });
 
-  it('skips the hanging categories, shrinks concurrency after time-outs and grows it after clean passes', async () => {
+  it('skips the hanging categories, cuts concurrency once after the time-outs and grows it again after runs of answers', async () => {
     await openLayer(true); // TV: ceiling 18, floor 8 on this device
     const categories = portal.library.live.categories;
-    // Both in the first pass (2 × 18 categories), so the first pass times out.
+    // Both among the first 18 requests, so they time out together.
     const hanging = [categories[2]!, categories[5]!];
     await layer.lists.fetchCategories({ creds, action: 'get_live_categories' });
     portal.setFaults({
@@ -71,7 +71,8 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
       hangCategoryIds: hanging.map((c) => c.category_id),
       errorRate: 0.1,
       errorStatuses: [503],
-      latencyMs: 15,
+      // Slow enough that most categories are still to come when the hanging ones time out.
+      latencyMs: 120,
     });
     portal.log.reset();
     const seen = collect();
@@ -102,24 +103,27 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
     // Normal-pass time-outs of a TV device for live channels, and the pause before the retries.
     expect(delays).toEqual(expect.arrayContaining([26000, 31000, 1600]));
 
-    // Concurrency, as the portal saw it. Pass 1 ends when the hanging categories' first attempt
-    // gives up; pass 2 is the next 2 × 13 categories, run with 18 × 0.75 = 13 workers.
+    // Concurrency, as the portal saw it. The cut comes when the first hanging category's first
+    // attempt (two requests) gives up; both hanging ones started at 18, so that is one cut, to
+    // 18 × 0.75 = 13. The pool then starts nothing while 13 are out, until runs of answers raise it.
+    // The portal sees a request the client gave up on end a moment later: the window after the
+    // cut opens once both first attempts have ended for the portal too.
     const hangingIds = new Set(hanging.map((c) => c.category_id));
-    const firstAttemptEnds = requests.filter((r) => hangingIds.has(r.categoryId!)).slice(0, 4);
-    const pass1End = Math.max(...firstAttemptEnds.map((r) => r.endedAt ?? Infinity));
-    const pass1 = requests.filter((r) => r.startedAt < pass1End);
-    const later = requests.filter((r) => r.startedAt >= pass1End && !hangingIds.has(r.categoryId!));
-    const pass2Ids = [...new Set(later.map((r) => r.categoryId))].slice(0, 26);
-    // Pass 2 ends where a category beyond it starts; a pass-2 category retried later belongs to that later pass.
-    const pass2End = Math.min(...later.filter((r) => !pass2Ids.includes(r.categoryId)).map((r) => r.startedAt));
-    const pass2 = later.filter((r) => r.startedAt < pass2End);
-    const afterPass2 = later.filter((r) => r.startedAt >= pass2End);
-
-    const peaks = { pass1: peakInFlight(pass1, requests), pass2: peakInFlight(pass2, requests), later: peakInFlight(afterPass2, requests) };
-    expect(peaks.pass1).toBeGreaterThan(13);
-    expect(peaks.pass1).toBeLessThanOrEqual(18);
-    expect(peaks.pass2).toBeLessThanOrEqual(13);
-    expect(peaks.later).toBeGreaterThan(peaks.pass2);
+    const cutAt = Math.max(
+      ...hanging.map((c) => requests.filter((r) => r.categoryId === c.category_id)[1]?.endedAt ?? Infinity),
+    );
+    const beforeCut = requests.filter((r) => r.startedAt < cutAt);
+    const afterCut = requests.filter((r) => r.startedAt >= cutAt && !hangingIds.has(r.categoryId!));
+    const peaks = {
+      beforeCut: peakInFlight(beforeCut, requests),
+      justAfterCut: peakInFlight(afterCut.slice(0, 13), requests),
+      later: peakInFlight(afterCut.slice(13), requests),
+    };
+    expect(afterCut.length).toBeGreaterThan(60);
+    expect(peaks.beforeCut).toBeGreaterThan(13);
+    expect(peaks.beforeCut).toBeLessThanOrEqual(18);
+    expect(peaks.justAfterCut).toBeLessThanOrEqual(13);
+    expect(peaks.later).toBeGreaterThan(13);
     expect(peaks.later).toBeLessThanOrEqual(18);
 
     // Every answered category's streams are in the index; skipped ones count as covered.
@@ -326,7 +330,11 @@ describe('warmSearchIndex on the demo library', () => {
     expect(timeouts).toEqual([52000, 57000, 62000, 52000, 70000, 75000, 80000]);
     expect(streamRequests('get_live_streams').filter((r) => r.categoryId === lastTwo[0]!.category_id)).toHaveLength(6);
     expect(streams).toHaveLength(stored.streams.length);
-    expect(portal.log.snapshot().peakInFlight).toBe(1);
+    // One at a time: each request starts once the one before has ended. A request the client
+    // gave up on ends for the portal a moment later, when it notices the connection close.
+    const inOrder = portal.log.snapshot().requests.slice().sort((a, b) => a.startedAt - b.startedAt);
+    const overlaps = inOrder.slice(1).map((request, i) => (inOrder[i]!.endedAt ?? Infinity) - request.startedAt);
+    expect(Math.max(...overlaps)).toBeLessThan(100);
   }, 20000);
 
   it('takes the categories the store holds from the store and asks the portal for the rest', async () => {
