@@ -22,8 +22,9 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 30, minimumViewTime: SEEN_AFT
 const ROW_PITCH = sizes.thumb + 2 * sizes.tilePadding + 2 * sizes.focusBorderWidth + sizes.listGap;
 
 /**
- * Rows built around the visible part, in screen heights. Measured over 20,000 streams in Chromium:
- * with 3 the slowest filter keystroke (one that replaces every row) took 38-56 ms, with 5 about 85 ms.
+ * Rows built around the visible part, in screen heights. Measured over 20,000 streams in Chromium,
+ * the slowest filter keystroke (one that gives every row another stream) took 16-28 ms with 3 and
+ * no less with 2; with 5, before the rows were memoised, about 85 ms.
  */
 const WINDOW_SCREENS = 3;
 
