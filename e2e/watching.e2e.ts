@@ -320,6 +320,98 @@ describe('filtering and refreshing', () => {
   });
 });
 
+describe('stream thumbnails', () => {
+  interface PortalStream {
+    name: string;
+    stream_id: string | number;
+    stream_icon?: string | null;
+  }
+
+  const portalAnswer = async <T,>(action: string, extra = ''): Promise<T> => {
+    const response = await fetch(`${baseUrl()}/player_api.php?username=${DEMO_ACCOUNT.username}&password=${DEMO_ACCOUNT.password}&action=${action}${extra}`);
+    return (await response.json()) as T;
+  };
+
+  /** Whether the picture at `url` can be had at all: the row shows it, or else the icon. */
+  const loadable = async (url: string | null | undefined): Promise<boolean> => {
+    if (!url || !url.trim()) return false;
+    try {
+      return (await fetch(url.trim(), { signal: AbortSignal.timeout(3000) })).ok;
+    } catch {
+      return false;
+    }
+  };
+
+  /** What the row of stream `id` shows in its thumbnail: the picture it loaded (its address), the icon, or nothing yet. */
+  const thumbnail = (page: Page, id: string) =>
+    visibleLayer(page)
+      .getByRole('button')
+      .filter({ has: page.getByText(`Stream ID: ${id}`, { exact: true }) })
+      .first()
+      .evaluate((row) => {
+        const holder = row.querySelector('[data-testid="poster-image"]');
+        const picture = holder instanceof HTMLImageElement ? holder : holder?.querySelector('img');
+        if (picture && picture.complete && picture.naturalWidth > 0) return picture.getAttribute('src');
+        return row.querySelector('[data-testid="poster-icon"]') ? 'icon' : 'nothing';
+      });
+
+  async function settlesOn(page: Page, stream: PortalStream): Promise<void> {
+    const expected = (await loadable(stream.stream_icon)) ? (stream.stream_icon ?? '').trim() : 'icon';
+    let shown: string | null = null;
+    await until(async () => {
+      shown = await thumbnail(page, String(stream.stream_id));
+      return shown === expected;
+    }, `the row of ${stream.name} shows ${expected}`).catch((error: unknown) => {
+      throw new Error(`${error instanceof Error ? error.message : String(error)}; it shows ${String(shown)}`);
+    });
+  }
+
+  it("shows each row's own picture, the icon where there is none to be had, and the new stream's picture in a row the filter gave another stream", async () => {
+    // A category on the first screen past the first one: its icons mix pictures, missing ones,
+    // blanks and bad addresses. Its first rows hold a picture and an address that fails.
+    const plainId = (stream: PortalStream) => /^\d+$/.test(String(stream.stream_id));
+    const categories = await portalAnswer<Array<{ category_id: string }>>('get_live_categories');
+    const candidates = categories
+      .slice(1, 5)
+      .map((category) => category.category_id)
+      .filter((id) => id !== fixtures.emptyCategoryIds.live);
+    let categoryId = '';
+    let streams: PortalStream[] = [];
+    for (const id of candidates) {
+      streams = await portalAnswer<PortalStream[]>('get_live_streams', `&category_id=${encodeURIComponent(id)}`);
+      const firstRows = await Promise.all(
+        streams
+          .slice(0, 6)
+          .filter(plainId)
+          .map(async (stream) => ({ tried: Boolean(stream.stream_icon?.trim()), loads: await loadable(stream.stream_icon) })),
+      );
+      if (firstRows.some((row) => row.loads) && firstRows.some((row) => row.tried && !row.loads)) {
+        categoryId = id;
+        break;
+      }
+    }
+    assert.ok(categoryId, 'a category whose first rows mix pictures and icons');
+
+    const page = await signedIn();
+    await openSource(page, 'live');
+    await openCategory(page, categoryId);
+    for (const stream of streams.slice(0, 6).filter(plainId)) await settlesOn(page, stream);
+
+    // The filter keeps the rows in place and gives the top one another stream: the first in the
+    // list whose name holds the query.
+    const firstHolding = (query: string) => streams.find((stream) => stream.name.toLowerCase().includes(query.trim().toLowerCase().replace(/\s+/g, ' ')));
+    const query = streams.slice(6).map((stream) => stream.name).find((name) => {
+      const top = firstHolding(name);
+      return top !== undefined && streams.indexOf(top) >= 6 && plainId(top);
+    });
+    assert.ok(query, 'a later stream that a filter brings to the top');
+    const top = firstHolding(query)!;
+    await filter(page, query);
+    await visibleLayer(page).getByText(/^Stream ID: /).first().filter({ hasText: `Stream ID: ${top.stream_id}` }).waitFor();
+    await settlesOn(page, top);
+  });
+});
+
 describe('with a remote', () => {
   it('moves down a stream list past its first screen with the arrow keys, and the select key previews', async () => {
     const { page } = await pages.open(VIEWPORTS.phone);

@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icons';
+import { PosterPicture } from './PosterPicture';
 import { colors, sizes, tints } from './theme';
+import { ROW_SETTLE_MS, useHeldFor } from './useHeldFor';
 
 /**
  * A 52 x 52 thumbnail: the picture while it has not failed to load, else the icon. A new
- * `imageUrl` is always tried, even after the previous one failed. On Android the picture is
- * decoded at the size it is drawn ("resize"), not at its own: a portal's icon may be a small file
- * that decodes to hundreds of megabytes, and a list shows dozens of them. Browsers offer no such
- * control (react-native-web drops the prop).
+ * `imageUrl` is always tried, even after the previous one failed. A picture that replaces another
+ * is asked for once it has stayed a moment (the box stays empty meanwhile): a row keeps its place
+ * when a filter keystroke gives it another stream, and the pictures of streams that only pass by
+ * are never fetched, nor their loading done between the key and the next frame.
  */
 export function PosterOrIcon({ imageUrl, icon }: { imageUrl?: string; icon?: IconName }) {
   const [failed, setFailed] = useState(false);
@@ -19,19 +21,13 @@ export function PosterOrIcon({ imageUrl, icon }: { imageUrl?: string; icon?: Ico
     setShownUrl(imageUrl);
     setFailed(false);
   }
+  const settled = useHeldFor(imageUrl, ROW_SETTLE_MS);
   const showPicture = Boolean(imageUrl) && !failed;
 
   return (
     <View style={styles.box}>
-      {showPicture ? (
-        <Image
-          source={{ uri: imageUrl }}
-          resizeMode="cover"
-          resizeMethod="resize"
-          style={styles.picture}
-          testID="poster-image"
-          onError={() => setFailed(true)}
-        />
+      {showPicture && imageUrl ? (
+        settled ? <PosterPicture uri={imageUrl} onError={() => setFailed(true)} /> : null
       ) : icon ? (
         <View testID="poster-icon">
           <Icon name={icon} size={sizes.thumbIcon} color={colors.gold} />
@@ -53,5 +49,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  picture: { width: '100%', height: '100%' },
 });

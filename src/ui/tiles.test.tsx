@@ -29,10 +29,13 @@ describe('GoldCardTile', () => {
     expect(screen.queryByTestId('poster-image')).not.toBeOnTheScreen();
     expect(screen.getByTestId('poster-icon')).toBeOnTheScreen();
 
+    // A picture that replaces another is asked for after a moment; the box stays empty meanwhile.
     await rerender(tile('http://127.0.0.1:1/other.png'));
-    expect(screen.getByTestId('poster-image')).toHaveProp('source', { uri: 'http://127.0.0.1:1/other.png' });
+    expect(screen.queryByTestId('poster-image')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('poster-icon')).not.toBeOnTheScreen();
+    expect(await screen.findByTestId('poster-image')).toHaveProp('source', { uri: 'http://127.0.0.1:1/other.png' });
     await rerender(tile('http://127.0.0.1:1/broken.png'));
-    expect(screen.getByTestId('poster-image')).toHaveProp('source', { uri: 'http://127.0.0.1:1/broken.png' });
+    expect(await screen.findByTestId('poster-image')).toHaveProp('source', { uri: 'http://127.0.0.1:1/broken.png' });
 
     // Without a URL there is nothing to try: the icon shows at once.
     await rerender(tile(undefined));

@@ -1,4 +1,5 @@
 import type { Credentials, StreamItem } from '../../domain/types';
+import { normalizeSearch } from '../../domain/text';
 import {
   browsableCategories,
   categoryRefreshDrop,
@@ -41,6 +42,53 @@ describe('filterByName over lists that replace one another', () => {
     filterByName(grown, 'd');
     grown.push({ name: 'Alpaca' });
     expect(filterByName(grown, 'alp').map((item) => item.name)).toEqual(['Alpaca']);
+  });
+});
+
+describe('filterByName from one keystroke to the next', () => {
+  const names = [
+    'BBC One HD',
+    'bbc  two',
+    'Sky News',
+    'News One',
+    'One Sports',
+    'Sportsnet One',
+    'CNN',
+    'Ärzte TV',
+    'Café Noir',
+    'CAFE NOIR',
+    'İstanbul TV',
+    'ALL | FOX 10001 FHD',
+    'ALL | FOX 1000 HD',
+  ];
+  /** Which items of `list` a plain scan keeps, by place: the same records, in the same order. */
+  const plainScan = (list: readonly { name: string }[], search: string) =>
+    list.flatMap((item, place) => (item.name.toLowerCase().includes(normalizeSearch(search)) ? [place] : []));
+  const placesIn = (list: readonly { name: string }[], shown: readonly { name: string }[]) => shown.map((item) => list.indexOf(item));
+
+  it.each([
+    ['typing on', ['b', 'bb', 'bbc', 'bbc ', 'bbc o', 'bbc on', 'bbc one']],
+    ['deleting back to nothing', ['news one', 'news on', 'news', 'new', 'ne', 'n', '']],
+    ['typing before the query', ['one', 'n one', 'ws one', 'news one']],
+    ['pasting another query', ['sky', 'cafe', 'café', 'one']],
+    ['case and white space', ['BBC', 'bbc  ', '  BBC   One ', 'bbc one hd', 'BBC ONE HDX']],
+    ['accents', ['caf', 'café', 'cafe', 'CAFÉ NOIR', 'ärz', 'arz']],
+    ['a letter that lower-cases to two', ['i̇st', 'ist', 'İst', 'İstanbul']],
+    ['cleared between', ['sport', '', 'sport', 'sports', 'sportsn']],
+    ['a longer name after a shorter one', ['all | fox 1000', 'all | fox 10001', 'all | fox 1000', 'all | fox 1000 hd']],
+    ['nothing kept, then more', ['zz', 'zzz', 'z', 'o']],
+  ])('%s: every answer holds the records a plain scan keeps, in order', (_case, queries) => {
+    const list = items(...names);
+    for (const query of queries) {
+      expect({ query, places: placesIn(list, filterByName(list, query)) }).toEqual({ query, places: plainScan(list, query) });
+    }
+  });
+
+  it('looks at a list grown in place afresh', () => {
+    const list = items('Delta', 'Gamma');
+    expect(filterByName(list, 'a').map((item) => item.name)).toEqual(['Delta', 'Gamma']);
+    list.push({ name: 'Alpaca' });
+    expect(filterByName(list, 'al').map((item) => item.name)).toEqual(['Alpaca']);
   });
 });
 

@@ -15,15 +15,40 @@ function lowerCasedNamesOf(items: readonly { name: string }[]): string[] {
   return names;
 }
 
+/** A list's last filtering: its query and the places of the items it kept, in order. */
+interface LastFilter {
+  names: string[];
+  query: string;
+  places: number[];
+}
+
+const lastFilters = new WeakMap<readonly { name: string }[], LastFilter>();
+
+/**
+ * The places of the names that contain `query`. A query that contains the list's previous one
+ * (typing on, or before it) can only keep names the previous one kept, so only those are looked at.
+ */
+function matchingPlaces(items: readonly { name: string }[], query: string): number[] {
+  const names = lowerCasedNamesOf(items);
+  const last = lastFilters.get(items);
+  const places: number[] = [];
+  if (last && last.names === names && query.includes(last.query)) {
+    for (const place of last.places) if (names[place].includes(query)) places.push(place);
+  } else {
+    for (let place = 0; place < names.length; place++) if (names[place].includes(query)) places.push(place);
+  }
+  lastFilters.set(items, { names, query, places });
+  return places;
+}
+
 /**
  * The items whose name, only lower-cased, contains the normalised query; every item for a blank query. Order kept.
- * A load replaces a list rather than changing it, so its lower-cased names can be kept with it.
+ * A load replaces a list rather than changing it, so its lower-cased names and its last filtering can be kept with it.
  */
 export function filterByName<T extends { name: string }>(items: readonly T[], search: string): readonly T[] {
   const query = normalizeSearch(search);
   if (query.length === 0) return items;
-  const names = lowerCasedNamesOf(items);
-  return items.filter((_item, index) => names[index].includes(query));
+  return matchingPlaces(items, query).map((place) => items[place]);
 }
 
 /** What a list screen shows under its header: a state view in place of the list, or the list. */
