@@ -5,6 +5,7 @@ import { createAccountOperations } from './account/accountOperations';
 import { createAccountStore } from './account/accountStore';
 import { createCredentialStore } from './account/credentialStore';
 import { createProgrammeGuide, type ProgrammeGuide } from './epg';
+import { createForegroundGate } from './background/foregroundGate';
 import { createLibrarySync, type LibrarySyncOperations } from './librarySync/backgroundSync';
 import { createPreloadSource } from './librarySync/preloadSource';
 import { createSyncRuns } from './librarySync/syncState';
@@ -78,6 +79,8 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   });
   const portal = createPortalClient({ http: platform.http, timers: platform.timers });
   const caches = createMemoryCaches();
+  // Search preparations and queries keep background work (guide imports, index saves) waiting.
+  const gate = createForegroundGate(platform.timers);
   const programmeGuide = createProgrammeGuide({
     portal,
     http: platform.http,
@@ -85,6 +88,7 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     clock: platform.clock,
     timers: platform.timers,
     isTV,
+    whenForegroundClear: gate.whenClear,
   });
   // Clearing everything resets the background sync, which in turn marks sources in storage:
   // its run bookkeeping is built first and shared by both.
@@ -115,6 +119,7 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     device: platform.device,
     timers: platform.timers,
     isTV,
+    gate,
   });
   const preloadSource = createPreloadSource({
     fetching: lists,

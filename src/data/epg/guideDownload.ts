@@ -24,6 +24,11 @@ export interface DownloadGuideArgs {
   keepFromMs: number;
   signal?: AbortSignal;
   blockSize?: number;
+  /**
+   * Awaited before the request and before each piece is read: a download in the background waits
+   * there while work the user waits for runs. The stall timer does not run while it waits.
+   */
+  whenAllowed?: () => Promise<void>;
 }
 
 /**
@@ -31,7 +36,7 @@ export interface DownloadGuideArgs {
  * parsing it piece by piece. Any failure (HTTP status, broken connection, a file cut off, not
  * XMLTV) rejects and leaves the stored guide as it was.
  */
-export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize }: DownloadGuideArgs): Promise<GuideMeta> {
+export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize, whenAllowed }: DownloadGuideArgs): Promise<GuideMeta> {
   const controller = new AbortController();
   const onAbort = () => controller.abort();
   signal?.addEventListener('abort', onAbort);
@@ -44,9 +49,24 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
       controller.abort();
     }, GUIDE_STALL_TIMEOUT_MS);
   };
+  /** Settles when the download may go on, or at once when it has been called off. */
+  const allowed = async (): Promise<void> => {
+    if (!whenAllowed) return;
+    if (stallTimer !== null) timers.clearTimeout(stallTimer);
+    stallTimer = null;
+    const { signal: own } = controller;
+    if (!own.aborted) {
+      await new Promise<void>((resolve) => {
+        own.addEventListener('abort', () => resolve(), { once: true });
+        void whenAllowed().then(resolve);
+      });
+    }
+    armStallTimer();
+  };
   armStallTimer();
   const importer = store.beginImport({ identity, keepFromMs, signal: controller.signal, blockSize });
   try {
+    await allowed();
     const response = await http.getStream({ url: xmltvUrl(creds), signal: controller.signal });
     if (response.status < 200 || response.status > 299) {
       response.cancel();
@@ -55,7 +75,10 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
     const parser = createXmltvParser({ onProgramme: (channelId, programme) => importer.add(channelId, programme) });
     const decoder = createGuideBodyDecoder((text) => parser.write(text));
     try {
-      for (let piece = await response.read(); piece !== null; piece = await response.read()) {
+      for (;;) {
+        await allowed();
+        const piece = await response.read();
+        if (piece === null) break;
         armStallTimer();
         decoder.push(piece);
         await importer.backlogCleared();

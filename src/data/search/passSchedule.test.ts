@@ -21,6 +21,7 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
   const passes: number[] = [];
   let inFlight = 0;
   const messages: string[] = [];
+  let saved: Promise<void> = Promise.resolve();
 
   const fetchStreams = async ({ categoryId }: { categoryId?: string | null }): Promise<StreamItem[]> => {
     const id = String(categoryId);
@@ -61,8 +62,13 @@ async function workersPerPass(categoryCount: number, plan: FailurePlan): Promise
       },
       isCurrent: () => true,
       hold: () => undefined,
+      saveBehind: (_streams, save) => {
+        saved = save({});
+      },
     },
   );
+  // The ready text comes once the save behind the build has landed.
+  await saved;
   return { passes, messages };
 }
 
@@ -136,6 +142,7 @@ describe('the whole section first', () => {
         forceRefresh: false,
         isCurrent: () => true,
         hold: () => undefined,
+        saveBehind: () => undefined,
       },
     );
     return { streams, perCategory };

@@ -83,6 +83,8 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
       forceRefresh: false,
       onProgress: seen.onProgress,
     });
+    // The saving texts and the ready text come as the save behind the build lands.
+    await layer.search.whenIndexesSaved();
 
     const requests = streamRequests('get_live_streams').sort((a, b) => a.startedAt - b.startedAt);
     const answered = new Set(requests.filter((r) => r.status === 200).map((r) => r.categoryId));
@@ -156,6 +158,7 @@ describe('warmSearchIndex on the demo library', () => {
   it('builds from one whole-section request the very list that the requests per category build, with the same texts', async () => {
     const whole = collect();
     const viaSection = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: whole.onProgress });
+    await layer.search.whenIndexesSaved();
     expect(requestsFor('get_vod_streams')).toBe(1);
     expect(streamRequests('get_vod_streams')).toHaveLength(0);
 
@@ -166,6 +169,7 @@ describe('warmSearchIndex on the demo library', () => {
     try {
       const perCategory = collect();
       const viaCategories = await other.search.warmSearchIndex({ creds: other.credsFor('demo'), ...movies, onProgress: perCategory.onProgress });
+      await other.search.whenIndexesSaved();
       expect(streamRequests('get_vod_streams')).toHaveLength(movieCategoryCount());
       // The same streams in the same order, though the answers per category came in any order.
       expect(viaSection).toEqual(viaCategories);
@@ -211,6 +215,7 @@ describe('warmSearchIndex on the demo library', () => {
       layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false }),
     ]);
     expect(b).toBe(a);
+    await layer.search.whenIndexesSaved();
     // One request for the whole section, none per category.
     expect(requestsFor('get_vod_streams')).toBe(1);
     expect(streamRequests('get_vod_streams')).toHaveLength(0);
@@ -232,6 +237,7 @@ describe('warmSearchIndex on the demo library', () => {
 
   it('yields a complete stored index without stream requests or a new write, and holds it', async () => {
     const built = await layer.search.warmSearchIndex({ creds, ...movies });
+    await layer.search.whenIndexesSaved();
     const identity = libraryIdentity(creds);
     const storedBefore = await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_vod_streams' });
     layer.caches.searchIndexLists.clear(); // as in a new process
@@ -286,6 +292,7 @@ describe('warmSearchIndex on the demo library', () => {
   it('finishes the last two categories one at a time with the final-stretch time-outs and texts', async () => {
     const categories = portal.library.live.categories;
     await layer.search.warmSearchIndex({ creds, categoryAction: 'get_live_categories', streamAction: 'get_live_streams' });
+    await layer.search.whenIndexesSaved();
     const identity = libraryIdentity(creds);
     const stored = (await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_live_streams' }))!;
     const lastTwo = categories.slice(-2);
@@ -309,6 +316,7 @@ describe('warmSearchIndex on the demo library', () => {
       streamAction: 'get_live_streams',
       onProgress: seen.onProgress,
     });
+    await layer.search.whenIndexesSaved();
 
     expect(seen.messages()).toEqual([
       'Preparing search data...',
@@ -358,7 +366,7 @@ describe('warmSearchIndex on the demo library', () => {
     expect(await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' })).toBeNull();
   });
 
-  it('fails a build whose index cannot be written, holding nothing, and lets the next call build again', async () => {
+  it('drops the held index of a build whose save fails, and lets the next call build again', async () => {
     let diskFull = true;
     const failing = await createTempDataLayer({
       host: portal.url,
@@ -368,13 +376,20 @@ describe('warmSearchIndex on the demo library', () => {
     try {
       const owner = failing.credsFor('demo');
       const warm = () => failing.search.warmSearchIndex({ creds: owner, ...movies });
-      await expect(warm()).rejects.toThrow(/^ENOSPC/);
+      // The build ends with its index held, before the save does.
+      const built = await warm();
+      expect(failing.search.getSearchIndex('get_vod_streams')).toBe(built);
+      await expect(failing.search.whenIndexesSaved()).rejects.toThrow(/^ENOSPC/);
       expect(failing.search.getSearchIndex('get_vod_streams')).toBeUndefined();
       expect(failing.caches.indexBuilds.size).toBe(0);
+      expect(await failing.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(false);
+      // Told once: the next wait has nothing left to tell.
+      await expect(failing.search.whenIndexesSaved()).resolves.toBeUndefined();
       diskFull = false;
       portal.log.reset();
       expect((await warm()).length).toBeGreaterThan(0);
       expect(requestsFor('get_vod_streams')).toBe(1);
+      await failing.search.whenIndexesSaved();
       expect(await failing.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(true);
     } finally {
       await failing.remove();
@@ -399,6 +414,7 @@ describe('warmSearchIndex on the demo library', () => {
     const seen = collect();
 
     const streams = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+    await layer.search.whenIndexesSaved();
 
     const requested = streamRequests('get_vod_streams').map((r) => r.categoryId);
     expect(new Set(requested)).toEqual(new Set(categories.slice(1).map((c) => c.category_id)));
@@ -420,6 +436,7 @@ describe('warmSearchIndex on the demo library', () => {
 
   it('answers from memory for a list a search held from a complete store, without a build', async () => {
     await layer.search.warmSearchIndex({ creds, ...movies });
+    await layer.search.whenIndexesSaved();
     layer.caches.searchIndexLists.clear(); // as in a new process
     await layer.search.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'the' });
     const heldBySearch = layer.search.getSearchIndex('get_vod_streams');
