@@ -17,12 +17,13 @@
  *   npx tsx bench/masterSearch.ts            builds the web app into dist/bench-master-search-web first
  *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
  *   BENCH_PROFILE=1 npx tsx bench/masterSearch.ts      also profiles the page during the first preparation
- *                                                      (DevTools protocol) and prints where its time went
+ *                                                      and the queries right after it (DevTools protocol)
+ *                                                      and prints where its time went
  */
 import { writeFileSync } from 'node:fs';
 import type { Profiler } from 'node:inspector';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
@@ -123,7 +124,8 @@ async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
 }
 
 /** One untimed query, then every bench query timed; prints the table and records the two figures. */
-async function timeQueries(page: Page, phase: 'prepared' | 'reloaded'): Promise<void> {
+async function timeQueries(page: Page, phase: 'prepared' | 'reloaded', profileTo?: string): Promise<void> {
+  const cdp = profileTo ? await startProfile(page) : null;
   await searchField(page).fill('warm up');
   await page.waitForTimeout(DEBOUNCE_MS + 1000);
   await clearQuery(page);
@@ -135,6 +137,7 @@ async function timeQueries(page: Page, phase: 'prepared' | 'reloaded'): Promise<
     await clearQuery(page);
   }
 
+  if (cdp && profileTo) await stopProfile(cdp, profileTo);
   console.log(`${phase === 'prepared' ? 'right after preparation' : 'after a reload of the page'}:`);
   console.log('query              first results   all three   counts live/series/movies');
   for (const t of timings) {
@@ -170,6 +173,21 @@ async function bareWholeSectionsMs(page: Page, portalUrl: string): Promise<numbe
   return median(times);
 }
 
+async function startProfile(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+async function stopProfile(cdp: CDPSession, profileTo: string): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profiler.Profile };
+  await cdp.detach();
+  writeFileSync(profileTo, JSON.stringify(profile));
+  printSelfTimes(profile, profileTo);
+}
+
 interface Preparation {
   ms: number;
   /** List requests of streams, and of categories. */
@@ -188,22 +206,12 @@ async function timePreparation(page: Page, portal: DemoPortal, profileTo?: strin
   await page.getByRole('button', { name: 'ENTER' }).click();
   await page.getByRole('button', { name: 'Master Search' }).waitFor();
   portal.log.reset();
-  const cdp = profileTo ? await page.context().newCDPSession(page) : null;
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
+  const cdp = profileTo ? await startProfile(page) : null;
   await page.getByRole('button', { name: 'Master Search' }).click();
   const start = Date.now();
   await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
   const ms = Date.now() - start;
-  if (cdp && profileTo) {
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profiler.Profile };
-    await cdp.detach();
-    writeFileSync(profileTo, JSON.stringify(profile));
-    printSelfTimes(profile, profileTo);
-  }
+  if (cdp && profileTo) await stopProfile(cdp, profileTo);
   const { byAction } = portal.log.snapshot();
   const count = (actions: readonly string[]) => actions.reduce((sum, action) => sum + (byAction[action] ?? 0), 0);
   return {
@@ -248,7 +256,7 @@ export async function runMasterSearchBench(): Promise<void> {
     );
     recordFigure('prepare.chromium.whole', prepared.ms, { label: 'three bare whole-section requests in the page', value: bareMs });
 
-    await timeQueries(page, 'prepared');
+    await timeQueries(page, 'prepared', process.env.BENCH_PROFILE ? '/tmp/master-search-queries.cpuprofile' : undefined);
 
     await page.reload();
     const reloadStart = Date.now();

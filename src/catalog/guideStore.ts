@@ -34,6 +34,11 @@ export interface GuideImportOptions {
   signal?: AbortSignal;
   /** Programmes per block before a new one starts at the next channel (default 20,000). */
   blockSize?: number;
+  /**
+   * Awaited before each block takes its turn among the store's writes (a block's text is made
+   * in one go): an import in the background gives way there. Other writes do not wait for it.
+   */
+  pause?: () => Promise<void>;
 }
 
 export interface GuideImport {
@@ -142,7 +147,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
     }
   };
 
-  const beginImport = ({ identity, keepFromMs, signal, blockSize = DEFAULT_BLOCK_SIZE }: GuideImportOptions): GuideImport => {
+  const beginImport = ({ identity, keepFromMs, signal, blockSize = DEFAULT_BLOCK_SIZE, pause }: GuideImportOptions): GuideImport => {
     // The import count keeps two imports of one clock reading (a clock set back) apart: an
     // abandoned import deletes its generation, which must never be the stored one.
     imports += 1;
@@ -160,7 +165,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
     let failure: unknown = null;
 
     const writeBlock = (rows: BlockRows, number: number): void => {
-      const step = runWrite(async () => {
+      const write = (): Promise<void> => runWrite(async () => {
         const byDay = new Map<number, Record<string, StoredProgramme[]>>();
         for (const [channelId, list] of rows) {
           for (const row of list) {
@@ -180,6 +185,8 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
           days.add(day);
         }
       });
+      // Blocks that waited still take their turns in the order they were made: the gate lets its waiters go in turn.
+      const step = pause ? pause().then(write) : write();
       writingBeforeNewest = writing;
       writing = writing.then(() => step).catch((error: unknown) => {
         failure ??= error;

@@ -5,7 +5,7 @@ import { createAccountOperations } from './account/accountOperations';
 import { createAccountStore } from './account/accountStore';
 import { createCredentialStore } from './account/credentialStore';
 import { createProgrammeGuide, type ProgrammeGuide } from './epg';
-import { createForegroundGate } from './background/foregroundGate';
+import { createForegroundGate, type ForegroundGate } from './background/foregroundGate';
 import { createLibrarySync, type LibrarySyncOperations } from './librarySync/backgroundSync';
 import { createPreloadSource } from './librarySync/preloadSource';
 import { createSyncRuns } from './librarySync/syncState';
@@ -56,6 +56,7 @@ export interface AssembledDataLayer extends DataLayer {
   catalogDb: CatalogDb;
   caches: MemoryCaches;
   portal: PortalClient;
+  gate: ForegroundGate;
 }
 
 /**
@@ -136,5 +137,5 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   });
   const myList = createMyList({ keyValue: platform.keyValue, clock: platform.clock });
 
-  return { account, lists, movieDetails, search: searchService, librarySync, storage, myList, programmeGuide, catchup, catalogDb, caches, portal };
+  return { account, lists, movieDetails, search: searchService, librarySync, storage, myList, programmeGuide, catchup, catalogDb, caches, portal, gate };
 }

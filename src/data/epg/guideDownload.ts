@@ -10,6 +10,8 @@ import { createXmltvParser } from './xmltvParser';
 /** A download that sends nothing for this long is given up. */
 export const GUIDE_STALL_TIMEOUT_MS = 60_000;
 export const CUT_OFF_MESSAGE = 'The guide download was cut off';
+/** Bytes of the download unpacked and parsed at a time in the background (gzip: about ten times as much text). */
+export const BACKGROUND_SLICE_BYTES = 16 * 1024;
 
 export function xmltvUrl(creds: Credentials): string {
   return `${normalizeHost(creds.host)}/xmltv.php?${buildQuery({ username: creds.username, password: creds.password, gzip: '1' })}`;
@@ -64,7 +66,7 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
     armStallTimer();
   };
   armStallTimer();
-  const importer = store.beginImport({ identity, keepFromMs, signal: controller.signal, blockSize });
+  const importer = store.beginImport({ identity, keepFromMs, signal: controller.signal, blockSize, pause: whenAllowed });
   try {
     await allowed();
     const response = await http.getStream({ url: xmltvUrl(creds), signal: controller.signal });
@@ -80,7 +82,17 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
         const piece = await response.read();
         if (piece === null) break;
         armStallTimer();
-        decoder.push(piece);
+        // A read after a wait brings all that arrived meanwhile, and unpacking and parsing a
+        // piece is done in one go: where the download gives way, it goes in slices, with a turn of
+        // the event loop and another look between them, so that no slice keeps a search waiting.
+        const slice = whenAllowed ? BACKGROUND_SLICE_BYTES : piece.length;
+        for (let at = 0; at < piece.length; at += slice) {
+          if (at > 0) {
+            await timers.yieldToEvents();
+            await allowed();
+          }
+          decoder.push(at === 0 && slice >= piece.length ? piece : piece.subarray(at, at + slice));
+        }
         await importer.backlogCleared();
       }
       decoder.end();

@@ -104,6 +104,9 @@ function coversEvery(coverage: StoredCoverage, categoryAction: CategoryAction, c
   return categories.every((category) => completed.has(category.categoryId));
 }
 
+/** How often a save that waits looks whether its index is still held. */
+const DROPPED_LOOK_MS = 200;
+
 export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIndexService {
   const { fetching, catalogDb, caches, timers, isTV, gate } = deps;
   const resolvePreloadTuning = createPreloadTuningResolver(deps.device);
@@ -129,7 +132,17 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
   const saveBehind = (key: string, streams: StreamItem[], save: (options: SaveOptions) => Promise<void>): void => {
     // A clear, a sign-out or a forced build takes the list out of memory: the save stops there.
     const stillHeld = (): boolean => caches.searchIndexLists.get(key) === streams;
-    const settled = save({ pause: gate.whenClear, isCurrent: stillHeld }).then(
+    // It waits while searches and preparations run, but not past its own end: a clear waits for it.
+    const pause = async (): Promise<void> => {
+      while (stillHeld()) {
+        let timer: unknown = null;
+        const lookedAgain = new Promise<boolean>((resolve) => (timer = timers.setTimeout(() => resolve(false), DROPPED_LOOK_MS)));
+        const clear = await Promise.race([gate.whenClear().then(() => true), lookedAgain]);
+        timers.clearTimeout(timer);
+        if (clear) return;
+      }
+    };
+    const settled = save({ pause, isCurrent: stillHeld }).then(
       () => undefined,
       (error: unknown) => {
         // Held, an unsaved index would stand in for one that a restart no longer finds: the

@@ -464,6 +464,81 @@ describe('warmSearchIndex on the demo library', () => {
   });
 });
 
+describe('the save behind a build', () => {
+  const movies = { categoryAction: 'get_vod_categories', streamAction: 'get_vod_streams' } as const;
+  const stored = (on: TempDataLayer) => on.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' });
+  const indexFiles = async (on: TempDataLayer) => (await on.listFiles()).filter((path) => path.includes('search-index'));
+
+  beforeAll(async () => {
+    portal = await startDemoPortal({ port: 0 });
+  });
+  afterAll(async () => {
+    await portal.close();
+  });
+  beforeEach(async () => {
+    portal.resetFaults();
+    layer = await createTempDataLayer({ host: portal.url });
+    creds = layer.credsFor('demo');
+  });
+
+  it('ends with the index held and searched from memory, sends the saving texts and then the ready text, and stores it complete only once it lands', async () => {
+    const seen = collect();
+    // Background work held, as while another source is being prepared: the save waits.
+    const release = layer.gate.hold();
+    const built = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBe(built);
+    expect(seen.messages().at(-1)).toBe('Saving Movies search data...');
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
+    const found = await layer.search.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'night' });
+    expect(found.length).toBeGreaterThan(0);
+    // A restart over the same files finds no complete index yet.
+    const restart = () => createTempDataLayer({ host: portal.url, rootDir: layer.rootDir });
+    expect(await (await restart()).search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(false);
+    const versionBefore = layer.catalogDb.contentVersion();
+
+    release();
+    await layer.search.whenIndexesSaved();
+    const [saving, chunks, ready] = seen.messages().slice(-3);
+    expect([saving, ready]).toEqual(['Saving Movies search data...', 'Search data ready.']);
+    expect(chunks).toMatch(/^Saving Movies search data (\d+)\/\1\.\.\.$/);
+    expect(layer.catalogDb.contentVersion()).toBeGreaterThan(versionBefore);
+    const later = await restart();
+    expect(await later.search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
+    expect((await stored(later))?.streams).toEqual(built);
+  });
+
+  it.each([
+    ['a cache clear', (on: TempDataLayer) => on.storage.clearAllCache()],
+    ['a sign-out', (on: TempDataLayer) => on.account.logout()],
+  ])('leaves nothing of a save that %s overtook stored', async (_label, overtake) => {
+    const release = layer.gate.hold();
+    await layer.search.warmSearchIndex({ creds, ...movies });
+    await overtake(layer);
+    release();
+    await layer.search.whenIndexesSaved();
+    await layer.catalogDb.flushWrites();
+    expect(await stored(layer)).toBeNull();
+    expect(await indexFiles(layer)).toEqual([]);
+  });
+
+  it('stops a save that a forced build overtook: only the forced build\'s index is stored', async () => {
+    const release = layer.gate.hold();
+    const older = await layer.search.warmSearchIndex({ creds, ...movies });
+    // The forced build's answers differ from the older one's: the portal now fails whole sections.
+    portal.setFaults({ failWholeSection: true });
+    const forced = layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: true });
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBeUndefined();
+    release();
+    const newer = await forced;
+    await layer.search.whenIndexesSaved();
+    expect(newer).not.toBe(older);
+    const after = await stored(layer);
+    expect(after?.streams).toEqual(newer);
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBe(newer);
+  });
+});
+
 describe('searchSearchIndex and hasSearchIndex', () => {
   beforeAll(async () => {
     portal = await startDemoPortal({ port: 0 });
