@@ -1,10 +1,15 @@
 /**
  * Master search benchmark in Chromium: the web build against the demo portal's "large" profile
  * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories), 40 ms per answer.
- * The master search first downloads and saves every source's index, timed from the tap to the
- * search field against the three whole-section lists fetched bare from the same page (and once
- * more at the end on a fresh page, the portal failing whole sections, against the per-category
- * bound: every request × 40 ms ÷ the 6 requests Chromium keeps in flight per host);
+ * The master search first downloads every source's index, timed from the tap to the search field
+ * against the three whole-section lists fetched bare from the same page before the sign-in (once
+ * untimed, so that the portal has made them, as it has for the preparation; then the median of
+ * three), and once more at the end on a fresh page, the portal failing whole sections, against the
+ * per-category bound: every request × 40 ms ÷ the 6 requests Chromium keeps in flight per host.
+ * "Prepared" is what the user sees: the search field shows once all three indexes are held in
+ * memory and every search answers from the full index. The indexes are saved to the Origin
+ * Private File System behind that, not within the figure; the queries right after preparation run
+ * while those saves (and the programme guide's import, held during the preparation) go on;
  * then 20 varied queries are typed, one at a time, each into an emptied field, once right after
  * that preparation and once more after a reload of the page (the indexes read back from the
  * Origin Private File System; one untimed query first each time). For each, the page measures from
@@ -154,21 +159,22 @@ const STREAM_ACTIONS = ['get_live_streams', 'get_vod_streams', 'get_series'] as 
 
 /**
  * The three whole-section lists asked for at once from the page itself, each read to its end:
- * what preparing the sections can be no faster than, with the page's own connection limit.
+ * what preparing the sections can be no faster than, with the page's own connection limit. On
+ * the sign-in page, where nothing else of the app runs.
  */
 async function bareWholeSectionsMs(page: Page, portalUrl: string): Promise<number> {
   const urls = STREAM_ACTIONS.map(
     (action) => `${portalUrl}/player_api.php?username=${ACCOUNT.username}&password=${ACCOUNT.password}&action=${action}`,
   );
   const times: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    times.push(
-      await page.evaluate(async (sent) => {
-        const start = performance.now();
-        await Promise.all(sent.map(async (url) => (await fetch(url, { cache: 'no-store' })).text()));
-        return performance.now() - start;
-      }, urls),
-    );
+  // Round 0 untimed: the portal makes each answer the first time it is asked for.
+  for (let round = 0; round < 4; round++) {
+    const ms = await page.evaluate(async (sent) => {
+      const start = performance.now();
+      await Promise.all(sent.map(async (url) => (await fetch(url, { cache: 'no-store' })).text()));
+      return performance.now() - start;
+    }, urls);
+    if (round > 0) times.push(ms);
   }
   return median(times);
 }
@@ -199,8 +205,9 @@ interface Preparation {
  * Signs in on a fresh page and times the master search's preparation, from the tap to the search
  * field; with `profileTo`, the page's JavaScript is profiled over that time and the profile written there.
  */
-async function timePreparation(page: Page, portal: DemoPortal, profileTo?: string): Promise<Preparation> {
+async function timePreparation(page: Page, portal: DemoPortal, profileTo?: string, beforeSignIn?: () => Promise<void>): Promise<Preparation> {
   await page.goto(portal.url);
+  await beforeSignIn?.();
   await page.getByPlaceholder('Username').fill(ACCOUNT.username);
   await page.getByPlaceholder('Password').fill(ACCOUNT.password);
   await page.getByRole('button', { name: 'ENTER' }).click();
@@ -246,11 +253,13 @@ export async function runMasterSearchBench(): Promise<void> {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
 
-    const prepared = await timePreparation(page, portal, process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined);
+    let bareMs = NaN;
+    const prepared = await timePreparation(page, portal, process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined, async () => {
+      bareMs = await bareWholeSectionsMs(page, portal!.url);
+    });
     console.log(
       `library: ${sizes[0]} live, ${sizes[1]} movies, ${sizes[2]} series in ${library.live.categories.length + library.vod.categories.length + library.series.categories.length} categories, ${LATENCY_MS} ms per answer`,
     );
-    const bareMs = await bareWholeSectionsMs(page, portal.url);
     console.log(
       `preparation of the three indexes (from the tap to the search field): ${fmt(prepared.ms)}, ${prepared.streamRequests} stream list and ${prepared.categoryRequests} category list requests`,
     );

@@ -35,8 +35,8 @@ export interface GuideImportOptions {
   /** Programmes per block before a new one starts at the next channel (default 20,000). */
   blockSize?: number;
   /**
-   * Awaited before each block takes its turn among the store's writes (a block's text is made
-   * in one go): an import in the background gives way there. Other writes do not wait for it.
+   * Awaited before each file of a block takes its turn among the store's writes (a file's text
+   * is made in one go): an import in the background gives way there. Other writes do not wait for it.
    */
   pause?: () => Promise<void>;
 }
@@ -165,7 +165,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
     let failure: unknown = null;
 
     const writeBlock = (rows: BlockRows, number: number): void => {
-      const write = (): Promise<void> => runWrite(async () => {
+      const step = (async () => {
         const byDay = new Map<number, Record<string, StoredProgramme[]>>();
         for (const [channelId, list] of rows) {
           for (const row of list) {
@@ -179,14 +179,18 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
             }
           }
         }
+        // Each day's file takes a turn of its own among the store's writes, after the pause: a
+        // write that someone waits for (a category list) comes after one file at most, not a
+        // whole block.
         for (const [day, byChannel] of byDay) {
-          if (signal?.aborted) throw abortError();
-          await writeJsonFile(blockFile(identity, generation, day, number), { channels: byChannel });
-          days.add(day);
+          await pause?.();
+          await runWrite(async () => {
+            if (signal?.aborted) throw abortError();
+            await writeJsonFile(blockFile(identity, generation, day, number), { channels: byChannel });
+            days.add(day);
+          });
         }
-      });
-      // Blocks that waited still take their turns in the order they were made: the gate lets its waiters go in turn.
-      const step = pause ? pause().then(write) : write();
+      })();
       writingBeforeNewest = writing;
       writing = writing.then(() => step).catch((error: unknown) => {
         failure ??= error;
