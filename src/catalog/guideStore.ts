@@ -23,7 +23,7 @@ import {
   type GuideProgramme,
   type StoredProgramme,
 } from './guideRecords';
-import { deletePath, listDirectories, readJsonFile, writeJsonFile, type FileLocation } from './jsonFiles';
+import { deletePath, listDirectories, openJsonDirectoryWriter, readJsonFile, writeJsonFile, type FileLocation, type JsonDirectoryWriter } from './jsonFiles';
 import type { CatalogLayout } from './layout';
 
 export interface GuideImportOptions {
@@ -164,6 +164,20 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
     let writingBeforeNewest: Promise<void> = Promise.resolve();
     let failure: unknown = null;
 
+    // Block files are written in place, each in one step: readers find a generation only through
+    // the meta file written after all of them, and an import that stops deletes its generation.
+    const dayWriters = new Map<number, Promise<JsonDirectoryWriter>>();
+    const dayWriter = (day: number): Promise<JsonDirectoryWriter> => {
+      let writer = dayWriters.get(day);
+      if (!writer) {
+        writer = openJsonDirectoryWriter(blockFile(identity, generation, day, 0).directory);
+        // A failed opening is not kept: the failure goes to this write, the next one tries again.
+        writer.catch(() => dayWriters.delete(day));
+        dayWriters.set(day, writer);
+      }
+      return writer;
+    };
+
     const writeBlock = (rows: BlockRows, number: number): void => {
       const step = (async () => {
         const byDay = new Map<number, Record<string, StoredProgramme[]>>();
@@ -186,7 +200,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
           await pause?.();
           await runWrite(async () => {
             if (signal?.aborted) throw abortError();
-            await writeJsonFile(blockFile(identity, generation, day, number), { channels: byChannel });
+            await (await dayWriter(day)).writeJson(`${number}.json`, { channels: byChannel });
             days.add(day);
           });
         }
