@@ -71,6 +71,7 @@ export interface SearchIndexServiceDeps {
     | 'loadSearchIndex'
     | 'loadSearchIndexSummary'
     | 'contentVersion'
+    | 'categoriesVersion'
     | 'loadCategories'
     | 'replaceSearchIndex'
     | 'searchStreams'
@@ -225,21 +226,22 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
   };
 
   /**
-   * Completeness answers by account and source, each with the store's content version it was
-   * worked out at (and the held list it was about, if any): it holds while the version is the
-   * same (no categories or index written or cleared since), so a search asks the store only
-   * after such a change.
+   * Completeness answers by account and source, each with the store's version it was worked out
+   * at (and the held list it was about, if any): it holds while the version is the same (no
+   * categories or index written or cleared since; for a held build's list, no categories), so a
+   * search asks the store only after such a change.
    */
   const completeness = new Map<string, { version: number; held: StreamItem[] | undefined; complete: boolean }>();
 
   const hasSearchIndex = ({ creds, action }: { creds: Credentials; action: StreamAction }): Promise<boolean> =>
     gate.during(async () => {
       const key = `${libraryIdentity(creds)}\n${action}`;
-      // Taken before the files are read: a change that ends while they are read moves the version on.
-      const version = catalogDb.contentVersion();
       const held = caches.searchIndexLists.get(searchIndexCacheKey(action));
       const built = held === undefined ? undefined : heldFromBuild.get(held);
       const about = built ? held : undefined;
+      // Taken before the files are read: a change that ends while they are read moves the version
+      // on. A held build's answer rests on the stored categories alone, not on its own save landing.
+      const version = built ? catalogDb.categoriesVersion() : catalogDb.contentVersion();
       const known = completeness.get(key);
       if (known && known.version === version && known.held === about) return known.complete;
       const complete = built ? await coversStoredCategories(creds, action, built) : await hasCompleteStoredIndex(creds, action);

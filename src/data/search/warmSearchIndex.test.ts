@@ -508,6 +508,21 @@ describe('the save behind a build', () => {
     expect((await stored(later))?.streams).toEqual(built);
   });
 
+  it('counts a held build incomplete once the stored category list gains a category', async () => {
+    await layer.search.warmSearchIndex({ creds, ...movies });
+    const has = () => layer.search.hasSearchIndex({ creds, action: 'get_vod_streams' });
+    expect(await has()).toBe(true);
+    const identity = libraryIdentity(creds);
+    const categories = await layer.catalogDb.loadCategories({ identity, categoryAction: 'get_vod_categories' });
+    await layer.catalogDb.replaceCategories({
+      identity,
+      categoryAction: 'get_vod_categories',
+      streamAction: 'get_vod_streams',
+      categories: [...categories, { categoryId: 'new-one', name: 'New' }],
+    });
+    expect(await has()).toBe(false);
+  });
+
   it.each([
     ['a cache clear', (on: TempDataLayer) => on.storage.clearAllCache()],
     ['a sign-out', (on: TempDataLayer) => on.account.logout()],
