@@ -219,8 +219,16 @@ async function timePreparation(page: Page, portal: DemoPortal, profileTo?: strin
   await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
   const ms = Date.now() - start;
   if (cdp && profileTo) await stopProfile(cdp, profileTo);
-  const { byAction } = portal.log.snapshot();
+  const { byAction, requests } = portal.log.snapshot();
   const count = (actions: readonly string[]) => actions.reduce((sum, action) => sum + (byAction[action] ?? 0), 0);
+  const sections = requests.filter((entry) => (STREAM_ACTIONS as readonly string[]).includes(entry.action ?? '') && entry.categoryId === undefined);
+  if (sections.length > 0) {
+    // The portal runs in this process: its log and the tap share one clock.
+    const offsets = (times: number[]) => times.map((at) => `${at - start} ms`).join(', ');
+    console.log(
+      `   whole sections asked for ${offsets(sections.map((entry) => entry.startedAt))} after the tap, answered by ${offsets(sections.map((entry) => entry.endedAt ?? NaN))}`,
+    );
+  }
   return {
     ms,
     streamRequests: count(STREAM_ACTIONS),
