@@ -2,6 +2,8 @@
  * The search index operations of the repository: building a source's index (`warmSearchIndex`),
  * telling whether the stored one is complete, and searching it. Built indexes and builds in
  * progress live in the repository's shared memory caches, keyed "searchindex__{streamAction}".
+ * A build ends with its index held and searchable; its save follows behind it, waiting while
+ * builds and searches run (the foreground gate), and stops once the index is no longer held.
  */
 import type { CatalogDb } from '../../catalog';
 import { DEFAULT_SEARCH_LIMIT } from '../../catalog';
