@@ -45,6 +45,16 @@ describe('createForegroundGate', () => {
     expect(await settledAfter(waiting, 60)).toBe(true);
   });
 
+  it('holds background work for a typing spell, a later keystroke starting the spell again', async () => {
+    const gate = createForegroundGate(createGlobalTimers(), 250);
+    gate.holdFor(500);
+    const waiting = gate.whenClear();
+    expect(await settledAfter(waiting, 300)).toBe(false);
+    gate.holdFor(500);
+    expect(await settledAfter(waiting, 400)).toBe(false);
+    expect(await settledAfter(waiting, 100)).toBe(true);
+  });
+
   it('ends the hold of a query that fails, passing its failure on', async () => {
     const gate = createForegroundGate(createGlobalTimers(), 250);
     await expect(gate.during(() => Promise.reject(new Error('read failed')))).rejects.toThrow('read failed');

@@ -54,6 +54,12 @@ export interface SearchIndexOperations {
   getSearchIndex(streamAction: StreamAction): StreamItem[] | undefined;
   getPreloadTuning(): Promise<PreloadTuning>;
   /**
+   * Holds background work (saves behind builds, guide imports) for `ms` from now, in place of the
+   * last such hold: a screen calls it as a query is typed, so that the search the query leads to
+   * finds the thread free.
+   */
+  holdBackgroundFor(ms: number): void;
+  /**
    * Settles once every save that a finished build left running has ended: rejected with the
    * first failure not told of before, else resolved. A failed save also drops its held index.
    */
@@ -322,6 +328,7 @@ export function createSearchIndexService(deps: SearchIndexServiceDeps): SearchIn
     getSearchIndex: (streamAction) => caches.searchIndexLists.get(searchIndexCacheKey(streamAction)),
     getPreloadTuning: resolvePreloadTuning,
     whenIndexesSaved,
+    holdBackgroundFor: gate.holdFor,
     resolvePreloadTuning,
     waitForIdle: idle,
   };

@@ -18,7 +18,7 @@ export interface SearchProgress {
 
 /** The data-layer operations a search of one source goes through. */
 export interface SearchRepository {
-  search: Pick<SearchIndexOperations, 'searchSearchIndex' | 'hasSearchIndex' | 'warmSearchIndex'>;
+  search: Pick<SearchIndexOperations, 'searchSearchIndex' | 'hasSearchIndex' | 'warmSearchIndex' | 'holdBackgroundFor'>;
 }
 
 export interface SearchSourceArgs {
