@@ -1,11 +1,17 @@
 /**
  * Master search benchmark in Chromium: the web build against the demo portal's "large" profile
  * (16,000 live channels, 35,000 movies and 35,000 series in 1,500 categories), 40 ms per answer.
- * The master search first downloads and saves every source's index, timed from the tap to the
- * search field against the three whole-section lists fetched bare from the same page (and once
- * more at the end on a fresh page, the portal failing whole sections, once the sign-in's guide
- * download has ended, against the per-category bound: every request × 40 ms ÷ the 6 requests
- * Chromium keeps in flight per host, and beside the same requests fetched bare from the page);
+ * The master search first downloads every source's index, timed from the tap to the search field
+ * against the three whole-section lists fetched bare from the same page before the sign-in (once
+ * untimed, so that the portal has made them, as it has for the preparation; then the median of
+ * three), and once more at the end on a fresh page, the portal failing whole sections, once the
+ * sign-in's guide download has ended (it holds one of the page's connections), against the
+ * per-category bound: every request × 40 ms ÷ the 6 requests Chromium keeps in flight per host,
+ * and beside the same requests fetched bare from the page.
+ * "Prepared" is what the user sees: the search field shows once all three indexes are held in
+ * memory and every search answers from the full index. The indexes are saved to the Origin
+ * Private File System behind that, not within the figure; the queries right after preparation run
+ * while those saves (and the programme guide's import, held during the preparation) go on;
  * then 20 varied queries are typed, one at a time, each into an emptied field, once right after
  * that preparation and once more after a reload of the page (the indexes read back from the
  * Origin Private File System; one untimed query first each time). For each, the page measures from
@@ -18,13 +24,14 @@
  *   npx tsx bench/masterSearch.ts            builds the web app into dist/bench-master-search-web first
  *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
  *   BENCH_PROFILE=1 npx tsx bench/masterSearch.ts      also profiles the page during the first preparation
- *                                                      (DevTools protocol) and prints where its time went
+ *                                                      and the queries right after it (DevTools protocol)
+ *                                                      and prints where its time went
  *   BENCH_PER_CATEGORY_ONLY=3 npx tsx bench/masterSearch.ts   only the per-category preparation, 3 times
  */
 import { writeFileSync } from 'node:fs';
 import type { Profiler } from 'node:inspector';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { visibleLayer } from '../e2e/support/shellLayers';
 import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
@@ -125,7 +132,8 @@ async function timeQuery(page: Page, query: string): Promise<QueryTiming> {
 }
 
 /** One untimed query, then every bench query timed; prints the table and records the two figures. */
-async function timeQueries(page: Page, phase: 'prepared' | 'reloaded'): Promise<void> {
+async function timeQueries(page: Page, phase: 'prepared' | 'reloaded', profileTo?: string): Promise<void> {
+  const cdp = profileTo ? await startProfile(page) : null;
   await searchField(page).fill('warm up');
   await page.waitForTimeout(DEBOUNCE_MS + 1000);
   await clearQuery(page);
@@ -137,6 +145,7 @@ async function timeQueries(page: Page, phase: 'prepared' | 'reloaded'): Promise<
     await clearQuery(page);
   }
 
+  if (cdp && profileTo) await stopProfile(cdp, profileTo);
   console.log(`${phase === 'prepared' ? 'right after preparation' : 'after a reload of the page'}:`);
   console.log('query              first results   all three   counts live/series/movies');
   for (const t of timings) {
@@ -153,23 +162,39 @@ const STREAM_ACTIONS = ['get_live_streams', 'get_vod_streams', 'get_series'] as 
 
 /**
  * The three whole-section lists asked for at once from the page itself, each read to its end:
- * what preparing the sections can be no faster than, with the page's own connection limit.
+ * what preparing the sections can be no faster than, with the page's own connection limit. On
+ * the sign-in page, where nothing else of the app runs.
  */
 async function bareWholeSectionsMs(page: Page, portalUrl: string): Promise<number> {
   const urls = STREAM_ACTIONS.map(
     (action) => `${portalUrl}/player_api.php?username=${ACCOUNT.username}&password=${ACCOUNT.password}&action=${action}`,
   );
   const times: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    times.push(
-      await page.evaluate(async (sent) => {
-        const start = performance.now();
-        await Promise.all(sent.map(async (url) => (await fetch(url, { cache: 'no-store' })).text()));
-        return performance.now() - start;
-      }, urls),
-    );
+  // Round 0 untimed: the portal makes each answer the first time it is asked for.
+  for (let round = 0; round < 4; round++) {
+    const ms = await page.evaluate(async (sent) => {
+      const start = performance.now();
+      await Promise.all(sent.map(async (url) => (await fetch(url, { cache: 'no-store' })).text()));
+      return performance.now() - start;
+    }, urls);
+    if (round > 0) times.push(ms);
   }
   return median(times);
+}
+
+async function startProfile(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+async function stopProfile(cdp: CDPSession, profileTo: string): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profiler.Profile };
+  await cdp.detach();
+  writeFileSync(profileTo, JSON.stringify(profile));
+  printSelfTimes(profile, profileTo);
 }
 
 interface Preparation {
@@ -184,33 +209,36 @@ interface Preparation {
  * field; `beforeTap` runs between the sign-in and the tap; with `profileTo`, the page's JavaScript
  * is profiled over that time and the profile written there.
  */
-async function timePreparation(page: Page, portal: DemoPortal, options: { beforeTap?: () => Promise<void>; profileTo?: string } = {}): Promise<Preparation> {
-  const { beforeTap, profileTo } = options;
+async function timePreparation(
+  page: Page,
+  portal: DemoPortal,
+  options: { beforeSignIn?: () => Promise<void>; beforeTap?: () => Promise<void>; profileTo?: string } = {},
+): Promise<Preparation> {
+  const { beforeSignIn, beforeTap, profileTo } = options;
   await page.goto(portal.url);
+  await beforeSignIn?.();
   await page.getByPlaceholder('Username').fill(ACCOUNT.username);
   await page.getByPlaceholder('Password').fill(ACCOUNT.password);
   await page.getByRole('button', { name: 'ENTER' }).click();
   await page.getByRole('button', { name: 'Master Search' }).waitFor();
   await beforeTap?.();
   portal.log.reset();
-  const cdp = profileTo ? await page.context().newCDPSession(page) : null;
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
+  const cdp = profileTo ? await startProfile(page) : null;
   await page.getByRole('button', { name: 'Master Search' }).click();
   const start = Date.now();
   await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
   const ms = Date.now() - start;
-  if (cdp && profileTo) {
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profiler.Profile };
-    await cdp.detach();
-    writeFileSync(profileTo, JSON.stringify(profile));
-    printSelfTimes(profile, profileTo);
-  }
-  const { byAction } = portal.log.snapshot();
+  if (cdp && profileTo) await stopProfile(cdp, profileTo);
+  const { byAction, requests } = portal.log.snapshot();
   const count = (actions: readonly string[]) => actions.reduce((sum, action) => sum + (byAction[action] ?? 0), 0);
+  const sections = requests.filter((entry) => (STREAM_ACTIONS as readonly string[]).includes(entry.action ?? '') && entry.categoryId === undefined);
+  if (sections.length > 0) {
+    // The portal runs in this process: its log and the tap share one clock.
+    const offsets = (times: number[]) => times.map((at) => `${at - start} ms`).join(', ');
+    console.log(
+      `   whole sections asked for ${offsets(sections.map((entry) => entry.startedAt))} after the tap, answered by ${offsets(sections.map((entry) => entry.endedAt ?? NaN))}`,
+    );
+  }
   return {
     ms,
     streamRequests: count(STREAM_ACTIONS),
@@ -321,17 +349,22 @@ export async function runMasterSearchBench(): Promise<void> {
       return;
     }
 
-    const prepared = await timePreparation(page, portal, { profileTo: process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined });
+    let bareMs = NaN;
+    const prepared = await timePreparation(page, portal, {
+      profileTo: process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined,
+      beforeSignIn: async () => {
+        bareMs = await bareWholeSectionsMs(page, portal!.url);
+      },
+    });
     console.log(
       `library: ${sizes[0]} live, ${sizes[1]} movies, ${sizes[2]} series in ${library.live.categories.length + library.vod.categories.length + library.series.categories.length} categories, ${LATENCY_MS} ms per answer`,
     );
-    const bareMs = await bareWholeSectionsMs(page, portal.url);
     console.log(
       `preparation of the three indexes (from the tap to the search field): ${fmt(prepared.ms)}, ${prepared.streamRequests} stream list and ${prepared.categoryRequests} category list requests`,
     );
     recordFigure('prepare.chromium.whole', prepared.ms, { label: 'three bare whole-section requests in the page', value: bareMs });
 
-    await timeQueries(page, 'prepared');
+    await timeQueries(page, 'prepared', process.env.BENCH_PROFILE ? '/tmp/master-search-queries.cpuprofile' : undefined);
 
     await page.reload();
     const reloadStart = Date.now();

@@ -7,7 +7,9 @@
  *
  *   npx tsx bench/search.ts
  *
- * 1. `warmSearchIndex` of the three sources at once from an empty store, against the lower bound
+ * 1. `warmSearchIndex` of the three sources at once from an empty store, timed until all three
+ *    have ended (their indexes held in memory, searched from there; the saves behind them are
+ *    waited for untimed before the next step, and their end is printed), against the lower bound
  *    a source's requests × 40 ms ÷ its concurrency ceiling (the three can end no sooner than the
  *    largest of these); once as the first work of the process, once more from another empty store.
  *    Beside it: the round trips the pass rule needs without failures (its floor, above the bound),
@@ -253,6 +255,7 @@ export async function benchWarm(
     Promise.all(
       SOURCES.map(async (source) => {
         let savingFrom: number | null = null;
+        let savedAt: number | null = null;
         const streams = await layer.search.warmSearchIndex({
           creds,
           categoryAction: source.categoryAction,
@@ -261,10 +264,11 @@ export async function benchWarm(
           onProgress: ({ message }) => {
             sample();
             if (savingFrom === null && message?.startsWith('Saving ')) savingFrom = performance.now();
+            if (message?.startsWith('Search data ready')) savedAt = performance.now();
           },
         });
         const endedAt = performance.now();
-        return { source, count: streams.length, endedMs: endedAt - started, savingMs: savingFrom === null ? 0 : endedAt - savingFrom };
+        return { source, count: streams.length, endedMs: endedAt - started, saving: { from: savingFrom, at: () => savedAt } };
       }),
     ),
   );
@@ -272,12 +276,18 @@ export async function benchWarm(
   const busy = performance.eventLoopUtilization(loop).utilization;
   const used = process.cpuUsage(cpu);
   const portalCpuAfter = portal.cpuMs();
+  // The builds end with their indexes held; the saves go on behind them. Waited for here,
+  // untimed, so that nothing of them runs beside what is measured next.
+  await layer.search.whenIndexesSaved();
+  const savedMs = performance.now() - started;
   const log = await portal.log();
 
   console.log(`\n${title} (${isTV ? 'TV' : 'phone'}: concurrency ceiling ${ceiling})`);
   let bound = 0;
   let passFloor = 0;
-  for (const { source, count, endedMs, savingMs } of sizes) {
+  for (const { source, count, endedMs, saving } of sizes) {
+    const savedAt = saving.at();
+    const savingMs = saving.from === null || savedAt === null ? 0 : savedAt - saving.from;
     const streamRequests = log.byAction[source.streamAction] ?? 0;
     const requests = (log.byAction[source.categoryAction] ?? 0) + streamRequests;
     const sourceBound = (requests * LATENCY_MS) / ceiling;
@@ -285,10 +295,10 @@ export async function benchWarm(
     bound = Math.max(bound, sourceBound);
     passFloor = Math.max(passFloor, sourcePassFloor);
     console.log(
-      `   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ${String(requests).padStart(4)} requests  ended after ${ms(endedMs).padStart(8)} (saving ${ms(savingMs)})  bound ${ms(sourceBound)}, pass rule ${ms(sourcePassFloor)}`,
+      `   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ${String(requests).padStart(4)} requests  ended after ${ms(endedMs).padStart(8)} (saving behind it ${ms(savingMs)})  bound ${ms(sourceBound)}, pass rule ${ms(sourcePassFloor)}`,
     );
   }
-  console.log(`   wall ${ms(wallMs)}, ${log.total} requests, peak ${log.peakInFlight} in flight`);
+  console.log(`   wall ${ms(wallMs)} (the indexes held; saved behind by ${ms(savedMs)}), ${log.total} requests, peak ${log.peakInFlight} in flight`);
   console.log(
     `   client: event loop busy ${(busy * 100).toFixed(0)} % of the wall, ${ms((used.user + used.system) / 1000)} CPU (all threads); portal process ${
       portalCpuBefore === null || portalCpuAfter === null ? 'CPU unknown' : `${ms(portalCpuAfter - portalCpuBefore)} CPU`

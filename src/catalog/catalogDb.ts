@@ -79,6 +79,8 @@ export interface CatalogDb {
    * is what it was when the answer began; the store keeps no answer itself.
    */
   contentVersion(): number;
+  /** The same, moved on only by writes of categories and by clears: what an answer about categories alone depends on. */
+  categoriesVersion(): number;
   /** The programme guide of each account, stored with (and cleared with) the account's other files. */
   readonly guide: GuideStore;
   replaceCategories(args: ReplaceCategoriesArgs): Promise<void>;
@@ -118,10 +120,12 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
       else resolve();
     });
   let version = 0;
-  /** The change, with the version moved on once it has ended, whatever its outcome. */
-  const versioned = <T>(change: Promise<T>): Promise<T> => {
+  let categoriesVersion = 0;
+  /** The change, with the version (and the categories' one, for a change of categories) moved on once it has ended, whatever its outcome. */
+  const versioned = <T>(change: Promise<T>, ofCategories = false): Promise<T> => {
     const bump = () => {
       version += 1;
+      if (ofCategories) categoriesVersion += 1;
     };
     change.then(bump, bump);
     return change;
@@ -154,6 +158,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
   return {
     tuning,
     contentVersion: () => version,
+    categoriesVersion: () => categoriesVersion,
     guide: createGuideStore({ layout, clock, runWrite: (task) => queue.runCatalogWrite(task) }),
 
     replaceCategories({ identity, categoryAction, streamAction, categories }) {
@@ -162,6 +167,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
         queue.runCatalogWrite(() =>
           writeJsonFile(layout.categoriesFile(identity, categoryAction), categoriesFileRecord(streamAction, normalized, now(clock))),
         ),
+        true,
       );
     },
 
@@ -205,7 +211,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
 
     clearAll(identity) {
       const scope: SourceScope = identity === undefined ? {} : { identitySegment: safeSegment(identity) };
-      return versioned(clearInQueue(scope, () => deletePath(identity === undefined ? layout.root() : layout.identity(identity))));
+      return versioned(clearInQueue(scope, () => deletePath(identity === undefined ? layout.root() : layout.identity(identity))), true);
     },
 
     flushWrites: () => queue.flushCatalogWrites(),
@@ -224,7 +230,7 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
     clearSource({ identity, streamAction, categoryAction }) {
       const owner = identity ? identity : undefined;
       const scope: SourceScope = { identitySegment: owner === undefined ? undefined : safeSegment(owner), streamActionSegment: safeSegment(streamAction) };
-      return versioned(clearInQueue(scope, () => clearSourceIn(owner, streamAction, categoryAction || undefined)));
+      return versioned(clearInQueue(scope, () => clearSourceIn(owner, streamAction, categoryAction || undefined)), true);
     },
 
     hasPreparedSource: (args) => hasPreparedSource(readers, args),

@@ -34,6 +34,11 @@ export interface GuideImportOptions {
   signal?: AbortSignal;
   /** Programmes per block before a new one starts at the next channel (default 20,000). */
   blockSize?: number;
+  /**
+   * Awaited before each file of a block takes its turn among the store's writes (a file's text
+   * is made in one go): an import in the background gives way there. Other writes do not wait for it.
+   */
+  pause?: () => Promise<void>;
 }
 
 export interface GuideImport {
@@ -142,7 +147,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
     }
   };
 
-  const beginImport = ({ identity, keepFromMs, signal, blockSize = DEFAULT_BLOCK_SIZE }: GuideImportOptions): GuideImport => {
+  const beginImport = ({ identity, keepFromMs, signal, blockSize = DEFAULT_BLOCK_SIZE, pause }: GuideImportOptions): GuideImport => {
     // The import count keeps two imports of one clock reading (a clock set back) apart: an
     // abandoned import deletes its generation, which must never be the stored one.
     imports += 1;
@@ -174,7 +179,7 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
     };
 
     const writeBlock = (rows: BlockRows, number: number): void => {
-      const step = runWrite(async () => {
+      const step = (async () => {
         const byDay = new Map<number, Record<string, StoredProgramme[]>>();
         for (const [channelId, list] of rows) {
           for (const row of list) {
@@ -188,12 +193,18 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
             }
           }
         }
+        // Each day's file takes a turn of its own among the store's writes, after the pause: a
+        // write that someone waits for (a category list) comes after one file at most, not a
+        // whole block.
         for (const [day, byChannel] of byDay) {
-          if (signal?.aborted) throw abortError();
-          await (await dayWriter(day)).writeJson(`${number}.json`, { channels: byChannel });
-          days.add(day);
+          await pause?.();
+          await runWrite(async () => {
+            if (signal?.aborted) throw abortError();
+            await (await dayWriter(day)).writeJson(`${number}.json`, { channels: byChannel });
+            days.add(day);
+          });
         }
-      });
+      })();
       writingBeforeNewest = writing;
       writing = writing.then(() => step).catch((error: unknown) => {
         failure ??= error;

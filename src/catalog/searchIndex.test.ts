@@ -243,21 +243,24 @@ describe('replacements and clears of the same source', () => {
 });
 
 describe('content version', () => {
-  const changes: Array<[string, (db: CatalogDb) => Promise<void>]> = [
-    ['a search index replacement', (db) => replace(db, makeStreams(T + 1))],
-    ['a categories replacement', (db) => db.replaceCategories({ identity: ID, categoryAction: 'get_live_categories', streamAction: 'get_live_streams', categories: [{ categoryId: '1', name: 'A' }] })],
-    ['a clear of the source', (db) => db.clearSource({ ...LIVE, categoryAction: 'get_live_categories' })],
-    ['a clear of the account', (db) => db.clearAll(ID)],
+  // The last column: whether the categories' version moves on too.
+  const changes: Array<[string, (db: CatalogDb) => Promise<void>, boolean]> = [
+    ['a search index replacement', (db) => replace(db, makeStreams(T + 1)), false],
+    ['a categories replacement', (db) => db.replaceCategories({ identity: ID, categoryAction: 'get_live_categories', streamAction: 'get_live_streams', categories: [{ categoryId: '1', name: 'A' }] }), true],
+    ['a clear of the source', (db) => db.clearSource({ ...LIVE, categoryAction: 'get_live_categories' }), true],
+    ['a clear of the account', (db) => db.clearAll(ID), true],
   ];
 
-  it.each(changes)('moves on once %s has ended, and once more when it failed', async (_label, change) => {
+  it.each(changes)('moves on once %s has ended, and once more when it failed', async (_label, change, ofCategories) => {
     const db = store.reopen({ isTV: true });
     const before = db.contentVersion();
+    const categoriesBefore = db.categoriesVersion();
     const running = change(db);
     expect(db.contentVersion()).toBe(before);
     await running;
     const after = db.contentVersion();
     expect(after).toBeGreaterThan(before);
+    expect(db.categoriesVersion() > categoriesBefore).toBe(ofCategories);
 
     await replace(db, makeStreams(T + 1));
     const refilled = db.contentVersion();

@@ -34,6 +34,17 @@ export interface ReplaceSearchIndexArgs {
   completedCategoryIds: readonly string[];
   streams: readonly StreamItem[];
   onProgress?: (progress: SearchIndexProgress) => void;
+  /**
+   * Awaited before each batch of chunks (and before an index file that holds its streams): a
+   * save that nobody waits for gives way there to work that someone does.
+   */
+  pause?: () => Promise<void>;
+  /**
+   * Asked before each batch and before the index file: once false, the replacement stops and
+   * takes away the chunks it wrote, so that nothing of it stays stored (the old index is gone
+   * already). It resolves as if it had ended.
+   */
+  isCurrent?: () => boolean;
 }
 
 export interface LoadedSearchIndex {
@@ -64,11 +75,8 @@ export interface SearchIndexContext {
  */
 export async function replaceSearchIndex(context: SearchIndexContext, args: ReplaceSearchIndexArgs): Promise<void> {
   const { layout, clock, timers, tuning } = context;
-  const { identity, streamAction, categoryAction, onProgress } = args;
+  const { identity, streamAction, categoryAction, onProgress, pause, isCurrent = () => true } = args;
   const completedCategoryIds = normalizeCategoryIds(args.completedCategoryIds);
-  // Only written, never kept: streams already in shape need no copy.
-  const streams = normalizeParsedStreams(args.streams);
-  const itemCount = streams.length;
   const indexFile = layout.searchIndexFile(identity, streamAction);
   const chunksDirectory = layout.searchIndexChunks(identity, streamAction);
 
@@ -76,27 +84,44 @@ export async function replaceSearchIndex(context: SearchIndexContext, args: Repl
   await deletePath(indexFile.directory.file(indexFile.name));
   await deletePath(chunksDirectory);
 
-  if (itemCount <= tuning.chunkSize) {
-    const record = { streamAction, categoryAction, completedCategoryIds, streams, chunkCount: 0, itemCount, updatedAt: now(clock) };
+  if (args.streams.length <= tuning.chunkSize) {
+    // Only written, never kept: streams already in shape need no copy.
+    await pause?.();
+    if (!isCurrent()) return;
+    const streams = normalizeParsedStreams(args.streams);
+    const record = { streamAction, categoryAction, completedCategoryIds, streams, chunkCount: 0, itemCount: streams.length, updatedAt: now(clock) };
     await writeJsonFile(indexFile, searchIndexFileRecord(record));
     onProgress?.({ completedChunks: 1, totalChunks: 1 });
     return;
   }
 
   const chunks = await openJsonDirectoryWriter(chunksDirectory);
-  const chunkCount = Math.ceil(itemCount / tuning.chunkSize);
+  // Each chunk is put in shape on its own, when it is written: a stream out of shape that is
+  // dropped makes its chunk shorter, and the count of streams is what the chunks hold.
+  const chunkCount = Math.ceil(args.streams.length / tuning.chunkSize);
+  let itemCount = 0;
   for (let batchStart = 0; batchStart < chunkCount; batchStart += tuning.chunkWriteBatch) {
+    await pause?.();
+    if (!isCurrent()) {
+      await deletePath(chunksDirectory);
+      return;
+    }
     const batchEnd = Math.min(batchStart + tuning.chunkWriteBatch, chunkCount);
     // A batch's files are written side by side: each chunk's text is made while the one before
     // it is still being written.
     const writes: Array<Promise<void>> = [];
     for (let chunk = batchStart; chunk < batchEnd; chunk++) {
-      const part = streams.slice(chunk * tuning.chunkSize, (chunk + 1) * tuning.chunkSize);
+      const part = normalizeParsedStreams(args.streams.slice(chunk * tuning.chunkSize, (chunk + 1) * tuning.chunkSize));
+      itemCount += part.length;
       writes.push(chunks.writeJson(`${chunk}.json`, searchIndexChunkRecord(part)));
     }
     await Promise.all(writes);
     onProgress?.({ completedChunks: batchEnd, totalChunks: chunkCount });
     await timers.yieldToEvents();
+  }
+  if (!isCurrent()) {
+    await deletePath(chunksDirectory);
+    return;
   }
   const record = { streamAction, categoryAction, completedCategoryIds, chunkCount, itemCount, updatedAt: now(clock) };
   await writeJsonFile(indexFile, searchIndexFileRecord(record));

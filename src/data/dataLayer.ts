@@ -5,6 +5,7 @@ import { createAccountOperations } from './account/accountOperations';
 import { createAccountStore } from './account/accountStore';
 import { createCredentialStore } from './account/credentialStore';
 import { createProgrammeGuide, type ProgrammeGuide } from './epg';
+import { createForegroundGate, type ForegroundGate } from './background/foregroundGate';
 import { createLibrarySync, type LibrarySyncOperations } from './librarySync/backgroundSync';
 import { createPreloadSource } from './librarySync/preloadSource';
 import { createSyncRuns } from './librarySync/syncState';
@@ -55,6 +56,7 @@ export interface AssembledDataLayer extends DataLayer {
   catalogDb: CatalogDb;
   caches: MemoryCaches;
   portal: PortalClient;
+  gate: ForegroundGate;
 }
 
 /**
@@ -78,6 +80,8 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   });
   const portal = createPortalClient({ http: platform.http, timers: platform.timers });
   const caches = createMemoryCaches();
+  // Search preparations and queries keep background work (guide imports, index saves) waiting.
+  const gate = createForegroundGate(platform.timers);
   const programmeGuide = createProgrammeGuide({
     portal,
     http: platform.http,
@@ -85,6 +89,7 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     clock: platform.clock,
     timers: platform.timers,
     isTV,
+    whenForegroundClear: gate.whenClear,
   });
   // Clearing everything resets the background sync, which in turn marks sources in storage:
   // its run bookkeeping is built first and shared by both.
@@ -115,6 +120,7 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
     device: platform.device,
     timers: platform.timers,
     isTV,
+    gate,
   });
   const preloadSource = createPreloadSource({
     fetching: lists,
@@ -131,5 +137,5 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   });
   const myList = createMyList({ keyValue: platform.keyValue, clock: platform.clock });
 
-  return { account, lists, movieDetails, search: searchService, librarySync, storage, myList, programmeGuide, catchup, catalogDb, caches, portal };
+  return { account, lists, movieDetails, search: searchService, librarySync, storage, myList, programmeGuide, catchup, catalogDb, caches, portal, gate };
 }

@@ -10,6 +10,8 @@ import { createXmltvParser } from './xmltvParser';
 /** A download that sends nothing for this long is given up. */
 export const GUIDE_STALL_TIMEOUT_MS = 60_000;
 export const CUT_OFF_MESSAGE = 'The guide download was cut off';
+/** Bytes of the download unpacked and parsed at a time in the background (gzip: about ten times as much text). */
+export const BACKGROUND_SLICE_BYTES = 16 * 1024;
 
 export function xmltvUrl(creds: Credentials): string {
   return `${normalizeHost(creds.host)}/xmltv.php?${buildQuery({ username: creds.username, password: creds.password, gzip: '1' })}`;
@@ -24,6 +26,11 @@ export interface DownloadGuideArgs {
   keepFromMs: number;
   signal?: AbortSignal;
   blockSize?: number;
+  /**
+   * Awaited before the request and before each piece is read: a download in the background waits
+   * there while work the user waits for runs. The stall timer does not run while it waits.
+   */
+  whenAllowed?: () => Promise<void>;
 }
 
 /**
@@ -31,7 +38,7 @@ export interface DownloadGuideArgs {
  * parsing it piece by piece. Any failure (HTTP status, broken connection, a file cut off, not
  * XMLTV) rejects and leaves the stored guide as it was.
  */
-export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize }: DownloadGuideArgs): Promise<GuideMeta> {
+export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize, whenAllowed }: DownloadGuideArgs): Promise<GuideMeta> {
   const controller = new AbortController();
   const onAbort = () => controller.abort();
   signal?.addEventListener('abort', onAbort);
@@ -44,9 +51,24 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
       controller.abort();
     }, GUIDE_STALL_TIMEOUT_MS);
   };
+  /** Settles when the download may go on, or at once when it has been called off. */
+  const allowed = async (): Promise<void> => {
+    if (!whenAllowed) return;
+    if (stallTimer !== null) timers.clearTimeout(stallTimer);
+    stallTimer = null;
+    const { signal: own } = controller;
+    if (!own.aborted) {
+      await new Promise<void>((resolve) => {
+        own.addEventListener('abort', () => resolve(), { once: true });
+        void whenAllowed().then(resolve);
+      });
+    }
+    armStallTimer();
+  };
   armStallTimer();
-  const importer = store.beginImport({ identity, keepFromMs, signal: controller.signal, blockSize });
+  const importer = store.beginImport({ identity, keepFromMs, signal: controller.signal, blockSize, pause: whenAllowed });
   try {
+    await allowed();
     const response = await http.getStream({ url: xmltvUrl(creds), signal: controller.signal });
     if (response.status < 200 || response.status > 299) {
       response.cancel();
@@ -55,9 +77,22 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
     const parser = createXmltvParser({ onProgramme: (channelId, programme) => importer.add(channelId, programme) });
     const decoder = createGuideBodyDecoder((text) => parser.write(text));
     try {
-      for (let piece = await response.read(); piece !== null; piece = await response.read()) {
+      for (;;) {
+        await allowed();
+        const piece = await response.read();
+        if (piece === null) break;
         armStallTimer();
-        decoder.push(piece);
+        // A read after a wait brings all that arrived meanwhile, and unpacking and parsing a
+        // piece is done in one go: where the download gives way, it goes in slices, with a turn of
+        // the event loop and another look between them, so that no slice keeps a search waiting.
+        const slice = whenAllowed ? BACKGROUND_SLICE_BYTES : piece.length;
+        for (let at = 0; at < piece.length; at += slice) {
+          if (at > 0) {
+            await timers.yieldToEvents();
+            await allowed();
+          }
+          decoder.push(at === 0 && slice >= piece.length ? piece : piece.subarray(at, at + slice));
+        }
         await importer.backlogCleared();
       }
       decoder.end();

@@ -131,6 +131,26 @@ describe('guide download', () => {
     }
   });
 
+  it.each([
+    ['the hold ends', (release: () => void) => release()],
+    ['the guide is asked for', () => void layer.programmeGuide.updateGuideNow(creds)],
+  ])('a background download waits while a search preparation holds background work, until %s', async (_label, letGo) => {
+    const release = layer.gate.hold();
+    try {
+      layer.programmeGuide.ensureGuide(creds);
+      await settle();
+      expect(layer.programmeGuide.getGuideState().status).toBe('updating');
+      expect(xmltvRequests()).toHaveLength(0);
+      letGo(release);
+      for (let waited = 0; layer.programmeGuide.getGuideState().status === 'updating' && waited < 100; waited++) await settle();
+      expect(layer.programmeGuide.getGuideState()).toMatchObject({ status: 'idle', error: null });
+      expect(layer.programmeGuide.getGuideState().programmeCount).toBeGreaterThan(0);
+      expect(xmltvRequests()).toHaveLength(1);
+    } finally {
+      release();
+    }
+  });
+
   it('downloads at most once in 12 hours, and prunes days older than the archive window', async () => {
     await layer.programmeGuide.updateGuideNow(creds);
     layer.programmeGuide.ensureGuide(creds);

@@ -45,6 +45,8 @@ export interface GuideUpdatesDeps {
   timers: Timers;
   /** Programmes per stored block; tests make it small. */
   blockSize?: number;
+  /** What a download in the background waits for (a search preparation or query under way); none: it never waits. */
+  whenForegroundClear?: () => Promise<void>;
 }
 
 const IDLE: GuideState = { identity: null, status: 'idle', updatedAt: null, programmeCount: 0, error: null, nextAttemptAt: null };
@@ -53,10 +55,10 @@ export function retryDelayMs(failures: number): number {
   return Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** Math.max(0, failures - 1));
 }
 
-export function createGuideUpdates({ http, store, clock, timers, blockSize }: GuideUpdatesDeps): GuideUpdates {
+export function createGuideUpdates({ http, store, clock, timers, blockSize, whenForegroundClear }: GuideUpdatesDeps): GuideUpdates {
   let state: GuideState = IDLE;
   const listeners = new Set<GuideStateListener>();
-  let running: { identity: string; controller: AbortController; done: Promise<GuideState> } | null = null;
+  let running: { identity: string; controller: AbortController; done: Promise<GuideState>; promote: () => void } | null = null;
   let timer: unknown = null;
   let epoch = 0;
 
@@ -85,17 +87,33 @@ export function createGuideUpdates({ http, store, clock, timers, blockSize }: Gu
     ...rest,
   });
 
-  const run = (creds: Credentials, identity: string): Promise<GuideState> => {
-    if (running && running.identity === identity) return running.done;
+  /**
+   * A download in the background gives way to foreground work; one that was asked for (or that
+   * such a call joined) does not.
+   */
+  const run = (creds: Credentials, identity: string, background: boolean): Promise<GuideState> => {
+    if (running && running.identity === identity) {
+      if (!background) running.promote();
+      return running.done;
+    }
     running?.controller.abort();
     const controller = new AbortController();
     const myEpoch = epoch;
+    let asked = !background;
+    let resolvePromoted!: () => void;
+    const promoted = new Promise<void>((resolve) => (resolvePromoted = resolve));
+    const promote = (): void => {
+      asked = true;
+      resolvePromoted();
+    };
+    const whenAllowed =
+      whenForegroundClear === undefined ? undefined : (): Promise<void> => (asked ? Promise.resolve() : Promise.race([whenForegroundClear(), promoted]));
     const done = (async (): Promise<GuideState> => {
       const before = await store.loadMeta(identity);
       emit(stateFrom(identity, before, { status: 'updating' }));
       const startedAt = clock.now();
       try {
-        const meta = await downloadGuide({ http, store, timers, creds, identity, keepFromMs: startedAt - GUIDE_KEEP_MS, signal: controller.signal, blockSize });
+        const meta = await downloadGuide({ http, store, timers, creds, identity, keepFromMs: startedAt - GUIDE_KEEP_MS, signal: controller.signal, blockSize, whenAllowed });
         if (myEpoch !== epoch) return state;
         await store.saveAttempts(identity, { lastAttemptAt: startedAt, failures: 0, lastError: '' });
         const next = meta.updatedAt + GUIDE_REFRESH_INTERVAL_MS;
@@ -115,7 +133,7 @@ export function createGuideUpdates({ http, store, clock, timers, blockSize }: Gu
     })().finally(() => {
       if (running?.done === done) running = null;
     });
-    running = { identity, controller, done };
+    running = { identity, controller, done, promote };
     return done;
   };
 
@@ -140,13 +158,13 @@ export function createGuideUpdates({ http, store, clock, timers, blockSize }: Gu
         emit(stateFrom(identity, due.meta, due.failures > 0 ? { status: 'failed', error: due.error, nextAttemptAt: due.at } : { nextAttemptAt: due.at }));
         return;
       }
-      await run(creds, identity);
+      await run(creds, identity, true);
     })().catch(() => undefined);
   }
 
   return {
     ensureGuide,
-    updateGuideNow: (creds) => run(creds, libraryIdentity(creds)),
+    updateGuideNow: (creds) => run(creds, libraryIdentity(creds), false),
     getGuideState: () => state,
     subscribeGuideState(listener) {
       listeners.add(listener);

@@ -69,6 +69,8 @@ export interface ProgrammeGuideDeps {
   isTV: boolean;
   /** Programmes per stored block (tests make it small). */
   blockSize?: number;
+  /** What background guide downloads wait for; none: they never wait. */
+  whenForegroundClear?: () => Promise<void>;
 }
 
 /**
@@ -82,8 +84,15 @@ interface Held {
   until: number;
 }
 
-export function createProgrammeGuide({ portal, http, store, clock, timers, isTV, blockSize }: ProgrammeGuideDeps): ProgrammeGuide {
-  const updates = createGuideUpdates({ http, store, clock, timers, blockSize: blockSize ?? (isTV ? GUIDE_BLOCK_SIZE.tv : GUIDE_BLOCK_SIZE.phone) });
+export function createProgrammeGuide({ portal, http, store, clock, timers, isTV, blockSize, whenForegroundClear }: ProgrammeGuideDeps): ProgrammeGuide {
+  const updates = createGuideUpdates({
+    http,
+    store,
+    clock,
+    timers,
+    blockSize: blockSize ?? (isTV ? GUIDE_BLOCK_SIZE.tv : GUIDE_BLOCK_SIZE.phone),
+    whenForegroundClear,
+  });
   const scheduler = createRequestScheduler(isTV ? EPG_REQUESTS_IN_FLIGHT.tv : EPG_REQUESTS_IN_FLIGHT.phone);
   const nowNext = new Map<string, Held>();
   const tables = new Map<string, Held>();

@@ -75,6 +75,8 @@ describe('the pool against the demo portal', () => {
         if (message !== undefined) messages.push(message);
       },
     });
+    // The ready text follows the save behind the build.
+    await layer.search.whenIndexesSaved();
 
     const requests = portal.log.snapshot().requests.filter((r) => r.action === 'get_live_streams' && r.categoryId !== undefined);
     const hangingRequests = requests.filter((r) => r.categoryId === hanging.category_id);

@@ -1,6 +1,8 @@
 /**
  * One build of a source's search index: every category's streams, fetched with many requests in
- * flight and merged into one deduplicated list, then stored in the catalog store in chunks.
+ * flight and merged into one deduplicated list, then held in memory, where searches find it at
+ * once, and stored in the catalog store in chunks behind the build: the build ends before the
+ * save does (making the chunks' text takes the thread for a while that no search need wait for).
  *
  * A source with nothing stored yet (or asked for again whole) is first asked for in one request
  * for its whole section, beside its category list, read up to a byte budget that the device
@@ -59,8 +61,19 @@ export interface IndexBuildArgs {
    * it would put an older (or a signed-out account's) index over the current one.
    */
   isCurrent: () => boolean;
-  /** Puts the finished index into memory. */
-  hold: (streams: StreamItem[]) => void;
+  /** Puts the finished index into memory, with the categories it covers. */
+  hold: (streams: StreamItem[], completedCategoryIds: readonly string[]) => void;
+  /**
+   * Takes over the save of an index just held, which the build does not wait for: `save` writes
+   * it (with the saving texts, then the ready text) when called.
+   */
+  saveBehind: (streams: StreamItem[], save: (options: SaveOptions) => Promise<void>) => void;
+}
+
+/** How a save behind its build goes: where it gives way, and whether it still speaks for the source. */
+export interface SaveOptions {
+  pause?: () => Promise<void>;
+  isCurrent?: () => boolean;
 }
 
 /** Ids trimmed, empty ones dropped, the first of repeated ids kept. */
@@ -84,7 +97,7 @@ function messageOf(error: unknown): string {
 
 export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArgs): Promise<StreamItem[]> {
   const { fetching, catalogDb, isTV } = deps;
-  const { creds, categoryAction, streamAction, forceRefresh, onProgress, isCurrent, hold } = args;
+  const { creds, categoryAction, streamAction, forceRefresh, onProgress, isCurrent, hold, saveBehind } = args;
   const notify = (completed: number, total: number, message?: string): void => {
     onProgress?.(message === undefined ? { completed, total } : { completed, total, message });
   };
@@ -153,7 +166,7 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   }
   if (toFetch.length === 0 && fetched === 0 && (entries.size > 0 || total === 0)) {
     const streams = entries.values();
-    if (isCurrent()) hold(streams);
+    if (isCurrent()) hold(streams, [...covered]);
     return streams;
   }
 
@@ -182,25 +195,35 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   // complete without any of their streams.
   const completedCategoryIds = [...covered].filter((id) => !(failedThroughout && skippedIds.has(id)));
 
-  notify(total, total, savingText(label));
-  if (isCurrent()) {
-    await catalogDb.replaceSearchIndex({
+  const save = (saveOptions: SaveOptions = {}): Promise<void> => {
+    notify(total, total, savingText(label));
+    return catalogDb.replaceSearchIndex({
       identity,
       streamAction,
       categoryAction,
       completedCategoryIds,
       streams,
+      pause: saveOptions.pause,
+      isCurrent: saveOptions.isCurrent,
       onProgress: ({ completedChunks, totalChunks }) =>
         notify(total, total, savingChunksText(label, completedChunks, totalChunks)),
     });
-  }
+  };
 
   if (failedThroughout) {
+    if (isCurrent()) await save();
+    else notify(total, total, savingText(label));
     // Not held either: the next call should try the portal again, not answer from memory.
     throw lastFailure instanceof Error ? lastFailure : new Error(messageOf(lastFailure) || COULD_NOT_BUILD_SEARCH_INDEX);
   }
-  if (isCurrent()) hold(streams);
-
-  notify(total, total, readyText(label, skipped));
+  if (!isCurrent()) {
+    notify(total, total, savingText(label));
+    notify(total, total, readyText(label, skipped));
+    return streams;
+  }
+  // Searches answer from the held index at once; the save follows behind the build, and the
+  // ready text once it has landed.
+  hold(streams, completedCategoryIds);
+  saveBehind(streams, (saveOptions) => save(saveOptions).then(() => notify(total, total, readyText(label, skipped))));
   return streams;
 }

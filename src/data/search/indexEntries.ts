@@ -11,7 +11,13 @@ import type { StreamItem } from '../../domain/types';
  */
 export class IndexEntries {
   private readonly items: StreamItem[] = [];
-  /** The position of the first entry seen with each id ('' for streams without one). */
+  /**
+   * The position of the first entry seen with each id written as a plain number (no sign, no
+   * leading zero, under a billion: what portals send), keyed by that number, which is quicker
+   * to look up than its text. Such text and its number stand for each other one to one.
+   */
+  private readonly firstByNumber = new Map<number, number>();
+  /** The same for every other id ('' for streams without one). */
   private readonly firstById = new Map<string, number>();
   /** Positions of the entries whose id was taken by an entry with another name. */
   private readonly byKey = new Map<string, number>();
@@ -21,12 +27,14 @@ export class IndexEntries {
   }
 
   addAll(streams: readonly StreamItem[]): void {
-    const { items, firstById, byKey } = this;
+    const { items, firstByNumber, firstById, byKey } = this;
     for (const stream of streams) {
       const id = stream.streamId ?? '';
-      const first = firstById.get(id);
+      const number = plainNumber(id);
+      const first = number < 0 ? firstById.get(id) : firstByNumber.get(number);
       if (first === undefined) {
-        firstById.set(id, items.length);
+        if (number < 0) firstById.set(id, items.length);
+        else firstByNumber.set(number, items.length);
         items.push(stream);
         continue;
       }
@@ -52,4 +60,20 @@ export class IndexEntries {
   values(): StreamItem[] {
     return this.items.slice();
   }
+}
+
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+/** The value of a plain number of 1 to 9 digits without a leading zero ("0" itself included); -1 for any other text. */
+function plainNumber(text: string): number {
+  const length = text.length;
+  if (length === 0 || length > 9) return -1;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < DIGIT_0 || code > DIGIT_9 || (i === 0 && code === DIGIT_0 && length > 1)) return -1;
+    value = value * 10 + (code - DIGIT_0);
+  }
+  return value;
 }

@@ -56,6 +56,16 @@ describe('IndexEntries', () => {
     ['same name, different ids', [{ name: 'News', streamId: '1' }, { name: 'News', streamId: '2' }], [{ name: 'News', streamId: '1' }, { name: 'News', streamId: '2' }]],
     ['an id and none', [{ name: 'News', streamId: '1' }, { name: 'News' }], [{ name: 'News', streamId: '1' }, { name: 'News' }]],
     [
+      'ids that are one number but other text',
+      [{ name: 'News', streamId: '7' }, { name: 'News', streamId: '007' }, { name: 'News', streamId: '7.0' }, { name: 'News', streamId: ' 7' }],
+      [{ name: 'News', streamId: '7' }, { name: 'News', streamId: '007' }, { name: 'News', streamId: '7.0' }, { name: 'News', streamId: ' 7' }],
+    ],
+    [
+      'plain-number ids repeated, the shortest and one too long to be taken as a number',
+      [{ name: 'A', streamId: '0' }, { name: 'B', streamId: '1234567890' }, { name: 'a', streamId: '0', iconUrl: 'b' }, { name: 'b', streamId: '1234567890' }],
+      [{ name: 'a', streamId: '0', iconUrl: 'b' }, { name: 'b', streamId: '1234567890' }],
+    ],
+    [
       'a second name under one id, then that name again in other case',
       [{ name: 'News', streamId: '1' }, { name: 'Sport', streamId: '1' }, { name: 'SPORT', streamId: '1', iconUrl: 'b' }],
       [{ name: 'News', streamId: '1' }, { name: 'SPORT', streamId: '1', iconUrl: 'b' }],

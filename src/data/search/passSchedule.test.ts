@@ -40,6 +40,7 @@ async function poolRun(
   const ends: string[] = [];
   let inFlight = 0;
   const messages: string[] = [];
+  let saved: Promise<void> = Promise.resolve();
 
   const fetchStreams = async ({ categoryId }: { categoryId?: string | null }): Promise<StreamItem[]> => {
     const id = String(categoryId);
@@ -79,8 +80,13 @@ async function poolRun(
       },
       isCurrent: () => true,
       hold: () => undefined,
+      saveBehind: (_streams, save) => {
+        saved = save({});
+      },
     },
   );
+  // The ready text comes once the save behind the build has landed.
+  await saved;
   return { starts, ends, messages, names: streams.map((stream) => stream.name) };
 }
 
@@ -177,6 +183,7 @@ describe('the whole section first', () => {
         forceRefresh: false,
         isCurrent: () => true,
         hold: () => undefined,
+        saveBehind: () => undefined,
       },
     );
     return { streams, perCategory };

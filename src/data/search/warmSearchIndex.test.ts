@@ -84,6 +84,8 @@ describe('warmSearchIndex on a large live source with hanging categories and fai
       forceRefresh: false,
       onProgress: seen.onProgress,
     });
+    // The saving texts and the ready text come as the save behind the build lands.
+    await layer.search.whenIndexesSaved();
 
     const requests = streamRequests('get_live_streams').sort((a, b) => a.startedAt - b.startedAt);
     const answered = new Set(requests.filter((r) => r.status === 200).map((r) => r.categoryId));
@@ -162,6 +164,7 @@ describe('warmSearchIndex on the demo library', () => {
   it('builds from one whole-section request the very list that the requests per category build, with the same texts', async () => {
     const whole = collect();
     const viaSection = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: whole.onProgress });
+    await layer.search.whenIndexesSaved();
     expect(requestsFor('get_vod_streams')).toBe(1);
     expect(streamRequests('get_vod_streams')).toHaveLength(0);
 
@@ -172,6 +175,7 @@ describe('warmSearchIndex on the demo library', () => {
     try {
       const perCategory = collect();
       const viaCategories = await other.search.warmSearchIndex({ creds: other.credsFor('demo'), ...movies, onProgress: perCategory.onProgress });
+      await other.search.whenIndexesSaved();
       expect(streamRequests('get_vod_streams')).toHaveLength(movieCategoryCount());
       // The same streams in the same order, though the answers per category came in any order.
       expect(viaSection).toEqual(viaCategories);
@@ -217,6 +221,7 @@ describe('warmSearchIndex on the demo library', () => {
       layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: false }),
     ]);
     expect(b).toBe(a);
+    await layer.search.whenIndexesSaved();
     // One request for the whole section, none per category.
     expect(requestsFor('get_vod_streams')).toBe(1);
     expect(streamRequests('get_vod_streams')).toHaveLength(0);
@@ -238,6 +243,7 @@ describe('warmSearchIndex on the demo library', () => {
 
   it('yields a complete stored index without stream requests or a new write, and holds it', async () => {
     const built = await layer.search.warmSearchIndex({ creds, ...movies });
+    await layer.search.whenIndexesSaved();
     const identity = libraryIdentity(creds);
     const storedBefore = await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_vod_streams' });
     layer.caches.searchIndexLists.clear(); // as in a new process
@@ -292,6 +298,7 @@ describe('warmSearchIndex on the demo library', () => {
   it('finishes the last two categories one at a time with the final-stretch time-outs and texts', async () => {
     const categories = portal.library.live.categories;
     await layer.search.warmSearchIndex({ creds, categoryAction: 'get_live_categories', streamAction: 'get_live_streams' });
+    await layer.search.whenIndexesSaved();
     const identity = libraryIdentity(creds);
     const stored = (await layer.catalogDb.loadSearchIndex({ identity, streamAction: 'get_live_streams' }))!;
     const lastTwo = categories.slice(-2);
@@ -315,6 +322,7 @@ describe('warmSearchIndex on the demo library', () => {
       streamAction: 'get_live_streams',
       onProgress: seen.onProgress,
     });
+    await layer.search.whenIndexesSaved();
 
     expect(seen.messages()).toEqual([
       'Preparing search data...',
@@ -368,7 +376,7 @@ describe('warmSearchIndex on the demo library', () => {
     expect(await layer.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' })).toBeNull();
   });
 
-  it('fails a build whose index cannot be written, holding nothing, and lets the next call build again', async () => {
+  it('drops the held index of a build whose save fails, and lets the next call build again', async () => {
     let diskFull = true;
     const failing = await createTempDataLayer({
       host: portal.url,
@@ -378,13 +386,20 @@ describe('warmSearchIndex on the demo library', () => {
     try {
       const owner = failing.credsFor('demo');
       const warm = () => failing.search.warmSearchIndex({ creds: owner, ...movies });
-      await expect(warm()).rejects.toThrow(/^ENOSPC/);
+      // The build ends with its index held, before the save does.
+      const built = await warm();
+      expect(failing.search.getSearchIndex('get_vod_streams')).toBe(built);
+      await expect(failing.search.whenIndexesSaved()).rejects.toThrow(/^ENOSPC/);
       expect(failing.search.getSearchIndex('get_vod_streams')).toBeUndefined();
       expect(failing.caches.indexBuilds.size).toBe(0);
+      expect(await failing.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(false);
+      // Told once: the next wait has nothing left to tell.
+      await expect(failing.search.whenIndexesSaved()).resolves.toBeUndefined();
       diskFull = false;
       portal.log.reset();
       expect((await warm()).length).toBeGreaterThan(0);
       expect(requestsFor('get_vod_streams')).toBe(1);
+      await failing.search.whenIndexesSaved();
       expect(await failing.search.hasSearchIndex({ creds: owner, action: 'get_vod_streams' })).toBe(true);
     } finally {
       await failing.remove();
@@ -409,6 +424,7 @@ describe('warmSearchIndex on the demo library', () => {
     const seen = collect();
 
     const streams = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+    await layer.search.whenIndexesSaved();
 
     const requested = streamRequests('get_vod_streams').map((r) => r.categoryId);
     expect(new Set(requested)).toEqual(new Set(categories.slice(1).map((c) => c.category_id)));
@@ -430,6 +446,7 @@ describe('warmSearchIndex on the demo library', () => {
 
   it('answers from memory for a list a search held from a complete store, without a build', async () => {
     await layer.search.warmSearchIndex({ creds, ...movies });
+    await layer.search.whenIndexesSaved();
     layer.caches.searchIndexLists.clear(); // as in a new process
     await layer.search.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'the' });
     const heldBySearch = layer.search.getSearchIndex('get_vod_streams');
@@ -454,6 +471,96 @@ describe('warmSearchIndex on the demo library', () => {
     // Only the whole section, asked for beside the category list before it was known to be empty.
     expect(requestsFor('get_series')).toBe(1);
     expect(streamRequests('get_series')).toHaveLength(0);
+  });
+});
+
+describe('the save behind a build', () => {
+  const movies = { categoryAction: 'get_vod_categories', streamAction: 'get_vod_streams' } as const;
+  const stored = (on: TempDataLayer) => on.catalogDb.loadSearchIndex({ identity: libraryIdentity(creds), streamAction: 'get_vod_streams' });
+  const indexFiles = async (on: TempDataLayer) => (await on.listFiles()).filter((path) => path.includes('search-index'));
+
+  beforeAll(async () => {
+    portal = await startDemoPortal({ port: 0 });
+  });
+  afterAll(async () => {
+    await portal.close();
+  });
+  beforeEach(async () => {
+    portal.resetFaults();
+    layer = await createTempDataLayer({ host: portal.url });
+    creds = layer.credsFor('demo');
+  });
+
+  it('ends with the index held and searched from memory, sends the saving texts and then the ready text, and stores it complete only once it lands', async () => {
+    const seen = collect();
+    // Background work held, as while another source is being prepared: the save waits.
+    const release = layer.gate.hold();
+    const built = await layer.search.warmSearchIndex({ creds, ...movies, onProgress: seen.onProgress });
+
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBe(built);
+    expect(seen.messages().at(-1)).toBe('Saving Movies search data...');
+    expect(await layer.search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
+    const found = await layer.search.searchSearchIndex({ creds, action: 'get_vod_streams', normalizedQuery: 'night' });
+    expect(found.length).toBeGreaterThan(0);
+    // A restart over the same files finds no complete index yet.
+    const restart = () => createTempDataLayer({ host: portal.url, rootDir: layer.rootDir });
+    expect(await (await restart()).search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(false);
+    const versionBefore = layer.catalogDb.contentVersion();
+
+    release();
+    await layer.search.whenIndexesSaved();
+    const [saving, chunks, ready] = seen.messages().slice(-3);
+    expect([saving, ready]).toEqual(['Saving Movies search data...', 'Search data ready.']);
+    expect(chunks).toMatch(/^Saving Movies search data (\d+)\/\1\.\.\.$/);
+    expect(layer.catalogDb.contentVersion()).toBeGreaterThan(versionBefore);
+    const later = await restart();
+    expect(await later.search.hasSearchIndex({ creds, action: 'get_vod_streams' })).toBe(true);
+    expect((await stored(later))?.streams).toEqual(built);
+  });
+
+  it('counts a held build incomplete once the stored category list gains a category', async () => {
+    await layer.search.warmSearchIndex({ creds, ...movies });
+    const has = () => layer.search.hasSearchIndex({ creds, action: 'get_vod_streams' });
+    expect(await has()).toBe(true);
+    const identity = libraryIdentity(creds);
+    const categories = await layer.catalogDb.loadCategories({ identity, categoryAction: 'get_vod_categories' });
+    await layer.catalogDb.replaceCategories({
+      identity,
+      categoryAction: 'get_vod_categories',
+      streamAction: 'get_vod_streams',
+      categories: [...categories, { categoryId: 'new-one', name: 'New' }],
+    });
+    expect(await has()).toBe(false);
+  });
+
+  it.each([
+    ['a cache clear', (on: TempDataLayer) => on.storage.clearAllCache()],
+    ['a sign-out', (on: TempDataLayer) => on.account.logout()],
+  ])('leaves nothing of a save that %s overtook stored', async (_label, overtake) => {
+    const release = layer.gate.hold();
+    await layer.search.warmSearchIndex({ creds, ...movies });
+    await overtake(layer);
+    release();
+    await layer.search.whenIndexesSaved();
+    await layer.catalogDb.flushWrites();
+    expect(await stored(layer)).toBeNull();
+    expect(await indexFiles(layer)).toEqual([]);
+  });
+
+  it('stops a save that a forced build overtook: only the forced build\'s index is stored', async () => {
+    const release = layer.gate.hold();
+    const older = await layer.search.warmSearchIndex({ creds, ...movies });
+    // The forced build's answers differ from the older one's: the portal now fails whole sections.
+    portal.setFaults({ failWholeSection: true });
+    const forced = layer.search.warmSearchIndex({ creds, ...movies, forceRefresh: true });
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBeUndefined();
+    release();
+    const newer = await forced;
+    await layer.search.whenIndexesSaved();
+    expect(newer).not.toBe(older);
+    const after = await stored(layer);
+    expect(after?.streams).toEqual(newer);
+    expect(layer.search.getSearchIndex('get_vod_streams')).toBe(newer);
   });
 });
 

@@ -70,7 +70,8 @@ export async function createTempDataLayer(options: TempDataLayerOptions = {}): P
     credsFor: (username, password = username) => ({ host, username, password }),
     listFiles: () => walk(rootDir, ''),
     remove: async () => {
-      // Stream lists are stored without being waited for; let them land before the directory goes.
+      // Stream lists and indexes are stored without being waited for; let them land before the directory goes.
+      await layer.search.whenIndexesSaved().catch(() => undefined);
       await layer.catalogDb.flushWrites().catch(() => undefined);
       if (options.rootDir === undefined) await rm(rootDir, { recursive: true, force: true });
       else for (const name of await readdir(rootDir)) await rm(join(rootDir, name), { recursive: true, force: true });

@@ -34,6 +34,8 @@ export function createHeldRepository() {
       HeldCall<{ streamAction: StreamAction; forceRefresh?: boolean; onProgress?: (p: { completed: number; total: number; message?: string }) => void }, StreamItem[]>
     >,
     fetchCategories: [] as Array<HeldCall<{ action: CategoryAction }, Category[]>>,
+    /** The spans background work was held for, one per call. */
+    holdBackgroundFor: [] as number[],
   };
   function hold<A, T>(list: Array<HeldCall<A, T>>, args: A): Promise<T> {
     const call = { ...deferred<T>(), args };
@@ -45,6 +47,7 @@ export function createHeldRepository() {
       searchSearchIndex: ({ action, normalizedQuery }) => hold(calls.searchSearchIndex, { action, normalizedQuery }),
       hasSearchIndex: ({ action }) => hold(calls.hasSearchIndex, { action }),
       warmSearchIndex: ({ streamAction, forceRefresh, onProgress }) => hold(calls.warmSearchIndex, { streamAction, forceRefresh, onProgress }),
+      holdBackgroundFor: (ms) => void calls.holdBackgroundFor.push(ms),
     },
     lists: { fetchCategories: ({ action }) => hold(calls.fetchCategories, { action }) },
   };

@@ -45,6 +45,8 @@ const complete = () => Promise.all(SOURCES.map((source) => layer.search.hasSearc
 
 describe('prepareLibraryIndexes over the demo portal', () => {
   it('downloads every source at once from an empty store, then finds all three saved', async () => {
+    // Answers slow enough that requests made at once are seen in flight together.
+    portal.setFaults({ latencyMs: 30 });
     const first = prepare();
     await first.done;
     const [live, vod, series] = categoryCounts();
@@ -58,11 +60,16 @@ describe('prepareLibraryIndexes over the demo portal', () => {
       { label: 'Movies', completed: vod, total: vod, message: 'Search data ready.' },
       { label: 'Series', completed: series, total: series, message: 'Search data ready.' },
     ]);
-    // All three were under way together: some report shows two sources begun and not yet ready.
-    const underWay = (entry: PrepareEntry) => entry.message !== 'Waiting to download...' && entry.message !== 'Search data ready.';
-    expect(first.snapshots.some((row) => row.filter(underWay).length >= 2)).toBe(true);
+    // All three were under way together: each whole section was asked for before any had answered.
+    // (The reports cannot show it: once its answer is in, a source gets to ready without a pause.)
+    const sections = portal.log.snapshot().requests.filter((r) => SOURCES.some((source) => source.streamAction === r.action));
+    expect(Math.max(...sections.map((r) => r.startedAt))).toBeLessThan(Math.min(...sections.map((r) => r.endedAt ?? Infinity)));
     // Each in one request for its whole section.
     expect(SOURCES.map((source) => requests(source.streamAction))).toEqual([1, 1, 1]);
+    expect(await complete()).toEqual([true, true, true]);
+    // Saved too, once the saves behind the builds have landed: a restart finds all three.
+    await layer.search.whenIndexesSaved();
+    layer.caches.searchIndexLists.clear();
     expect(await complete()).toEqual([true, true, true]);
 
     portal.log.reset();

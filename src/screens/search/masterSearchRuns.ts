@@ -53,16 +53,21 @@ export async function prepareLibraryIndexes({ repository, creds, forceRefresh, o
   const warmings = SOURCES.map(async (source, index) => {
     if (answers[index]) return;
     const { label, categoryAction, streamAction } = source;
+    // The index is searched from memory once the warm has ended; the reports of its save, which
+    // go on behind it, would only take the entry back from ready.
+    let ended = false;
     const items = await repository.search.warmSearchIndex({
       creds,
       categoryAction,
       streamAction,
       forceRefresh,
       onProgress: ({ completed, total, message }) => {
+        if (ended) return;
         entries.set(streamAction, { label, completed, total, message });
         onEntries(entries);
       },
     });
+    ended = true;
     entries.set(streamAction, finishedEntry(entries.get(streamAction), label, MASTER_SEARCH_TEXTS.sourceReady));
     onEntries(entries);
     if (items.length === 0 && (await hasAnyCategory(repository, creds, source))) throw new Error(couldNotFinishText(label));

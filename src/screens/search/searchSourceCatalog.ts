@@ -18,7 +18,7 @@ export interface SearchProgress {
 
 /** The data-layer operations a search of one source goes through. */
 export interface SearchRepository {
-  search: Pick<SearchIndexOperations, 'searchSearchIndex' | 'hasSearchIndex' | 'warmSearchIndex'>;
+  search: Pick<SearchIndexOperations, 'searchSearchIndex' | 'hasSearchIndex' | 'warmSearchIndex' | 'holdBackgroundFor'>;
 }
 
 export interface SearchSourceArgs {
@@ -52,13 +52,18 @@ export async function searchSourceCatalog(
   onResults?.(local);
   if (complete) return local;
 
+  // Reports of the save that goes on behind the finished warm come after the last one below.
+  let ended = false;
   const everything = await repository.search.warmSearchIndex({
     creds,
     categoryAction,
     streamAction,
     forceRefresh,
-    onProgress: ({ completed, total }) => onProgress?.({ label, scanned: completed, total, found: local.length }),
+    onProgress: ({ completed, total }) => {
+      if (!ended) onProgress?.({ label, scanned: completed, total, found: local.length });
+    },
   });
+  ended = true;
   const matches = prepareResults(
     everything.filter((item) => normalizeSearch(item.name).includes(normalizedQuery)),
     source,

@@ -4,6 +4,8 @@ import type { SearchProgress } from './searchSourceCatalog';
 
 export const MIN_QUERY_LENGTH = 2;
 export const SEARCH_DEBOUNCE_MS = 350;
+/** How long a keystroke holds background work: until the debounced search has begun, and a little more. */
+export const TYPING_HOLD_MS = SEARCH_DEBOUNCE_MS + 150;
 
 export const SECTION_SEARCH_TEXTS = {
   initialStatus: 'Type at least 2 characters to search.',

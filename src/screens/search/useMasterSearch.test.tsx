@@ -93,6 +93,9 @@ describe('useMasterSearch', () => {
     const { result, calls, answerCompleteness, answerSource, type, counts } = await setup();
     await answerCompleteness([true, true, true]);
     await type('Night');
+    // The keystroke held background work past the debounce, so that the search finds the thread free.
+    expect(calls.holdBackgroundFor).toEqual([expect.any(Number)]);
+    expect(calls.holdBackgroundFor[0]).toBeGreaterThan(350);
     expect(counts()).toEqual({ live: 0, series: 0, vod: 0 });
     expect(calls.searchSearchIndex.map((call) => call.args.action)).toEqual(['get_live_streams']);
     await answerSource([]);

@@ -8,7 +8,7 @@ import { MASTER_SEARCH_TEXTS } from './masterSearchTexts';
 import { masterSearchView, splitByKindKeeping, type MasterSearchView, type ResultsByKind } from './masterSearchContent';
 import { prepareStatusText } from './prepareStatus';
 import type { SearchItem } from './searchItems';
-import { isShortQuery, SEARCH_DEBOUNCE_MS } from './searchTexts';
+import { isShortQuery, SEARCH_DEBOUNCE_MS, TYPING_HOLD_MS } from './searchTexts';
 import { useDebouncedValue } from './useDebouncedValue';
 import { useRunCounter } from './useRunCounter';
 
@@ -157,6 +157,11 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
   );
   const tabBlurred = useCallback((tab: StreamKind) => setFocusedTab((held) => (held === tab ? null : held)), []);
   const refresh = useCallback(() => void prepare(true, true), [prepare]);
+  // Background work waits from the keystroke until the search it leads to has run.
+  const setTyped = useCallback((text: string) => {
+    latest.current.repository.search.holdBackgroundFor(TYPING_HOLD_MS);
+    setTypedText(text);
+  }, []);
 
   const lastSplit = useRef<ResultsByKind | null>(null);
   const split = useMemo(() => splitByKindKeeping(lastSplit.current, results), [results]);
@@ -177,7 +182,7 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
     searchReady,
     searching,
     typed,
-    setTyped: setTypedText,
+    setTyped,
     activeTab,
     setActiveTab: setActiveTabState,
     focusedTab,

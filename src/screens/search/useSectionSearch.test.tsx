@@ -45,6 +45,9 @@ describe('useSectionSearch', () => {
     await advance(349);
     expect(result.current.view).toEqual({ type: 'loading', text: 'Searching movies...' });
     expect(calls.searchSearchIndex).toHaveLength(0);
+    // Each keystroke holds background work past the debounce.
+    expect(calls.holdBackgroundFor).toHaveLength(2);
+    expect(Math.min(...calls.holdBackgroundFor)).toBeGreaterThan(350);
     await advance(1);
     expect(calls.searchSearchIndex.map((call) => call.args.normalizedQuery)).toEqual(['nig']);
     expect(result.current.view).toEqual({ type: 'loading', text: 'Searching Movies...' });

@@ -12,6 +12,7 @@ import {
   SEARCH_DEBOUNCE_MS,
   SECTION_SEARCH_TEXTS,
   shortQueryText,
+  TYPING_HOLD_MS,
 } from './searchTexts';
 import { sectionSearchView, type SearchContentView } from './sectionSearchView';
 import { useDebouncedValue } from './useDebouncedValue';
@@ -105,6 +106,8 @@ export function useSectionSearch(repository: SearchRepository, { creds, title, a
   useEffect(() => setPreview(null), [action, title]);
 
   const setTyped = useCallback((text: string) => {
+    // Background work waits from the keystroke until the search it leads to has run.
+    latest.current.repository.search.holdBackgroundFor(TYPING_HOLD_MS);
     setTypedText(text);
     setPreview(null);
   }, []);
