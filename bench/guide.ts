@@ -31,7 +31,7 @@ import { freePort } from '../tools/freePort';
 import { recordFigure } from './aims';
 import { median } from './figures';
 
-const RUNS = 3;
+const RUNS = 5;
 const HEAP_ROOM_MIB = 64;
 const HEAP_CHILD_FLAG = '--guide-heap-child';
 const MIB = 2 ** 20;

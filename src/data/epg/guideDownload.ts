@@ -31,6 +31,8 @@ export interface DownloadGuideArgs {
    * there while work the user waits for runs. The stall timer does not run while it waits.
    */
   whenAllowed?: () => Promise<void>;
+  /** While this says yes, the download unpacks and parses in slices, giving way between them; none: never. */
+  inBackground?: () => boolean;
 }
 
 /**
@@ -38,7 +40,7 @@ export interface DownloadGuideArgs {
  * parsing it piece by piece. Any failure (HTTP status, broken connection, a file cut off, not
  * XMLTV) rejects and leaves the stored guide as it was.
  */
-export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize, whenAllowed }: DownloadGuideArgs): Promise<GuideMeta> {
+export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize, whenAllowed, inBackground }: DownloadGuideArgs): Promise<GuideMeta> {
   const controller = new AbortController();
   const onAbort = () => controller.abort();
   signal?.addEventListener('abort', onAbort);
@@ -59,8 +61,13 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
     const { signal: own } = controller;
     if (!own.aborted) {
       await new Promise<void>((resolve) => {
-        own.addEventListener('abort', () => resolve(), { once: true });
-        void whenAllowed().then(resolve);
+        // Taken off again once allowed: this runs for every piece of the download.
+        const onAbort = (): void => resolve();
+        own.addEventListener('abort', onAbort, { once: true });
+        void whenAllowed().then(() => {
+          own.removeEventListener('abort', onAbort);
+          resolve();
+        });
       });
     }
     armStallTimer();
@@ -85,7 +92,8 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
         // A read after a wait brings all that arrived meanwhile, and unpacking and parsing a
         // piece is done in one go: where the download gives way, it goes in slices, with a turn of
         // the event loop and another look between them, so that no slice keeps a search waiting.
-        const slice = whenAllowed ? BACKGROUND_SLICE_BYTES : piece.length;
+        // One the user asked for (or joined) goes in one go.
+        const slice = inBackground?.() ? BACKGROUND_SLICE_BYTES : piece.length;
         for (let at = 0; at < piece.length; at += slice) {
           if (at > 0) {
             await timers.yieldToEvents();

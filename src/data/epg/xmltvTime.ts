@@ -11,9 +11,19 @@ function digitsAt(text: string, at: number, count: number): number {
   return value;
 }
 
+/** The last date asked for and its midnight (UTC): a channel's programmes come in date order. */
+let lastDateKey = -1;
+let lastDateMs = 0;
+
 function unixMs(year: number, month: number, day: number, hour: number, minute: number, second: number, offsetMinutes: number): number | undefined {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60) return undefined;
-  return Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
+  const dateKey = (year * 100 + month) * 100 + day;
+  if (dateKey !== lastDateKey) {
+    // Date.UTC rolls a day past the month's end over into the next month, as before.
+    lastDateMs = Date.UTC(year, month - 1, day);
+    lastDateKey = dateKey;
+  }
+  return lastDateMs + ((hour * 60 + minute) * 60 + second) * 1000 - offsetMinutes * 60_000;
 }
 
 /**

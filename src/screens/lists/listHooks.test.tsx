@@ -20,6 +20,7 @@ interface Call {
  */
 function scriptedServices() {
   const calls: Call[] = [];
+  const holds: number[] = [];
   const pendingCall = <T,>(what: string, forceRefresh?: boolean): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       calls.push({ what, forceRefresh, settle: { resolve: resolve as (value: unknown) => void, reject } });
@@ -34,6 +35,7 @@ function scriptedServices() {
       removeCache: (key) => pendingCall<void>(`remove ${key}`),
       clearSeriesCaches: () => pendingCall<void>('clear series'),
     },
+    search: { holdBackgroundFor: (ms) => void holds.push(ms) },
   };
   const log = () => calls.map((call) => (call.forceRefresh === undefined ? call.what : `${call.what} forced=${call.forceRefresh}`));
   const settle = async (index: number, outcome: { value?: unknown; error?: unknown }) => {
@@ -43,7 +45,7 @@ function scriptedServices() {
       else handle.resolve(outcome.value);
     });
   };
-  return { services, log, settle };
+  return { services, log, settle, holds };
 }
 
 const cats = (...names: string[]): Category[] => names.map((name, i) => ({ categoryId: String(i + 1), name }));
@@ -138,6 +140,17 @@ describe('stream list', () => {
     await rerender('2');
     expect(result.current.previewTarget).toBeNull();
     expect(portal.log()).toContain('streams get_live_streams 2 forced=false');
+  });
+
+  it('filters at once, each keystroke holding background work while the list redraws', async () => {
+    const portal = scriptedServices();
+    const { result } = await renderHook(() => useStreamList(portal.services, CREDS, { title: 'News', streamAction: 'get_live_streams', categoryId: '1' }));
+    await portal.settle(0, { value: [{ name: 'BBC One', streamId: '1' }, { name: 'CNN', streamId: '2' }, { name: 'BBC Two', streamId: '3' }] });
+    await act(async () => result.current.setSearch('b'));
+    await act(async () => result.current.setSearch('bbc t'));
+    expect(result.current.shown.map((s) => s.streamId)).toEqual(['3']);
+    expect(portal.holds).toHaveLength(2);
+    expect(Math.min(...portal.holds)).toBeGreaterThan(100);
   });
 });
 

@@ -154,3 +154,9 @@ export function streamPress(kind: string, item: StreamItem, creds: Credentials):
   if (kind === 'live') return { type: 'preview', target: { title: item.name, videoUrl, liveStream: item } };
   return { type: 'preview', target: kind === 'vod' ? { title: item.name, videoUrl, movieId: streamId } : { title: item.name, videoUrl } };
 }
+
+/**
+ * How long a filter keystroke holds background work: the list filters and redraws at once, so
+ * this covers that frame and the next keystroke of a quick typist.
+ */
+export const FILTER_HOLD_MS = 300;

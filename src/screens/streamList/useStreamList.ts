@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Credentials, PreviewTarget, StreamAction, StreamItem } from '../../domain/types';
-import { filterByName, listView, STREAM_LIST_TEXTS, streamListCacheKey, type ListView } from '../lists/listRules';
+import { FILTER_HOLD_MS, filterByName, listView, STREAM_LIST_TEXTS, streamListCacheKey, type ListView } from '../lists/listRules';
 import type { ListServices } from '../lists/listServices';
 import { useLatestLoad } from '../lists/useLatestLoad';
 
@@ -23,7 +23,7 @@ export function useStreamList(
   creds: Credentials,
   route: { title: string; streamAction: StreamAction; categoryId: string },
 ): StreamList {
-  const { lists, storage } = services;
+  const { lists, storage, search: searchIndex } = services;
   const { host, username, password } = creds;
   const { title, streamAction, categoryId } = route;
   const fetchStreams = useCallback(
@@ -40,7 +40,14 @@ export function useStreamList(
   const [previewTarget, setPreviewTarget] = useState<PreviewTarget | null>(null);
   useEffect(() => setPreviewTarget(null), [categoryId, streamAction, title]);
 
-  const [search, setSearch] = useState('');
+  const [search, setSearchText] = useState('');
+  const setSearch = useCallback(
+    (text: string) => {
+      searchIndex.holdBackgroundFor(FILTER_HOLD_MS);
+      setSearchText(text);
+    },
+    [searchIndex],
+  );
   const streams = loaded.data ?? NONE;
   const shown = useMemo(() => filterByName(streams, search), [streams, search]);
 
