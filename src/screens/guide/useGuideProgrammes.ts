@@ -32,6 +32,8 @@ export function useGuideProgrammes(source: GuideProgrammeSource | null, creds: C
   const requested = useRef(new Set<string>());
   const merged = useRef(new Map<number, { version: number; programmes: GuideProgramme[] }>());
   const portalAsks = useRef(new Map<number, AbortController>());
+  /** Rows whose portal ask failed: read again once they have left the range and come back. */
+  const failedRows = useRef(new Set<number>());
   const generation = useRef(0);
   const [version, setVersion] = useState(0);
   const [rereads, setRereads] = useState(0);
@@ -41,6 +43,7 @@ export function useGuideProgrammes(source: GuideProgrammeSource | null, creds: C
     generation.current += 1;
     blocks.current.clear();
     requested.current.clear();
+    failedRows.current.clear();
     merged.current.clear();
     for (const controller of portalAsks.current.values()) controller.abort();
     portalAsks.current.clear();
@@ -57,6 +60,9 @@ export function useGuideProgrammes(source: GuideProgrammeSource | null, creds: C
     const atStart = generation.current;
     const current = () => generation.current === atStart;
 
+    const forgetReads = (row: number) => {
+      for (const block of blocks.current.get(row)?.keys() ?? []) requested.current.delete(`${row}:${block}`);
+    };
     const askPortal = (row: number) => {
       if (portalAsks.current.has(row)) return;
       const controller = new AbortController();
@@ -64,16 +70,29 @@ export function useGuideProgrammes(source: GuideProgrammeSource | null, creds: C
       const window = { fromMs: firstBlock * READ_BLOCK_MS, toMs: (lastBlock + 1) * READ_BLOCK_MS };
       const settle = (answered: boolean) => {
         if (portalAsks.current.get(row) === controller) portalAsks.current.delete(row);
-        if (!answered || !current()) return;
-        // The next read of the row finds the table the portal sent, held in memory.
-        for (const block of blocks.current.get(row)?.keys() ?? []) requested.current.delete(`${row}:${block}`);
-        setRereads((n) => n + 1);
+        if (!current()) return;
+        if (answered || controller.signal.aborted) {
+          // The next read of the row finds the table the portal sent, held in memory; a row whose
+          // ask was withdrawn (it left the range) is read and asked again when it is back.
+          forgetReads(row);
+          if (answered) setRereads((n) => n + 1);
+        } else {
+          // Asked again once the row has left the range and come back, not at every other answer.
+          failedRows.current.add(row);
+        }
       };
       source.fetchChannelProgrammes(creds, streams[row]!, window, { signal: controller.signal }).then(
         () => settle(true),
         () => settle(false),
       );
     };
+
+    for (const row of failedRows.current) {
+      if (row < first || row > last) {
+        failedRows.current.delete(row);
+        forgetReads(row);
+      }
+    }
 
     for (let block = firstBlock; block <= lastBlock; block += 1) {
       const rows: number[] = [];
