@@ -31,8 +31,6 @@ export interface DownloadGuideArgs {
    * there while work the user waits for runs. The stall timer does not run while it waits.
    */
   whenAllowed?: () => Promise<void>;
-  /** While this says yes, the download unpacks and parses in slices, giving way between them; none: never. */
-  inBackground?: () => boolean;
 }
 
 /**
@@ -40,7 +38,7 @@ export interface DownloadGuideArgs {
  * parsing it piece by piece. Any failure (HTTP status, broken connection, a file cut off, not
  * XMLTV) rejects and leaves the stored guide as it was.
  */
-export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize, whenAllowed, inBackground }: DownloadGuideArgs): Promise<GuideMeta> {
+export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize, whenAllowed }: DownloadGuideArgs): Promise<GuideMeta> {
   const controller = new AbortController();
   const onAbort = () => controller.abort();
   signal?.addEventListener('abort', onAbort);
@@ -61,13 +59,8 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
     const { signal: own } = controller;
     if (!own.aborted) {
       await new Promise<void>((resolve) => {
-        // Taken off again once allowed: this runs for every piece of the download.
-        const onAbort = (): void => resolve();
-        own.addEventListener('abort', onAbort, { once: true });
-        void whenAllowed().then(() => {
-          own.removeEventListener('abort', onAbort);
-          resolve();
-        });
+        own.addEventListener('abort', () => resolve(), { once: true });
+        void whenAllowed().then(resolve);
       });
     }
     armStallTimer();
@@ -92,8 +85,7 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
         // A read after a wait brings all that arrived meanwhile, and unpacking and parsing a
         // piece is done in one go: where the download gives way, it goes in slices, with a turn of
         // the event loop and another look between them, so that no slice keeps a search waiting.
-        // One the user asked for (or joined) goes in one go.
-        const slice = inBackground?.() ? BACKGROUND_SLICE_BYTES : piece.length;
+        const slice = whenAllowed ? BACKGROUND_SLICE_BYTES : piece.length;
         for (let at = 0; at < piece.length; at += slice) {
           if (at > 0) {
             await timers.yieldToEvents();

@@ -113,7 +113,7 @@ export function createGuideUpdates({ http, store, clock, timers, blockSize, when
       emit(stateFrom(identity, before, { status: 'updating' }));
       const startedAt = clock.now();
       try {
-        const meta = await downloadGuide({ http, store, timers, creds, identity, keepFromMs: startedAt - GUIDE_KEEP_MS, signal: controller.signal, blockSize, whenAllowed, inBackground: () => whenForegroundClear !== undefined && !asked });
+        const meta = await downloadGuide({ http, store, timers, creds, identity, keepFromMs: startedAt - GUIDE_KEEP_MS, signal: controller.signal, blockSize, whenAllowed });
         if (myEpoch !== epoch) return state;
         await store.saveAttempts(identity, { lastAttemptAt: startedAt, failures: 0, lastError: '' });
         const next = meta.updatedAt + GUIDE_REFRESH_INTERVAL_MS;
