@@ -31,10 +31,15 @@ export interface HeaderIconButtonProps {
   hasTVPreferredFocus?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** The glyph's colour (the text colour unless given). */
+  color?: string;
+  /** Drawn and announced as selected (a toggle that is on). */
+  selected?: boolean;
+  testID?: string;
 }
 
 /** A square icon button, 38 on a side, with a faint accent border and the focus and press looks. */
-export function HeaderIconButton({ icon, onPress, accessibilityLabel, hasTVPreferredFocus, onFocus, onBlur }: HeaderIconButtonProps) {
+export function HeaderIconButton({ icon, onPress, accessibilityLabel, hasTVPreferredFocus, onFocus, onBlur, color = colors.text, selected, testID }: HeaderIconButtonProps) {
   return (
     <Focusable
       look="button"
@@ -43,9 +48,11 @@ export function HeaderIconButton({ icon, onPress, accessibilityLabel, hasTVPrefe
       onBlur={onBlur}
       hasTVPreferredFocus={hasTVPreferredFocus}
       accessibilityLabel={accessibilityLabel ?? iconButtonLabel(icon)}
+      selected={selected}
       style={styles.button}
+      testID={testID}
     >
-      <Icon name={icon} size={sizes.headerIcon} color={colors.text} />
+      <Icon name={icon} size={sizes.headerIcon} color={color} />
     </Focusable>
   );
 }
