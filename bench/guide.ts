@@ -2,8 +2,14 @@
  * Guide import benchmark: the demo portal's "huge" profile XMLTV (about 500,000 programmes, gzip)
  * imported the way the app does it (download, gunzip, parse, store in the catalog store, TV
  * tuning), against downloading the same file and running it through the same gunzip and the SAX
- * parser alone, with no handlers. Runs alternate; figures are medians. The portal runs in a child
- * process so that its file generation does not share this process's thread.
+ * parser alone, configured as the import configures it, counting elements and nothing more. Runs
+ * alternate; figures are medians. The portal runs in a child process so that its file generation
+ * does not share the measured thread.
+ *
+ * Every run has a fresh process of its own, as the app imports once in a long while: in one long
+ * process, after a few runs a collection cleared the parser's optimised code and V8 fell into a
+ * loop of re-optimising and deoptimising the parser's `write` (over 500 bailouts a run), which made
+ * whichever run came next 2-3× slower, the parser alone as much as the import.
  *
  * The heap figure comes from a child process of its own whose JS heap is capped at the idle app's
  * heap + 64 MiB (old space; the young generation kept small), as on a device with that much room:
@@ -26,6 +32,7 @@ import { SaxesParser } from 'saxes';
 import { assembleDataLayer } from '../src/data/dataLayer';
 import { createGuideBodyDecoder } from '../src/data/epg/guideBody';
 import { xmltvUrl } from '../src/data/epg/guideDownload';
+import { XMLTV_SAX_OPTIONS } from '../src/data/epg/xmltvParser';
 import { createNodeHttpClient, createNodePlatform } from '../src/platform/node';
 import { freePort } from '../tools/freePort';
 import { recordFigure } from './aims';
@@ -33,7 +40,7 @@ import { median } from './figures';
 
 const RUNS = 5;
 const HEAP_ROOM_MIB = 64;
-const HEAP_CHILD_FLAG = '--guide-heap-child';
+const CHILD_FLAG = '--guide-bench-child';
 const MIB = 2 ** 20;
 
 function collector(): () => void {
@@ -90,87 +97,113 @@ async function measured(gc: () => void, everyMs: number, work: () => Promise<unk
   return { ms, heapMiB: (peak - base) / MIB, idleMiB: base / MIB };
 }
 
-interface HeapChildReport {
+interface ChildReport {
   idleMiB: number;
   heapMiB: number;
   ms: number;
+  /** Bytes downloaded and elements read (parser alone), or programmes stored (import). */
+  bytes: number;
+  count: number;
 }
 
-/** The child's part: with `idle` only, the idle app's heap; else one import, measured. */
-async function heapChild(): Promise<void> {
-  const [url, mode] = process.argv.slice(process.argv.indexOf(HEAP_CHILD_FLAG) + 1);
+type ChildMode = 'idle' | 'parse' | 'import';
+
+/** Downloads the XMLTV and runs it through the gunzip and the bare parser; gives bytes and elements. */
+async function parseAlone(url: string): Promise<{ bytes: number; count: number }> {
+  const http = createNodeHttpClient();
+  let bytes = 0;
+  let count = 0;
+  const parser = new SaxesParser(XMLTV_SAX_OPTIONS);
+  parser.on('opentag', () => {
+    count += 1;
+  });
+  const decoder = createGuideBodyDecoder((text) => parser.write(text));
+  const response = await http.getStream({ url });
+  for (let piece = await response.read(); piece !== null; piece = await response.read()) {
+    bytes += piece.length;
+    decoder.push(piece);
+  }
+  decoder.end();
+  parser.close();
+  return { bytes, count };
+}
+
+/** The child's part: the idle app's heap, or one run of the parser alone or of the import, measured. */
+async function child(): Promise<void> {
+  const [url, mode, sampleEvery] = process.argv.slice(process.argv.indexOf(CHILD_FLAG) + 1) as [string, ChildMode, string];
   const gc = collector();
-  const app = await tvLayer(url!);
+  const app = await tvLayer(url);
   try {
-    const report =
-      mode === 'idle' ? await measured(gc, 5, () => Promise.resolve()) : await measured(gc, 5, () => app.importGuide());
-    process.stdout.write(`HEAP ${JSON.stringify(report)}\n`);
+    let bytes = 0;
+    let count = 0;
+    const work =
+      mode === 'idle'
+        ? () => Promise.resolve()
+        : mode === 'parse'
+          ? async () => ({ bytes, count } = await parseAlone(xmltvUrl(app.creds)))
+          : async () => (count = await app.importGuide());
+    const report: ChildReport = { ...(await measured(gc, Number(sampleEvery), work)), bytes, count };
+    process.stdout.write(`REPORT ${JSON.stringify(report)}\n`);
   } finally {
     await app.remove();
   }
 }
 
-/** Runs this file in its heap-child role with the given V8 flags; null when the child did not finish (out of heap). */
-function runHeapChild(url: string, mode: 'idle' | 'import', v8Flags: string[]): Promise<HeapChildReport | null> {
-  const child = spawn(process.execPath, [...v8Flags, ...process.execArgv, __filename, HEAP_CHILD_FLAG, url, mode], { stdio: ['ignore', 'pipe', 'pipe'] });
+/** Runs this file in its child role with the given V8 flags; null when the child did not finish (out of heap). */
+function runChild(url: string, mode: ChildMode, v8Flags: string[] = [], sampleEveryMs = 10): Promise<ChildReport | null> {
+  const spawned = spawn(process.execPath, [...v8Flags, ...process.execArgv, __filename, CHILD_FLAG, url, mode, String(sampleEveryMs)], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
-  child.stdout.setEncoding('utf8').on('data', (text: string) => (output += text));
-  child.stderr.resume();
+  let errors = '';
+  spawned.stdout.setEncoding('utf8').on('data', (text: string) => (output += text));
+  spawned.stderr.setEncoding('utf8').on('data', (text: string) => (errors += text));
   return new Promise((resolve) => {
-    child.once('exit', () => {
-      const line = /^HEAP (.+)$/m.exec(output);
-      resolve(line ? (JSON.parse(line[1]!) as HeapChildReport) : null);
+    spawned.once('exit', () => {
+      const line = /^REPORT (.+)$/m.exec(output);
+      if (!line && !/heap out of memory/i.test(errors)) console.error(errors.trim());
+      resolve(line ? (JSON.parse(line[1]!) as ChildReport) : null);
     });
   });
 }
 
-export async function runGuideBench(programmes: number | null = null): Promise<void> {
-  const gc = collector();
-  const { url, child } = await startPortal(programmes);
-  const app = await tvLayer(url);
-  try {
-    const http = createNodeHttpClient();
-    let bytes = 0;
-    let elements = 0;
-    const parseOnly = async () => {
-      bytes = 0;
-      elements = 0;
-      const parser = new SaxesParser();
-      parser.on('opentag', () => {
-        elements += 1;
-      });
-      const decoder = createGuideBodyDecoder((text) => parser.write(text));
-      const response = await http.getStream({ url: xmltvUrl(app.creds) });
-      for (let piece = await response.read(); piece !== null; piece = await response.read()) {
-        bytes += piece.length;
-        decoder.push(piece);
-      }
-      decoder.end();
-      parser.close();
-    };
-    let imported = 0;
-    const importGuide = async () => {
-      imported = await app.importGuide();
-    };
+/** One timed run in a fresh process; a run that fails stops the benchmark. */
+async function timedRun(url: string, mode: 'parse' | 'import'): Promise<ChildReport> {
+  const report = await runChild(url, mode);
+  if (!report) throw new Error(`the ${mode === 'parse' ? 'parser-alone' : 'import'} run failed`);
+  return report;
+}
 
-    await parseOnly(); // warm-up: the portal's caches, the JIT
-    await importGuide();
+export async function runGuideBench(programmes: number | null = null): Promise<void> {
+  const { url, child: portal } = await startPortal(programmes);
+  try {
+    // Warm-up: the portal's caches and the file cache, for both kinds alike.
+    await timedRun(url, 'parse');
     const times: { parse: number[]; import: number[] } = { parse: [], import: [] };
+    let parsed: ChildReport | null = null;
+    let imported: ChildReport | null = null;
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? (['parse', 'import'] as const) : (['import', 'parse'] as const);
-      for (const which of order) times[which].push((await measured(gc, 10, which === 'parse' ? parseOnly : importGuide)).ms);
+      for (const which of order) {
+        const report = await timedRun(url, which);
+        times[which].push(report.ms);
+        if (which === 'parse') parsed = report;
+        else imported = report;
+      }
     }
     const parseMs = median(times.parse);
     const importMs = median(times.import);
-    console.log(`Guide import, huge profile (${imported} programmes stored, ${(bytes / MIB).toFixed(1)} MiB gzip, ${elements} elements; median of ${RUNS} runs, TV tuning)`);
-    console.log(`  download + gunzip + parse alone  ${parseMs.toFixed(0).padStart(7)} ms`);
-    console.log(`  import (… + map + store)         ${importMs.toFixed(0).padStart(7)} ms`);
+    console.log(
+      `Guide import, huge profile (${imported!.count} programmes stored, ${(parsed!.bytes / MIB).toFixed(1)} MiB gzip, ${parsed!.count} elements; median of ${RUNS} runs, each in a fresh process, TV tuning)`,
+    );
+    console.log(`  download + gunzip + parse alone  ${parseMs.toFixed(0).padStart(7)} ms   (runs: ${times.parse.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`  import (… + map + store)         ${importMs.toFixed(0).padStart(7)} ms   (runs: ${times.import.map((t) => t.toFixed(0)).join(', ')})`);
     recordFigure('guide.import.ratio', importMs, { label: 'downloading and parsing alone', value: parseMs });
 
-    const idle = await runHeapChild(url, 'idle', []);
+    const idle = await runChild(url, 'idle', [], 5);
     if (!idle) throw new Error('the idle heap could not be measured');
     const capMiB = Math.ceil(idle.idleMiB) + HEAP_ROOM_MIB;
-    const capped = await runHeapChild(url, 'import', [`--max-old-space-size=${capMiB}`, '--max-semi-space-size=1']);
+    const capped = await runChild(url, 'import', [`--max-old-space-size=${capMiB}`, '--max-semi-space-size=1'], 5);
     if (capped) {
       console.log(`  in a heap capped at ${capMiB} MiB (the idle app ${idle.idleMiB.toFixed(1)} MiB + ${HEAP_ROOM_MIB}): imported in ${capped.ms.toFixed(0)} ms, peak ${capped.heapMiB.toFixed(1)} MiB above idle`);
     } else {
@@ -178,14 +211,13 @@ export async function runGuideBench(programmes: number | null = null): Promise<v
     }
     recordFigure('guide.import.heap.tv', capped ? capped.heapMiB : Number.POSITIVE_INFINITY);
   } finally {
-    child.kill('SIGTERM');
-    await app.remove();
+    portal.kill('SIGTERM');
   }
 }
 
 if (require.main === module) {
-  if (process.argv.includes(HEAP_CHILD_FLAG)) {
-    heapChild().then(
+  if (process.argv.includes(CHILD_FLAG)) {
+    child().then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);

@@ -18,6 +18,9 @@ export interface XmltvParser {
 /** Beyond this many well-formedness errors the text is taken for something other than XMLTV. */
 const MAX_ERRORS = 500;
 
+/** How the reader configures the SAX parser (no namespaces, no position tracking: neither is used). */
+export const XMLTV_SAX_OPTIONS = { xmlns: false, position: false } as const;
+
 /**
  * A streaming XMLTV reader over a SAX parser: only the element being read is held. Channels and
  * programmes may come in any order (panels interleave them). Programmes without a channel or
@@ -25,7 +28,7 @@ const MAX_ERRORS = 500;
  * panels' files have them; a text that is no XMLTV fails.
  */
 export function createXmltvParser(handlers: XmltvHandlers): XmltvParser {
-  const parser = new SaxesParser({ xmlns: false, position: false });
+  const parser = new SaxesParser(XMLTV_SAX_OPTIONS);
   let errors = 0;
   let sawTv = false;
   let tvClosed = false;
