@@ -33,7 +33,7 @@ import { assembleDataLayer } from '../src/data/dataLayer';
 import { createGuideBodyDecoder } from '../src/data/epg/guideBody';
 import { xmltvUrl } from '../src/data/epg/guideDownload';
 import { XMLTV_SAX_OPTIONS } from '../src/data/epg/xmltvParser';
-import { createNodeHttpClient, createNodePlatform } from '../src/platform/node';
+import { createNodeHttpClient, createNodePlatform, openNodeGunzip } from '../src/platform/node';
 import { freePort } from '../tools/freePort';
 import { recordFigure } from './aims';
 import { median } from './figures';
@@ -117,13 +117,13 @@ async function parseAlone(url: string): Promise<{ bytes: number; count: number }
   parser.on('opentag', () => {
     count += 1;
   });
-  const decoder = createGuideBodyDecoder((text) => parser.write(text));
+  const decoder = createGuideBodyDecoder((text) => parser.write(text), openNodeGunzip);
   const response = await http.getStream({ url });
   for (let piece = await response.read(); piece !== null; piece = await response.read()) {
     bytes += piece.length;
-    decoder.push(piece);
+    await decoder.push(piece);
   }
-  decoder.end();
+  await decoder.end();
   parser.close();
   return { bytes, count };
 }

@@ -205,6 +205,9 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
           });
         }
       })();
+      // Its failure is taken in below, once the writes before it have settled; until then it must
+      // not count as unhandled.
+      step.catch(() => undefined);
       writingBeforeNewest = writing;
       writing = writing.then(() => step).catch((error: unknown) => {
         failure ??= error;

@@ -85,6 +85,7 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
   const programmeGuide = createProgrammeGuide({
     portal,
     http: platform.http,
+    openGunzip: platform.gunzip,
     store: catalogDb.guide,
     clock: platform.clock,
     timers: platform.timers,

@@ -1,4 +1,6 @@
-import { DecodeUTF8, Gunzip } from 'fflate';
+import { DecodeUTF8 } from 'fflate';
+
+import type { GunzipOpener, StreamingGunzip } from '../../platform/ports/gunzip';
 
 /** What the decoders need of a TextDecoder; Hermes may lack one, fflate's decoder stands in. */
 interface StreamingTextDecoder {
@@ -28,9 +30,10 @@ function utf8Decoder(onText: (text: string) => void): { push(bytes: Uint8Array):
 }
 
 export interface GuideBodyDecoder {
-  push(bytes: Uint8Array): void;
-  /** Ends the body; throws when a gzip body is cut off. */
-  end(): void;
+  /** Settles once the piece's text has been handed on. */
+  push(bytes: Uint8Array): Promise<void>;
+  /** Ends the body; rejects (a `GUNZIP_ERROR`) when a gzip body is cut off. */
+  end(): Promise<void>;
   /** Known after the first bytes. */
   readonly gzip: boolean | undefined;
 }
@@ -39,19 +42,20 @@ export interface GuideBodyDecoder {
  * Bytes of a guide download to text. Whether the body is gzip is told by its first two bytes
  * (1f 8b), whatever the headers say: panels send their .gz file without Content-Encoding.
  */
-export function createGuideBodyDecoder(onText: (text: string) => void): GuideBodyDecoder {
+export function createGuideBodyDecoder(onText: (text: string) => void, openGunzip: GunzipOpener): GuideBodyDecoder {
   const text = utf8Decoder(onText);
   let gzip: boolean | undefined;
-  let gunzip: Gunzip | null = null;
+  let gunzip: StreamingGunzip | null = null;
   let pending: Uint8Array | null = null;
 
   const start = (bytes: Uint8Array): void => {
     gzip = bytes[0] === 0x1f && bytes[1] === 0x8b;
-    if (gzip) gunzip = new Gunzip((chunk) => text.push(chunk));
+    if (gzip) gunzip = openGunzip((chunk) => text.push(chunk));
   };
-  const forward = (bytes: Uint8Array, final = false): void => {
-    if (gunzip) gunzip.push(bytes, final);
-    else if (bytes.length > 0) text.push(bytes);
+  const forward = (bytes: Uint8Array): Promise<void> => {
+    if (gunzip) return gunzip.push(bytes);
+    if (bytes.length > 0) text.push(bytes);
+    return Promise.resolve();
   };
 
   return {
@@ -59,27 +63,26 @@ export function createGuideBodyDecoder(onText: (text: string) => void): GuideBod
       return gzip;
     },
     push(bytes) {
-      if (bytes.length === 0) return;
+      if (bytes.length === 0) return Promise.resolve();
       if (gzip === undefined) {
         const joined = pending ? concat(pending, bytes) : bytes;
         if (joined.length < 2) {
           pending = joined;
-          return;
+          return Promise.resolve();
         }
         pending = null;
         start(joined);
-        forward(joined);
-        return;
+        return forward(joined);
       }
-      forward(bytes);
+      return forward(bytes);
     },
-    end() {
+    async end() {
       if (gzip === undefined && pending) {
         gzip = false;
         text.push(pending);
         pending = null;
       }
-      if (gunzip) forward(new Uint8Array(0), true);
+      if (gunzip) await gunzip.end();
       text.end();
     },
   };

@@ -1,4 +1,5 @@
 import type { GuideMeta, GuideStore } from '../../catalog';
+import { GUNZIP_ERROR, type GunzipOpener } from '../../platform/ports/gunzip';
 import type { HttpStreamClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import { httpStatusMessage } from '../portal/errors';
@@ -19,6 +20,7 @@ export function xmltvUrl(creds: Credentials): string {
 
 export interface DownloadGuideArgs {
   http: HttpStreamClient;
+  openGunzip: GunzipOpener;
   store: GuideStore;
   timers: Timers;
   creds: Credentials;
@@ -38,7 +40,7 @@ export interface DownloadGuideArgs {
  * parsing it piece by piece. Any failure (HTTP status, broken connection, a file cut off, not
  * XMLTV) rejects and leaves the stored guide as it was.
  */
-export async function downloadGuide({ http, store, timers, creds, identity, keepFromMs, signal, blockSize, whenAllowed }: DownloadGuideArgs): Promise<GuideMeta> {
+export async function downloadGuide({ http, openGunzip, store, timers, creds, identity, keepFromMs, signal, blockSize, whenAllowed }: DownloadGuideArgs): Promise<GuideMeta> {
   const controller = new AbortController();
   const onAbort = () => controller.abort();
   signal?.addEventListener('abort', onAbort);
@@ -51,17 +53,20 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
       controller.abort();
     }, GUIDE_STALL_TIMEOUT_MS);
   };
+  // One abort listener for the whole download ends whichever wait runs (there is one per piece).
+  let endWait: (() => void) | null = null;
+  controller.signal.addEventListener('abort', () => endWait?.(), { once: true });
   /** Settles when the download may go on, or at once when it has been called off. */
   const allowed = async (): Promise<void> => {
     if (!whenAllowed) return;
     if (stallTimer !== null) timers.clearTimeout(stallTimer);
     stallTimer = null;
-    const { signal: own } = controller;
-    if (!own.aborted) {
+    if (!controller.signal.aborted) {
       await new Promise<void>((resolve) => {
-        own.addEventListener('abort', () => resolve(), { once: true });
+        endWait = resolve;
         void whenAllowed().then(resolve);
       });
+      endWait = null;
     }
     armStallTimer();
   };
@@ -75,7 +80,7 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
       throw new Error(httpStatusMessage(response.status));
     }
     const parser = createXmltvParser({ onProgramme: (channelId, programme) => importer.add(channelId, programme) });
-    const decoder = createGuideBodyDecoder((text) => parser.write(text));
+    const decoder = createGuideBodyDecoder((text) => parser.write(text), openGunzip);
     try {
       for (;;) {
         await allowed();
@@ -91,11 +96,11 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
             await timers.yieldToEvents();
             await allowed();
           }
-          decoder.push(at === 0 && slice >= piece.length ? piece : piece.subarray(at, at + slice));
+          await decoder.push(at === 0 && slice >= piece.length ? piece : piece.subarray(at, at + slice));
         }
         await importer.backlogCleared();
       }
-      decoder.end();
+      await decoder.end();
     } catch (error) {
       response.cancel();
       throw error;
@@ -106,7 +111,7 @@ export async function downloadGuide({ http, store, timers, creds, identity, keep
   } catch (error) {
     await importer.abandon();
     if (stalled) throw new Error('The guide download stalled');
-    if (error instanceof Error && /unexpected EOF|invalid (block|gzip|zlib)/i.test(error.message)) throw new Error(CUT_OFF_MESSAGE);
+    if (error instanceof Error && error.name === GUNZIP_ERROR) throw new Error(CUT_OFF_MESSAGE);
     throw error;
   } finally {
     if (stallTimer !== null) timers.clearTimeout(stallTimer);

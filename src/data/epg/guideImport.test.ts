@@ -214,6 +214,7 @@ describe('guide download', () => {
     const importInBlocks = () =>
       downloadGuide({
         http: small.platform.http,
+        openGunzip: small.platform.gunzip,
         store: small.catalogDb.guide,
         timers: small.platform.timers,
         creds: smallCreds,

@@ -1,5 +1,6 @@
 import type { GuideMeta, GuideStore } from '../../catalog';
 import type { Clock } from '../../platform/ports/clock';
+import type { GunzipOpener } from '../../platform/ports/gunzip';
 import type { HttpStreamClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import { libraryIdentity } from '../portal/urls';
@@ -40,6 +41,7 @@ export interface GuideUpdates {
 
 export interface GuideUpdatesDeps {
   http: HttpStreamClient;
+  openGunzip: GunzipOpener;
   store: GuideStore;
   clock: Clock;
   timers: Timers;
@@ -55,7 +57,7 @@ export function retryDelayMs(failures: number): number {
   return Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** Math.max(0, failures - 1));
 }
 
-export function createGuideUpdates({ http, store, clock, timers, blockSize, whenForegroundClear }: GuideUpdatesDeps): GuideUpdates {
+export function createGuideUpdates({ http, openGunzip, store, clock, timers, blockSize, whenForegroundClear }: GuideUpdatesDeps): GuideUpdates {
   let state: GuideState = IDLE;
   const listeners = new Set<GuideStateListener>();
   let running: { identity: string; controller: AbortController; done: Promise<GuideState>; promote: () => void } | null = null;
@@ -113,7 +115,7 @@ export function createGuideUpdates({ http, store, clock, timers, blockSize, when
       emit(stateFrom(identity, before, { status: 'updating' }));
       const startedAt = clock.now();
       try {
-        const meta = await downloadGuide({ http, store, timers, creds, identity, keepFromMs: startedAt - GUIDE_KEEP_MS, signal: controller.signal, blockSize, whenAllowed });
+        const meta = await downloadGuide({ http, openGunzip, store, timers, creds, identity, keepFromMs: startedAt - GUIDE_KEEP_MS, signal: controller.signal, blockSize, whenAllowed });
         if (myEpoch !== epoch) return state;
         await store.saveAttempts(identity, { lastAttemptAt: startedAt, failures: 0, lastError: '' });
         const next = meta.updatedAt + GUIDE_REFRESH_INTERVAL_MS;

@@ -1,5 +1,6 @@
 import type { GuideMeta, GuideProgramme, GuideStore } from '../../catalog';
 import type { Clock } from '../../platform/ports/clock';
+import type { GunzipOpener } from '../../platform/ports/gunzip';
 import type { HttpStreamClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import type { PortalClient } from '../portal/client';
@@ -63,6 +64,7 @@ export interface ProgrammeGuide extends GuideUpdates {
 export interface ProgrammeGuideDeps {
   portal: Pick<PortalClient, 'fetchJson'>;
   http: HttpStreamClient;
+  openGunzip: GunzipOpener;
   store: GuideStore;
   clock: Clock;
   timers: Timers;
@@ -84,9 +86,10 @@ interface Held {
   until: number;
 }
 
-export function createProgrammeGuide({ portal, http, store, clock, timers, isTV, blockSize, whenForegroundClear }: ProgrammeGuideDeps): ProgrammeGuide {
+export function createProgrammeGuide({ portal, http, openGunzip, store, clock, timers, isTV, blockSize, whenForegroundClear }: ProgrammeGuideDeps): ProgrammeGuide {
   const updates = createGuideUpdates({
     http,
+    openGunzip,
     store,
     clock,
     timers,

@@ -2,11 +2,13 @@ import type { AppStatePort, AppStateStatus } from '../ports/appState';
 import type { DataPlatform } from '../ports/dataPlatform';
 import type { DeviceInfo } from '../ports/deviceInfo';
 import type { FileSystem } from '../ports/fileSystem';
+import type { GunzipOpener } from '../ports/gunzip';
 import type { HttpClient } from '../ports/http';
 import type { Timers } from '../ports/timers';
 import { createGlobalTimers } from '../globalTimers';
 import { MemoryKeyValueStore, MemorySecureStore } from './memoryStores';
 import { createNodeFileSystem } from './nodeFileSystem';
+import { openNodeGunzip } from './nodeGunzip';
 import { createNodeHttpClient } from './nodeHttp';
 
 export { createFaultyFileSystem } from './faultyFileSystem';
@@ -15,6 +17,7 @@ export { createFullDiskFileSystem, type FullDiskFileSystem } from './fullDiskFil
 export { MemoryKeyValueStore, MemorySecureStore } from './memoryStores';
 export type { StoreFault, StoreOperation } from './memoryStores';
 export { createNodeFileSystem } from './nodeFileSystem';
+export { openNodeGunzip } from './nodeGunzip';
 export { createNodeHttpClient } from './nodeHttp';
 
 const GIB = 2 ** 30;
@@ -27,6 +30,8 @@ export interface NodePlatformOptions {
   device?: Partial<DeviceInfo>;
   fileSystem?: FileSystem;
   http?: HttpClient;
+  /** Node's zlib unless told otherwise (the JavaScript one, as on a device without one). */
+  gunzip?: GunzipOpener;
   now?: () => number;
   /**
    * Whether `timers.requestIdle` exists. Node has no idle notice; by default it is stood in for by
@@ -106,6 +111,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const now = options.now ?? (() => Date.now());
   return {
     http: options.http ?? createNodeHttpClient(),
+    gunzip: options.gunzip ?? openNodeGunzip,
     keyValue: keyValueStore,
     secure: secureStore,
     fileSystem: options.fileSystem ?? createNodeFileSystem(options.rootDir),

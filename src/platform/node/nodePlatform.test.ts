@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fileSystemContract } from '../contract/fileSystemContract';
+import { gunzipContract } from '../contract/gunzipContract';
 import { httpContract } from '../contract/httpContract';
 import { startFixtureServer, type FixtureServer } from '../contract/httpFixtureServer';
 import { keyValueContract } from '../contract/keyValueContract';
 import { secureStoreContract } from '../contract/secureStoreContract';
-import { createFaultyFileSystem, createNodeFileSystem, createNodeHttpClient, createNodePlatform, MemoryKeyValueStore, MemorySecureStore } from './index';
+import { openScriptGunzip } from '../scriptGunzip';
+import { createFaultyFileSystem, createNodeFileSystem, createNodeHttpClient, createNodePlatform, MemoryKeyValueStore, MemorySecureStore, openNodeGunzip } from './index';
 
 const tempDirs: string[] = [];
 async function tempDir(): Promise<string> {
@@ -30,6 +32,15 @@ describe('node file system', () => {
     await file.create();
     await file.write('{}');
     expect(await readFile(join(root, 'solvanta-catalog', 'a%2F..%2Fb.json'), 'utf8')).toBe('{}');
+  });
+});
+
+describe.each([
+  ["Node's zlib", openNodeGunzip],
+  ['the JavaScript gunzip', openScriptGunzip],
+])('gunzip: %s', (_name, open) => {
+  it.each(gunzipContract.map((c) => [c.name, c] as const))('%s', async (_case, contractCase) => {
+    await contractCase.run(open);
   });
 });
 

@@ -2,6 +2,7 @@ import type { AppStatePort } from './appState';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileSystem } from './fileSystem';
+import type { GunzipOpener } from './gunzip';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValueStore';
 import type { SecureStore } from './secureStore';
@@ -10,6 +11,8 @@ import type { Timers } from './timers';
 /** Everything the data layer and the catalog store need from the platform. */
 export interface DataPlatform {
   http: HttpClient;
+  /** Unpacks gzip data as a stream: the platform's own gunzip where it has one. */
+  gunzip: GunzipOpener;
   keyValue: KeyValueStore;
   secure: SecureStore;
   fileSystem: FileSystem;
@@ -19,7 +22,7 @@ export interface DataPlatform {
   clock: Clock;
 }
 
-export type { AppStatePort, Clock, DeviceInfo, FileSystem, HttpClient, KeyValueStore, SecureStore, Timers };
+export type { AppStatePort, Clock, DeviceInfo, FileSystem, GunzipOpener, HttpClient, KeyValueStore, SecureStore, Timers };
 export type { AppStateStatus } from './appState';
 export type { DirectoryEntry, FileEntry } from './fileSystem';
 export type { HttpRequest, HttpResponse, HttpStreamClient, HttpStreamResponse } from './http';

@@ -4,6 +4,7 @@
  * Bundled by webPorts.test.ts and served from its fixture server.
  */
 import { fileSystemContract } from '../contract/fileSystemContract';
+import { gunzipContract } from '../contract/gunzipContract';
 import { httpContract } from '../contract/httpContract';
 import { keyValueContract } from '../contract/keyValueContract';
 import { runContract, type ContractResult } from '../contract/contractCase';
@@ -12,6 +13,7 @@ import { createFetchHttpClient } from '../fetchHttpClient';
 import { createGlobalTimers } from '../globalTimers';
 import { isWebTvMode } from './tvMode';
 import { createWebFileSystem } from './webFileSystem';
+import { openWebGunzip } from './webGunzip';
 import { createWebKeyValueStore } from './webKeyValueStore';
 import { createWebSecureStore } from './webSecureStore';
 
@@ -80,6 +82,7 @@ const runner = {
       ...(await runContract(fileSystemContract, async () => (await emptyOriginPrivateRoot(), fileSystem), 'fs: ')),
       // The same cases as in a browser whose file handles cannot move themselves.
       ...(await runContract(fileSystemContract, async () => (await emptyOriginPrivateRoot(), copyingFileSystem), 'fs, moving by copy: ')),
+      ...(await runContract(gunzipContract, () => Promise.resolve(openWebGunzip), 'gunzip: ')),
       ...(await runContract(keyValueContract, async () => (await emptyStorage(), createWebKeyValueStore()), 'kv: ')),
       ...(await runContract(secureStoreContract, async () => (await emptyStorage(), createWebSecureStore()), 'secure: ')),
       ...(await runContract(

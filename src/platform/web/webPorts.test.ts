@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import type { ContractResult } from '../contract/contractCase';
 import { fileSystemContract } from '../contract/fileSystemContract';
+import { gunzipContract } from '../contract/gunzipContract';
 import { httpContract } from '../contract/httpContract';
 import { startFixtureServer, type FixtureServer } from '../contract/httpFixtureServer';
 import { keyValueContract } from '../contract/keyValueContract';
@@ -83,6 +84,7 @@ if (!chromiumPath) {
     const table = [
       ...fileSystemContract.map((c) => `fs: ${c.name}`),
       ...fileSystemContract.map((c) => `fs, moving by copy: ${c.name}`),
+      ...gunzipContract.map((c) => `gunzip: ${c.name}`),
       ...keyValueContract.map((c) => `kv: ${c.name}`),
       ...secureStoreContract.map((c) => `secure: ${c.name}`),
       ...httpContract.map((c) => `http: ${c.name}`),
