@@ -8,7 +8,7 @@ import { createNativeFileSystem } from './native/nativeFileSystem';
 import { createNativeKeyValueStore } from './native/nativeKeyValueStore';
 import { createNativeSecureStore } from './native/nativeSecureStore';
 import type { DataPlatform } from './ports/dataPlatform';
-import { openScriptGunzip } from './scriptGunzip';
+import { openScriptGunzip } from './portable/scriptGunzip';
 
 /** The platform of the Android app: React Native fetch (expo/fetch for streamed bodies), AsyncStorage, expo-secure-store, expo-file-system. */
 export const appPlatform: DataPlatform = {

@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 
 import { openNodeGunzip } from '../../platform/node';
 import { GUNZIP_ERROR, type GunzipOpener } from '../../platform/ports/gunzip';
-import { openScriptGunzip } from '../../platform/scriptGunzip';
+import { openScriptGunzip } from '../../platform/portable/scriptGunzip';
 import { createGuideBodyDecoder } from './guideBody';
 import { createXmltvParser } from './xmltvParser';
 

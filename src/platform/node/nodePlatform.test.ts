@@ -8,7 +8,7 @@ import { httpContract } from '../contract/httpContract';
 import { startFixtureServer, type FixtureServer } from '../contract/httpFixtureServer';
 import { keyValueContract } from '../contract/keyValueContract';
 import { secureStoreContract } from '../contract/secureStoreContract';
-import { openScriptGunzip } from '../scriptGunzip';
+import { openScriptGunzip } from '../portable/scriptGunzip';
 import { createFaultyFileSystem, createNodeFileSystem, createNodeHttpClient, createNodePlatform, MemoryKeyValueStore, MemorySecureStore, openNodeGunzip } from './index';
 
 const tempDirs: string[] = [];

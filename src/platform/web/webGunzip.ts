@@ -1,5 +1,5 @@
 import { gunzipError, type GunzipOpener } from '../ports/gunzip';
-import { openScriptGunzip } from '../scriptGunzip';
+import { openScriptGunzip } from '../portable/scriptGunzip';
 
 /**
  * The browser's own gunzip (DecompressionStream, native code) where there is one. Reading runs

@@ -1,6 +1,6 @@
 import { Gunzip } from 'fflate';
 
-import { gunzipError, type GunzipOpener } from './ports/gunzip';
+import { gunzipError, type GunzipOpener } from '../ports/gunzip';
 
 /**
  * Gunzip in JavaScript (fflate), for a platform without one of its own: unpacks on the JS thread,
