@@ -1,9 +1,10 @@
-import { memo, useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, View, useWindowDimensions, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { FlatList, View, useWindowDimensions, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 
 import { sizes, uiStyles } from '../../ui';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
-import { SEEN_AFTER_MS, type VisibleRows } from './visibleRows';
+import { createSeenGate, SCROLL_EVENT_MS } from './seenGate';
+import type { VisibleRows } from './visibleRows';
 
 export interface TileListProps<T> {
   items: readonly T[];
@@ -12,11 +13,11 @@ export interface TileListProps<T> {
   /** Rows over the list's own, scrolled with it. */
   header?: ReactElement;
   testID?: string;
-  /** Told which rows are on screen, once they have stayed there a moment (a fast scroll passes by unseen). */
+  /** Told which rows are on screen: at once while the list is still, once it rests after a scroll (a fast scroll passes by unseen). */
   visibleRows?: VisibleRows;
 }
 
-const VIEWABILITY = { itemVisiblePercentThreshold: 30, minimumViewTime: SEEN_AFTER_MS };
+const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
 /** A tile row's height with the gap under it, from the kit's measures: thumbnail, padding and focus border. */
 const ROW_PITCH = sizes.thumb + 2 * sizes.tilePadding + 2 * sizes.focusBorderWidth + sizes.listGap;
@@ -67,9 +68,19 @@ export function TileList<T>({ items, keyOf, renderTile, header, testID, visibleR
   // FlatList takes this callback once: it reaches the rows' store through a ref.
   const rowsStore = useRef(visibleRows);
   rowsStore.current = visibleRows;
+  const gate = useMemo(() => createSeenGate((indices) => rowsStore.current?.set(indices)), []);
+  useEffect(() => () => gate.dispose(), [gate]);
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
-    rowsStore.current?.set(viewableItems.flatMap((token) => (token.index === null ? [] : [token.index])));
+    gate.report(viewableItems.flatMap((token) => (token.index === null ? [] : [token.index])));
   }).current;
+  const { onScroll: keepOffset } = kept;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      gate.scrolled();
+      keepOffset(event);
+    },
+    [gate, keepOffset],
+  );
   return (
     <FlatList
       ref={list}
@@ -83,9 +94,9 @@ export function TileList<T>({ items, keyOf, renderTile, header, testID, visibleR
       maxToRenderPerBatch={firstRows}
       windowSize={WINDOW_SCREENS}
       keyboardShouldPersistTaps="handled"
-      onScroll={kept.onScroll}
+      onScroll={onScroll}
       onLayout={kept.onLayout}
-      scrollEventThrottle={100}
+      scrollEventThrottle={SCROLL_EVENT_MS}
       testID={testID}
       viewabilityConfig={visibleRows ? VIEWABILITY : undefined}
       onViewableItemsChanged={visibleRows ? onViewableItemsChanged : undefined}
