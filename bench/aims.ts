@@ -43,6 +43,8 @@ export const AIMS: readonly AimRow[] = [
   { id: 'prepare.huge.heap.tv', goal: '6', what: 'Node, huge, TV tuning: JS heap at its peak while preparing', unit: 'MiB', aimOn: 'figure', atMost: 256 },
   { id: 'guide.import.ratio', goal: 'guide', what: 'Node, TV tuning: importing the huge XMLTV ÷ downloading and parsing it with the parser alone', unit: 'ms', aimOn: 'ratio', atMost: 1.5 },
   { id: 'guide.import.heap.tv', goal: 'guide', what: 'Node, TV tuning: JS heap at its peak above the idle app while importing the huge XMLTV (heap capped at idle + 64 MiB)', unit: 'MiB', aimOn: 'figure', atMost: 64 },
+  { id: 'guide.import.chromium.ratio', goal: 'guide', what: 'Chromium, TV tuning: importing the huge XMLTV ÷ downloading and parsing it with the parser alone', unit: 'ms', aimOn: 'ratio', atMost: 1.5 },
+  { id: 'guide.import.chromium.heap.tv', goal: 'guide', what: 'Chromium, TV tuning: JS heap at its peak above the idle app while importing the huge XMLTV (heap capped at idle + 64 MiB)', unit: 'MiB', aimOn: 'figure', atMost: 64 },
   { id: 'guide.open.median', goal: 'guide', what: 'Chromium TV: the 500-channel guide opened from the stored guide, median', unit: 'ms', aimOn: 'figure', atMost: 300 },
   { id: 'guide.cells.max', goal: 'guide', what: 'Chromium TV: programme cells in the page, most over a walk through the 500-channel guide', unit: 'count', aimOn: 'figure', atMost: 400 },
   { id: 'guide.step.median', goal: 'guide', what: 'Chromium TV: one D-pad step in the guide, key to rendered and laid out, median', unit: 'ms', aimOn: 'figure', atMost: 16 },

@@ -48,7 +48,8 @@ function collector(): () => void {
   return runInNewContext('gc') as () => void;
 }
 
-async function startPortal(programmes: number | null): Promise<{ url: string; child: ChildProcess }> {
+/** The demo portal's huge profile in a child process of its own. */
+export async function startHugePortal(programmes: number | null): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
   const args = ['--import', 'tsx', join(__dirname, '../tools/demo-portal/main.ts'), '--port', String(port), '--profile', 'huge'];
   if (programmes !== null) args.push('--epg-programmes', String(programmes));
@@ -175,7 +176,7 @@ async function timedRun(url: string, mode: 'parse' | 'import'): Promise<ChildRep
 }
 
 export async function runGuideBench(programmes: number | null = null): Promise<void> {
-  const { url, child: portal } = await startPortal(programmes);
+  const { url, child: portal } = await startHugePortal(programmes);
   try {
     // Warm-up: the portal's caches and the file cache, for both kinds alike.
     await timedRun(url, 'parse');

@@ -17,6 +17,7 @@ const suites: Array<{ title: string; file: string; entry: string }> = [
   { title: 'Stream lists in Chromium', file: 'lists.ts', entry: 'runListsBench' },
   { title: 'Master search in Chromium', file: 'masterSearch.ts', entry: 'runMasterSearchBench' },
   { title: 'Programme guide import', file: 'guide.ts', entry: 'runGuideBench' },
+  { title: 'Programme guide import in Chromium', file: 'guideImport.ts', entry: 'runGuideImportChromiumBench' },
   { title: 'Programme guide screens in Chromium', file: 'guideGrid.ts', entry: 'runGuideGridBench' },
 ];
 

@@ -193,17 +193,19 @@ export function createGuideStore({ layout, clock, runWrite }: GuideStoreDeps): G
             }
           }
         }
-        // Each day's file takes a turn of its own among the store's writes, after the pause: a
-        // write that someone waits for (a category list) comes after one file at most, not a
-        // whole block.
-        for (const [day, byChannel] of byDay) {
-          await pause?.();
-          await runWrite(async () => {
-            if (signal?.aborted) throw abortError();
-            await (await dayWriter(day)).writeJson(`${number}.json`, { channels: byChannel });
-            days.add(day);
-          });
-        }
+        // The block's day files are written together in one turn among the store's writes, after
+        // the pause: a file store (the OPFS) takes several files at once about as fast as one, and
+        // a write that someone waits for (a category list) comes after one block's files at most.
+        await pause?.();
+        await runWrite(async () => {
+          if (signal?.aborted) throw abortError();
+          await Promise.all(
+            [...byDay].map(async ([day, byChannel]) => {
+              await (await dayWriter(day)).writeJson(`${number}.json`, { channels: byChannel });
+              days.add(day);
+            }),
+          );
+        });
       })();
       // Its failure is taken in below, once the writes before it have settled; until then it must
       // not count as unhandled.
