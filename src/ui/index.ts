@@ -19,3 +19,4 @@ export { PillButton, type PillButtonProps } from './PillButton';
 export { BottomTabs, type BottomTabsProps } from './BottomTabs';
 export { RailTabs, type RailTabsProps } from './RailTabs';
 export { TAB_ITEMS, type TabItem, type TabKey } from './tabs';
+export { useFrameState } from './useFrameState';

@@ -64,6 +64,8 @@ describe('useMasterSearch', () => {
     const [movies, series] = calls.warmSearchIndex;
     await act(async () => movies.args.onProgress?.({ completed: 10, total: 40, message: 'Downloading Movies search data...' }));
     await act(async () => series.args.onProgress?.({ completed: 5, total: 20 }));
+    // Progress shows once a frame.
+    await act(async () => jest.advanceTimersByTime(16));
     expect(result.current.view).toEqual({
       type: 'preparing',
       text: 'Downloading Movies search data...\nTotal 16/61\nLive TV 1/1 | Movies 10/40 | Series 5/20\nSearch will unlock when download completes.',

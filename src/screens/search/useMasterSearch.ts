@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SOURCES } from '../../domain/sources';
 import { centerErrorMessage, normalizeSearch } from '../../domain/text';
 import type { Credentials, PreviewTarget, StreamKind } from '../../domain/types';
+import { useFrameState } from '../../ui';
 import { prepareLibraryIndexes, searchAllSources, type MasterSearchRepository } from './masterSearchRuns';
 import { MASTER_SEARCH_TEXTS } from './masterSearchTexts';
 import { masterSearchView, splitByKindKeeping, type MasterSearchView, type ResultsByKind } from './masterSearchContent';
@@ -48,7 +49,8 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
   const [focusedTab, setFocusedTab] = useState<StreamKind | null>(null);
   const [preparing, setPreparing] = useState(true);
   const [prepareError, setPrepareError] = useState<string | null>(null);
-  const [prepareStatus, setPrepareStatus] = useState<string>(MASTER_SEARCH_TEXTS.initialPrepareStatus);
+  // The download's progress comes with every piece read: it shows once a frame.
+  const [prepareStatus, setPrepareStatus, setPrepareStatusAtNextFrame] = useFrameState<string>(MASTER_SEARCH_TEXTS.initialPrepareStatus);
   const [searchReady, setSearchReady] = useState(false);
   const preparations = useRunCounter();
   const searches = useRunCounter();
@@ -83,7 +85,7 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
           creds: account,
           forceRefresh,
           onEntries: (entries) => {
-            if (preparations.isLatest(run)) setPrepareStatus(prepareStatusText(SOURCES, entries));
+            if (preparations.isLatest(run)) setPrepareStatusAtNextFrame(prepareStatusText(SOURCES, entries));
           },
         });
         if (!preparations.isLatest(run)) return;
@@ -99,7 +101,7 @@ export function useMasterSearch(repository: MasterSearchRepository, creds: Crede
         }
       }
     },
-    [preparations, searches],
+    [preparations, searches, setPrepareStatus, setPrepareStatusAtNextFrame],
   );
 
   const runSearch = useCallback(

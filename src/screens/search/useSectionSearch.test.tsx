@@ -9,6 +9,8 @@ const item = (name: string, streamId = name) => ({ name, streamId });
 
 /** Lets answered promises and the state updates after them run. */
 const settle = () => act(async () => {});
+/** Progress texts show once a frame. */
+const nextFrame = () => act(async () => jest.advanceTimersByTime(16));
 
 async function typeText(result: { current: ReturnType<typeof useSectionSearch> }, text: string) {
   await act(async () => result.current.setTyped(text));
@@ -80,8 +82,10 @@ describe('useSectionSearch', () => {
     await settle();
     calls.hasSearchIndex[0].resolve(false);
     await settle();
+    await nextFrame();
     expect(result.current.view).toEqual({ type: 'loading', text: 'Searching Movies 0/1 - 0 matches' });
     await act(async () => calls.warmSearchIndex[0].args.onProgress?.({ completed: 7, total: 40 }));
+    await nextFrame();
     expect(result.current.view).toEqual({ type: 'loading', text: 'Searching Movies 7/40 - 0 matches' });
     calls.warmSearchIndex[0].resolve([]);
     await settle();

@@ -17,6 +17,7 @@ import {
 import { sectionSearchView, type SearchContentView } from './sectionSearchView';
 import { useDebouncedValue } from './useDebouncedValue';
 import { useRunCounter } from './useRunCounter';
+import { useFrameState } from '../../ui';
 
 export interface SectionSearchInputs {
   creds: Credentials;
@@ -46,7 +47,8 @@ export function useSectionSearch(repository: SearchRepository, { creds, title, a
   const [results, setResults] = useState<SearchItem[]>([]);
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [status, setStatus] = useState<string>(SECTION_SEARCH_TEXTS.initialStatus);
+  // The download's progress comes with every piece read: it shows once a frame.
+  const [status, setStatus, setStatusAtNextFrame] = useFrameState<string>(SECTION_SEARCH_TEXTS.initialStatus);
   const [preview, setPreview] = useState<PreviewTarget | null>(null);
   const runs = useRunCounter();
 
@@ -82,7 +84,7 @@ export function useSectionSearch(repository: SearchRepository, { creds, title, a
           normalizedQuery,
           forceRefresh,
           onProgress: (progress) => {
-            if (runs.isLatest(run)) setStatus(progressText(progress));
+            if (runs.isLatest(run)) setStatusAtNextFrame(progressText(progress));
           },
           onResults: (items) => {
             if (runs.isLatest(run)) setResults(items);
@@ -95,7 +97,7 @@ export function useSectionSearch(repository: SearchRepository, { creds, title, a
         if (runs.isLatest(run)) setSearching(false);
       }
     },
-    [runs],
+    [runs, setStatus, setStatusAtNextFrame],
   );
 
   useEffect(() => {
