@@ -137,7 +137,8 @@ export function matchTriples<T>(
         continue candidates;
       }
     }
-    if (!aligned || alignedAt < 0) {
+    // (The row holds the triple at 0, which never puts the query before the name's start.)
+    if (!aligned) {
       const first = starts[name]! + from;
       // Past the name's end the separator ends any match.
       const holds = fixed >= 0 ? joined.startsWith(query, first) : joined.slice(first, starts[name + 1]! - 1).includes(query);
