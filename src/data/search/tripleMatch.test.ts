@@ -102,6 +102,12 @@ describe('name search of four characters or more against a plain scan', () => {
     for (const query of ['summer', 't s', 'er (19', 'light (', 'secret ri']) expectPlainScan(streams, query, limit);
   });
 
+  it('gives every match of a long list when more are asked for than a few', () => {
+    const many: StreamItem[] = Array.from({ length: 60_000 }, (_, i) => ({ name: `${WORDS[i % WORDS.length]} river ${i}` }));
+    expectPlainScan(many, 'river', Infinity);
+    expectPlainScan(many, 't river 1', Infinity);
+  });
+
   it('keeps to each search: what earlier searches of this and other indexes marked never counts', () => {
     // More searches than marks have stamps, over two lists of different lengths in turn.
     const small = library(1500, 12);

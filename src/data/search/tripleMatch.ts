@@ -25,11 +25,14 @@ import { FAR, foundOnce, placeOf } from './placeBytes';
 const REORDER_EVERY = 64;
 /** A list at most this many times longer than the first is marked; a longer one is sought in. */
 const MARK_RATIO = 8;
+/** Lists marked at most in one search (the tables are kept, 2 bytes a name each). */
+const MARKED_LISTS = 4;
 /** How far beyond the walk's name (in name numbers) a marked list is marked at a time. */
 const MARK_AHEAD = 1024;
 const STAMP_MASK = 0xff00;
 const BYTE_MASK = 0xff;
 const UNMARKED = new Uint16Array(0);
+const MADE_AT_LENGTH = 50_000;
 
 /**
  * The first `limit` names, as their `streams`, that hold `query`, out of those in all of `lists`
@@ -64,7 +67,7 @@ export function matchTriples<T>(
   const stamps = new Int32Array(listCount);
   const markedTo = new Int32Array(listCount);
   for (let j = 1; j < listCount; j++) {
-    if (ends[j]! - cursors[j]! > MARK_RATIO * (firstEnd - cursors[0]!)) {
+    if (j > MARKED_LISTS || ends[j]! - cursors[j]! > MARK_RATIO * (firstEnd - cursors[0]!)) {
       marks.push(UNMARKED);
       continue;
     }
@@ -80,9 +83,10 @@ export function matchTriples<T>(
 
   // The names found; their streams are taken afterwards in a loop of their own, where the
   // processor waits for many of those cache misses at once.
-  const found: number[] = [];
-  candidates: for (let k = cursors[0]!; k < firstEnd && found.length < limit; k++) {
-    if (--untilReorder === 0) {
+  const found = new Int32Array(Math.min(limit, firstEnd - cursors[0]!));
+  let foundCount = 0;
+  candidates: for (let k = cursors[0]!; k < firstEnd && foundCount < limit; k++) {
+    if (--untilReorder === 0 && order.length > 1) {
       untilReorder = REORDER_EVERY;
       sortByRefusals(order, refused);
     }
@@ -144,11 +148,12 @@ export function matchTriples<T>(
       const holds = fixed >= 0 ? joined.startsWith(query, first) : joined.slice(first, starts[name + 1]! - 1).includes(query);
       if (!holds) continue;
     }
-    found.push(name);
+    found[foundCount++] = name;
   }
 
-  const results: T[] = [];
-  for (let i = 0; i < found.length; i++) results.push(streams[found[i]!]!);
+  // Made at its length, unless so long that the engine would not keep it a plain array.
+  const results: T[] = foundCount <= MADE_AT_LENGTH ? new Array<T>(foundCount) : [];
+  for (let i = 0; i < foundCount; i++) results[i] = streams[found[i]!]!;
   return results;
 }
 
