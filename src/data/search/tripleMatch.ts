@@ -83,7 +83,7 @@ export function matchTriples<T>(
 
   // The names found; their streams are taken afterwards in a loop of their own, where the
   // processor waits for many of those cache misses at once.
-  const found = new Int32Array(Math.min(limit, firstEnd - cursors[0]!));
+  const found = foundNames(Math.min(limit, firstEnd - cursors[0]!));
   let foundCount = 0;
   candidates: for (let k = cursors[0]!; k < firstEnd && foundCount < limit; k++) {
     if (--untilReorder === 0 && order.length > 1) {
@@ -155,6 +155,18 @@ export function matchTriples<T>(
   const results: T[] = foundCount <= MADE_AT_LENGTH ? new Array<T>(foundCount) : [];
   for (let i = 0; i < foundCount; i++) results[i] = streams[found[i]!]!;
   return results;
+}
+
+let foundRoom = new Int32Array(1024);
+
+/**
+ * Room for this many names found, shared by the searches (they run one at a time): an array
+ * made for each search would be memory outside the heap, whose every allocation counts towards
+ * the next collection.
+ */
+function foundNames(count: number): Int32Array {
+  if (foundRoom.length < count) foundRoom = new Int32Array(Math.max(count, 2 * foundRoom.length));
+  return foundRoom;
 }
 
 /**
