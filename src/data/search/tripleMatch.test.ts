@@ -102,7 +102,7 @@ describe('name search of four characters or more against a plain scan', () => {
     for (const query of ['summer', 't s', 'er (19', 'light (', 'secret ri']) expectPlainScan(streams, query, limit);
   });
 
-  it('gives every match of a long list when more are asked for than a few', () => {
+  it('gives every match of a long list when any number is asked for', () => {
     const many: StreamItem[] = Array.from({ length: 60_000 }, (_, i) => ({ name: `${WORDS[i % WORDS.length]} river ${i}` }));
     expectPlainScan(many, 'river', Infinity);
     expectPlainScan(many, 't river 1', Infinity);

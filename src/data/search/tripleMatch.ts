@@ -32,7 +32,6 @@ const MARK_AHEAD = 1024;
 const STAMP_MASK = 0xff00;
 const BYTE_MASK = 0xff;
 const UNMARKED = new Uint16Array(0);
-const MADE_AT_LENGTH = 50_000;
 
 /**
  * The first `limit` names, as their `streams`, that hold `query`, out of those in all of `lists`
@@ -152,8 +151,8 @@ export function matchTriples<T>(
   }
 
   // Made at its length, unless so long that the engine would not keep it a plain array.
-  const results: T[] = foundCount <= MADE_AT_LENGTH ? new Array<T>(foundCount) : [];
-  for (let i = 0; i < foundCount; i++) results[i] = streams[found[i]!]!;
+  const results: T[] = [];
+  for (let i = 0; i < foundCount; i++) results.push(streams[found[i]!]!);
   return results;
 }
 
