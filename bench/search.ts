@@ -31,6 +31,7 @@
  *    untimed run, so that no run's memory counts in another's figures.
  *
  *   BENCH_SEARCH_ONLY=prepare npx tsx bench/search.ts    only 1, 1b, 2 and 5
+ *   BENCH_SEARCH_ONLY=search npx tsx bench/search.ts     only 1b (which builds the large indexes) and 3
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -392,6 +393,7 @@ async function benchSearchGoal(profile: 'large' | 'huge', indexes: readonly Sear
     });
   }
 
+  const slowest = queries.map((query, i) => ({ query, ms: times[i]! })).sort((a, b) => b.ms - a.ms).slice(0, 10);
   const plainMedian = quantile(plainTimes, 0.5);
   const plainP95 = quantile(plainTimes, 0.95);
   console.log(`\n3. search, ${profile} profile: ${indexes.map(({ label, streams }) => `${streams.length} ${label}`).join(', ')}; ${queries.length} varied queries over all three (limit ${DEFAULT_LIMIT})`);
@@ -399,6 +401,7 @@ async function benchSearchGoal(profile: 'large' | 'huge', indexes: readonly Sear
   console.log(
     `   heap and array buffers${gc ? ' after gc' : ' (no gc available)'}: ${heapBefore.toFixed(1)} MiB with the lists, ${heapAfter.toFixed(1)} MiB with their indexes too`,
   );
+  console.log(`   slowest queries: ${slowest.map(({ query, ms: took }) => `${JSON.stringify(query)} ${ms(took)}`).join(', ')}`);
   console.log(`   ${found} results in all; plain scan of the pre-normalised names: median ${ms(plainMedian)}, p95 ${ms(plainP95)}`);
   recordFigure(`search.${profile}.median`, quantile(times, 0.5), { label: 'the plain scan', value: plainMedian });
   recordFigure(`search.${profile}.p95`, quantile(times, 0.95), { label: 'the plain scan', value: plainP95 });
@@ -475,15 +478,17 @@ async function benchSync(portal: PortalProcess, gc: (() => void) | null): Promis
 }
 
 export async function runSearchBench(): Promise<void> {
-  // BENCH_SEARCH_ONLY=prepare: only the preparations against the whole-section requests (1, 1b, 2, 5).
+  // BENCH_SEARCH_ONLY=prepare: only the preparations against the whole-section requests (1, 1b, 2, 5);
+  // =search: only the build that gives the large indexes (1b) and the searches over both profiles (3).
   const preparationOnly = process.env.BENCH_SEARCH_ONLY === 'prepare';
+  const searchOnly = process.env.BENCH_SEARCH_ONLY === 'search';
   const gc = garbageCollector();
   const portal = await startPortalProcess('large', LATENCY_MS);
   try {
     console.log(`Search index and library sync, demo portal "large" profile, ${LATENCY_MS} ms per answer, phone tuning`);
     const cold = await createTempDataLayer({ host: portal.url });
     try {
-      await benchWarm(portal, cold, '1. warmSearchIndex, three sources at once, empty store: first build of the process (cold code, the portal making each answer for the first time)');
+      if (!searchOnly) await benchWarm(portal, cold, '1. warmSearchIndex, three sources at once, empty store: first build of the process (cold code, the portal making each answer for the first time)');
       await primeWholeSources(cold);
     } finally {
       await cold.remove();
@@ -491,8 +496,10 @@ export async function runSearchBench(): Promise<void> {
     let layer: TempDataLayer | null = await createTempDataLayer({ host: portal.url });
     try {
       const warm = await benchWarm(portal, layer, '1b. the same again from another empty store (the portal warm)');
-      const wholeMs = await benchWholeSources(portal, layer);
-      recordFigure('prepare.node.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
+      if (!searchOnly) {
+        const wholeMs = await benchWholeSources(portal, layer);
+        recordFigure('prepare.node.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
+      }
       if (!preparationOnly) {
         const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer!.search.getSearchIndex(source.streamAction) ?? [] }));
         await benchSearchGoal('large', indexes, gc);
@@ -502,7 +509,7 @@ export async function runSearchBench(): Promise<void> {
       await layer.remove();
       layer = null;
     }
-    if (!preparationOnly) {
+    if (!preparationOnly && !searchOnly) {
       await benchPerCategory(portal);
       await benchSync(portal, gc);
     }
@@ -510,7 +517,7 @@ export async function runSearchBench(): Promise<void> {
     await portal.close();
   }
   if (!preparationOnly) await benchSearchGoal('huge', await fetchHugeIndexes(), gc);
-  await benchHugePreparation();
+  if (!searchOnly) await benchHugePreparation();
 }
 
 /** The per-category way on its own: the portal fails every whole-section list, so the build falls back. */

@@ -7,43 +7,26 @@
  *   name, the ascending numbers of the names holding it at least once ("posting lists"), all in
  *   one typed array with a table of where each list begins.
  *
- * Beside each posting sits where the gram first begins in that name.
+ * Beside each posting sits a byte telling where the gram first begins in that name and, for
+ * early places, whether it occurs there only (placeBytes.ts).
  *
  * A name contains a query of two characters exactly when it is in that pair's list, one of
  * three exactly when it is in that triple's list. A longer query is covered by a row of its
- * triples (every third one and the last) plus its rarest; the lists are intersected in order of
- * length, and a name in all of them holds the query when its first places of those triples lie
- * as they lie in the query. Only the names left undecided are read in the joined text: reading a
- * name there costs a cache miss, walking the lists does not. Lists hold 16-bit numbers for
- * sources of up to 65,536 streams, 32-bit ones beyond. One-character queries scan the joined text.
+ * triples (every third one and the last) plus its rarest, whose lists are intersected and whose
+ * places tell most names apart without reading them (tripleMatch.ts). Lists hold 16-bit numbers
+ * for sources of up to 65,536 streams, 32-bit ones beyond. One-character queries scan the joined
+ * text.
  *
  * Results come in list order, the order a scan of the names one by one gives.
  */
 import type { StreamItem } from '../../domain/types';
+import type { NameIndex, Postings } from './nameIndexData';
+import { placeByte, repeated } from './placeBytes';
+import { matchTriples } from './tripleMatch';
 
 export const SEPARATOR = '\n';
-/** Places from here on are not told apart. */
-const MAX_PLACE = 255;
 
-type Postings = Uint16Array | Int32Array;
-
-export interface NameIndex {
-  count: number;
-  joined: string;
-  /** starts[i] is where name i begins in `joined`; one more entry marks the end. */
-  starts: Int32Array;
-  /** Code unit → its number in this index's alphabet (from 1); code units in no name are absent. */
-  alphabet: Map<number, number>;
-  /** The alphabet's size + 1: the base gram keys are written in. */
-  base: number;
-  /** Gram key (`pairKey`, `tripleKey`) → the number of its posting list. */
-  grams: Map<number, number>;
-  /** List g is postings[offsets[g]] up to postings[offsets[g + 1]]. */
-  offsets: Int32Array;
-  postings: Postings;
-  /** Beside each posting: where the gram first begins in that name, 255 for there or beyond. */
-  places: Uint8Array;
-}
+export type { NameIndex };
 
 export function normalizeName(name: string): string {
   return name.toLowerCase().replace(/\s+/g, ' ');
@@ -93,10 +76,15 @@ export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
   const grams = new Map<number, number>();
   let sizes = new Int32Array(1024) as Int32Array;
   let lastName = new Int32Array(1024).fill(-1) as Int32Array;
+  // Where in `sequence` each gram was last taken: its place byte changes if the name holds it again.
+  let lastTaken = new Int32Array(1024) as Int32Array;
   const sequence = new Int32Array(Math.max(0, 2 * joined.length));
   const sequencePlaces = new Uint8Array(sequence.length);
   const sequenceStarts = new Int32Array(count + 1);
   let used = 0;
+  // Local copies of imported functions: see tripleMatch.ts.
+  const firstPlaceByte = placeByte;
+  const repeatedByte = repeated;
   const take = (key: number, name: number, place: number): void => {
     let gram = grams.get(key);
     if (gram === undefined) {
@@ -104,11 +92,16 @@ export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
       grams.set(key, gram);
       sizes = growInt32(sizes, gram + 1, 0);
       lastName = growInt32(lastName, gram + 1, -1);
+      lastTaken = growInt32(lastTaken, gram + 1, 0);
     }
-    if (lastName[gram] === name) return;
+    if (lastName[gram] === name) {
+      sequencePlaces[lastTaken[gram]!] = repeatedByte(sequencePlaces[lastTaken[gram]!]!);
+      return;
+    }
     lastName[gram] = name;
+    lastTaken[gram] = used;
     sizes[gram] += 1;
-    sequencePlaces[used] = place < MAX_PLACE ? place : MAX_PLACE;
+    sequencePlaces[used] = firstPlaceByte(place);
     sequence[used++] = gram;
   };
   for (let i = 0; i < count; i++) {
@@ -141,27 +134,6 @@ export function buildNameIndex(streams: readonly StreamItem[]): NameIndex {
     }
   }
   return { count, joined, starts, alphabet, base, grams, offsets, postings, places };
-}
-
-/** The first position at or after `from` in list [from, end) whose name number is at least `target` (galloping). */
-function seek(postings: Postings, from: number, end: number, target: number): number {
-  if (from >= end || postings[from]! >= target) return from;
-  let step = 1;
-  let low = from;
-  let high = from + 1;
-  while (high < end && postings[high]! < target) {
-    low = high;
-    step *= 2;
-    high = from + step;
-  }
-  if (high > end) high = end;
-  // postings[low] < target, and postings[high] >= target or high = end.
-  while (low + 1 < high) {
-    const middle = (low + high) >> 1;
-    if (postings[middle]! < target) low = middle;
-    else high = middle;
-  }
-  return high;
 }
 
 /** Names of a one-character query: a scan of the joined text, moving on to the next name after each hit. */
@@ -207,8 +179,7 @@ export function searchNameIndex<T>(index: NameIndex, streams: ArrayLike<T>, quer
   }
 
   // The triples checked: the rarest, and a row of them that covers every character of the
-  // query (at 0, 3, 6, ... and the last). A name in all their lists whose first places of them
-  // lie as they lie in the query holds the query there; any other is read in the joined text.
+  // query (at 0, 3, 6, ... and the last), each beside its place in the query.
   const triples: number[] = [];
   for (let p = 2; p < length; p++) {
     const gram = grams.get(tripleKey(base, letters[p - 2]!, letters[p - 1]!, letters[p]!));
@@ -216,6 +187,11 @@ export function searchNameIndex<T>(index: NameIndex, streams: ArrayLike<T>, quer
     triples.push(gram);
   }
   const size = (gram: number): number => offsets[gram + 1]! - offsets[gram]!;
+  if (length === 3) {
+    const end = Math.min(offsets[triples[0]! + 1]!, offsets[triples[0]!]! + limit);
+    for (let k = offsets[triples[0]!]!; k < end; k++) results.push(streams[postings[k]!]!);
+    return results;
+  }
   let rarest = 0;
   for (let t = 1; t < triples.length; t++) if (size(triples[t]!) < size(triples[rarest]!)) rarest = t;
   const chosen = [rarest];
@@ -225,39 +201,12 @@ export function searchNameIndex<T>(index: NameIndex, streams: ArrayLike<T>, quer
     if (t === triples.length - 1) break;
   }
   chosen.sort((x, y) => size(triples[x]!) - size(triples[y]!));
-  const lists = chosen.map((t) => triples[t]!);
-  const shifts = chosen.map((t) => t);
-  const cursors = lists.map((gram) => offsets[gram]!);
-  const ends = lists.map((gram) => offsets[gram + 1]!);
-  const exact = length === 3;
-  const { joined, starts, places } = index;
-  const codes = new Array<number>(length);
-  for (let p = 0; p < length; p++) codes[p] = query.charCodeAt(p);
-  const firstCode = codes[0]!;
-  const firstEnd = ends[0]!;
-  candidates: for (let k = cursors[0]!; k < firstEnd && results.length < limit; k++) {
-    const name = postings[k]!;
-    const start = places[k]! - shifts[0]!;
-    let placed = start >= 0 && places[k]! < MAX_PLACE;
-    for (let j = 1; j < lists.length; j++) {
-      const at = seek(postings, cursors[j]!, ends[j]!, name);
-      cursors[j] = at;
-      if (at >= ends[j]!) break candidates;
-      if (postings[at] !== name) continue candidates;
-      if (places[at]! - shifts[j]! !== start || places[at]! >= MAX_PLACE) placed = false;
-    }
-    if (!exact && !placed) {
-      const last = starts[name + 1]! - 1 - length;
-      let found = false;
-      text: for (let p = starts[name]!; p <= last; p++) {
-        if (joined.charCodeAt(p) !== firstCode) continue;
-        for (let q = 1; q < length; q++) if (joined.charCodeAt(p + q) !== codes[q]) continue text;
-        found = true;
-        break;
-      }
-      if (!found) continue;
-    }
-    results.push(streams[name]!);
-  }
-  return results;
+  return matchTriples(
+    index,
+    streams,
+    query,
+    chosen.map((t) => triples[t]!),
+    chosen,
+    limit,
+  );
 }
