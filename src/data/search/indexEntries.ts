@@ -1,4 +1,6 @@
 import type { StreamItem } from '../../domain/types';
+import { plainNumber } from '../../domain/text';
+import { NumberPositions } from './numberPositions';
 
 /**
  * The streams of one index build, unique by "{streamId, or empty}::{name lower-cased}". A later
@@ -10,13 +12,12 @@ import type { StreamItem } from '../../domain/types';
  * is the per-answer work of a build, done for every stream of a source.
  */
 export class IndexEntries {
-  private readonly items: StreamItem[] = [];
+  private items: StreamItem[] = [];
   /**
-   * The position of the first entry seen with each id written as a plain number (no sign, no
-   * leading zero, under a billion: what portals send), keyed by that number, which is quicker
-   * to look up than its text. Such text and its number stand for each other one to one.
+   * The position of the first entry seen with each id written as a plain number (`plainNumber`:
+   * what portals send), keyed by that number, which is quicker to look up than its text.
    */
-  private readonly firstByNumber = new Map<number, number>();
+  private readonly firstByNumber = new NumberPositions();
   /** The same for every other id ('' for streams without one). */
   private readonly firstById = new Map<string, number>();
   /** Positions of the entries whose id was taken by an entry with another name. */
@@ -26,17 +27,40 @@ export class IndexEntries {
     return `${stream.streamId ?? ''}::${stream.name.toLowerCase()}`;
   }
 
-  addAll(streams: readonly StreamItem[]): void {
-    const { items, firstByNumber, firstById, byKey } = this;
-    for (const stream of streams) {
-      const id = stream.streamId ?? '';
-      const number = plainNumber(id);
-      const first = number < 0 ? firstById.get(id) : firstByNumber.get(number);
-      if (first === undefined) {
-        if (number < 0) firstById.set(id, items.length);
-        else firstByNumber.set(number, items.length);
-        items.push(stream);
-        continue;
+  /**
+   * Adds the streams in order. `idNumbers`, when given, holds each stream's `plainNumber` of its
+   * id (empty for none) at the same place: a stream with a new such id then goes in without
+   * being read at all, which is most of this work's time for a whole section.
+   */
+  addAll(streams: readonly StreamItem[], idNumbers?: Int32Array): void {
+    const { firstByNumber, firstById, byKey } = this;
+    firstByNumber.reserve(streams.length);
+    // Into an empty list the streams go as one copy, closed up over the repeats as they are met
+    // (an entry never lands after the stream it comes from): a whole section's list is not grown
+    // stream by stream, leaving its outgrown copies behind, hundreds of thousands of times.
+    const fresh = this.items.length === 0;
+    const items = fresh ? (this.items = streams.slice()) : this.items;
+    let next = fresh ? 0 : items.length;
+    for (let i = 0; i < streams.length; i++) {
+      const stream = streams[i]!;
+      const number = idNumbers ? idNumbers[i]! : plainNumber(stream.streamId ?? '');
+      let first: number;
+      if (number >= 0) {
+        first = firstByNumber.get(number);
+        if (first < 0) {
+          firstByNumber.set(number, next);
+          items[next++] = stream;
+          continue;
+        }
+      } else {
+        const id = stream.streamId ?? '';
+        const known = firstById.get(id);
+        if (known === undefined) {
+          firstById.set(id, next);
+          items[next++] = stream;
+          continue;
+        }
+        first = known;
       }
       if (items[first]!.name === stream.name || items[first]!.name.toLowerCase() === stream.name.toLowerCase()) {
         items[first] = stream;
@@ -45,12 +69,13 @@ export class IndexEntries {
       const key = IndexEntries.keyOf(stream);
       const position = byKey.get(key);
       if (position === undefined) {
-        byKey.set(key, items.length);
-        items.push(stream);
+        byKey.set(key, next);
+        items[next++] = stream;
       } else {
         items[position] = stream;
       }
     }
+    if (fresh) items.length = next;
   }
 
   get size(): number {
@@ -60,20 +85,4 @@ export class IndexEntries {
   values(): StreamItem[] {
     return this.items.slice();
   }
-}
-
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-
-/** The value of a plain number of 1 to 9 digits without a leading zero ("0" itself included); -1 for any other text. */
-function plainNumber(text: string): number {
-  const length = text.length;
-  if (length === 0 || length > 9) return -1;
-  let value = 0;
-  for (let i = 0; i < length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < DIGIT_0 || code > DIGIT_9 || (i === 0 && code === DIGIT_0 && length > 1)) return -1;
-    value = value * 10 + (code - DIGIT_0);
-  }
-  return value;
 }
