@@ -150,7 +150,8 @@ export function matchTriples<T>(
     found[foundCount++] = name;
   }
 
-  // Made at its length, unless so long that the engine would not keep it a plain array.
+  // Pushed: an array made at its length starts with holes, and the code handling such results
+  // afterwards ran measurably slower.
   const results: T[] = [];
   for (let i = 0; i < foundCount; i++) results.push(streams[found[i]!]!);
   return results;
