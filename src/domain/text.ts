@@ -45,3 +45,23 @@ export function displayName(name: string): string {
   const shown = name.replace(BIDI_FORMATTING, '');
   return shown.replace(INVISIBLE, '') === '' ? UNTITLED : shown;
 }
+
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+/**
+ * The value of a plain number of 1 to 9 digits without a leading zero ("0" itself included); -1
+ * for any other text. Such a text and its value stand for each other one to one, so ids written
+ * this way (what portals send) can be compared as numbers.
+ */
+export function plainNumber(text: string): number {
+  const length = text.length;
+  if (length === 0 || length > 9) return -1;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < DIGIT_0 || code > DIGIT_9 || (i === 0 && code === DIGIT_0 && length > 1)) return -1;
+    value = value * 10 + (code - DIGIT_0);
+  }
+  return value;
+}

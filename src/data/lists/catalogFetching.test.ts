@@ -258,18 +258,19 @@ describe('fetchSection', () => {
     expect(await storedFiles('/categories/')).toEqual([]);
   });
 
-  it('lists a stream under category_id and every entry of category_ids, trimmed, once each', async () => {
+  it('lists a stream under category_id and every entry of category_ids, trimmed, once each, with its id as a number where it is a plain one', async () => {
     const records: JsonRecord[] = [
       { name: 'A', stream_id: 1, category_id: ' 7 ', category_ids: [7, '8', ''] },
-      { name: 'B', stream_id: 2, category_ids: ['8'] },
-      { name: 'C', stream_id: 3, category_id: null },
-      { name: 'D', stream_id: 4, category_id: 9, category_ids: [' 9', 9] },
-      { name: 'E', stream_id: 5, category_id: { id: 1 }, category_ids: [] },
+      { name: 'B', stream_id: ' 2 ', category_ids: ['8'] },
+      { name: 'C', stream_id: '03', category_id: null },
+      { name: 'D', stream_id: 1e9, category_id: 9, category_ids: [' 9', 9] },
+      { name: 'E', category_id: { id: 1 }, category_ids: [] },
     ];
     const lists = createCatalogFetching({ ...layer, readStreamedList: async () => records, isTV: false });
-    const { streams, categoryIds } = await lists.fetchSection({ creds, action: 'get_live_streams', timeoutMs: 1000, maxBytes: 1000 });
+    const { streams, categoryIds, streamIdNumbers } = await lists.fetchSection({ creds, action: 'get_live_streams', timeoutMs: 1000, maxBytes: 1000 });
     expect(streams.map((stream) => stream.name)).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(categoryIds).toEqual([['7', '8'], '8', '', '9', '']);
+    expect([...streamIdNumbers]).toEqual([1, 2, -1, -1, -1]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { categoryFromJson, seriesInfoFromJson, streamFromJson } from '../portal/mappers';
 import { libraryIdentity } from '../portal/urls';
 import { categoryActionForStreamAction, kindForStreamAction, SOURCES, streamActionForCategoryAction } from '../../domain/sources';
+import { plainNumber } from '../../domain/text';
 import type { Category, CategoryAction, Credentials, SeriesInfo, StreamAction, StreamItem } from '../../domain/types';
 import { type MemoryCaches, seriesInfoKey, streamListKey } from '../memory/memoryCaches';
 import type { CatalogDb } from '../../catalog';
@@ -46,11 +47,15 @@ export interface FetchSectionArgs {
 /**
  * A whole section's answer, mapped: `streams[i]` is listed in the categories `categoryIds[i]`
  * names (trimmed, each once, `category_id` first, then those of `category_ids`): one id as text,
- * none as '', several as a list. One id as plain text spares an array for nearly every stream.
+ * none as '', several as a list. One id as plain text spares an array for nearly every stream,
+ * and a stream listed under the same one id as the stream before it shares that one's text.
+ * `streamIdNumbers[i]` is the `plainNumber` of `streams[i]`'s id ('' for none): made while each
+ * record is at hand, so that the index build need not read every stream again to compare ids.
  */
 export interface SectionListing {
   streams: StreamItem[];
   categoryIds: Array<string | readonly string[]>;
+  streamIdNumbers: Int32Array;
 }
 
 export interface FetchSeriesInfoArgs {
@@ -257,12 +262,19 @@ export function createCatalogFetching({ portal, readStreamedList, catalogDb, cac
     // One pass, no grouping here: the index build puts the streams in its category list's order.
     const streams = new Array<StreamItem>(records.length);
     const categoryIds = new Array<string | readonly string[]>(records.length);
+    const streamIdNumbers = new Int32Array(records.length);
+    let lastId = '';
     for (let i = 0; i < records.length; i++) {
       const record = records[i]!;
-      streams[i] = streamFromJson(record);
-      categoryIds[i] = categoryIdsOf(record);
+      const stream = streamFromJson(record);
+      streams[i] = stream;
+      streamIdNumbers[i] = plainNumber(stream.streamId ?? '');
+      const ids = categoryIdsOf(record);
+      if (typeof ids !== 'string') categoryIds[i] = ids;
+      else if (ids === lastId) categoryIds[i] = lastId;
+      else categoryIds[i] = lastId = ids;
     }
-    return { streams, categoryIds };
+    return { streams, categoryIds, streamIdNumbers };
   };
 
   return { fetchCategories, fetchStreams, fetchSection, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };

@@ -1,4 +1,6 @@
 import type { StreamItem } from '../../domain/types';
+import { plainNumber } from '../../domain/text';
+import { NumberPositions } from './numberPositions';
 
 /**
  * The streams of one index build, unique by "{streamId, or empty}::{name lower-cased}". A later
@@ -12,11 +14,10 @@ import type { StreamItem } from '../../domain/types';
 export class IndexEntries {
   private readonly items: StreamItem[] = [];
   /**
-   * The position of the first entry seen with each id written as a plain number (no sign, no
-   * leading zero, under a billion: what portals send), keyed by that number, which is quicker
-   * to look up than its text. Such text and its number stand for each other one to one.
+   * The position of the first entry seen with each id written as a plain number (`plainNumber`:
+   * what portals send), keyed by that number, which is quicker to look up than its text.
    */
-  private readonly firstByNumber = new Map<number, number>();
+  private readonly firstByNumber = new NumberPositions();
   /** The same for every other id ('' for streams without one). */
   private readonly firstById = new Map<string, number>();
   /** Positions of the entries whose id was taken by an entry with another name. */
@@ -26,17 +27,34 @@ export class IndexEntries {
     return `${stream.streamId ?? ''}::${stream.name.toLowerCase()}`;
   }
 
-  addAll(streams: readonly StreamItem[]): void {
+  /**
+   * Adds the streams in order. `idNumbers`, when given, holds each stream's `plainNumber` of its
+   * id (empty for none) at the same place: a stream with a new such id then goes in without
+   * being read at all, which is most of this work's time for a whole section.
+   */
+  addAll(streams: readonly StreamItem[], idNumbers?: Int32Array): void {
     const { items, firstByNumber, firstById, byKey } = this;
-    for (const stream of streams) {
-      const id = stream.streamId ?? '';
-      const number = plainNumber(id);
-      const first = number < 0 ? firstById.get(id) : firstByNumber.get(number);
-      if (first === undefined) {
-        if (number < 0) firstById.set(id, items.length);
-        else firstByNumber.set(number, items.length);
-        items.push(stream);
-        continue;
+    firstByNumber.reserve(streams.length);
+    for (let i = 0; i < streams.length; i++) {
+      const stream = streams[i]!;
+      const number = idNumbers ? idNumbers[i]! : plainNumber(stream.streamId ?? '');
+      let first: number;
+      if (number >= 0) {
+        first = firstByNumber.get(number);
+        if (first < 0) {
+          firstByNumber.set(number, items.length);
+          items.push(stream);
+          continue;
+        }
+      } else {
+        const id = stream.streamId ?? '';
+        const known = firstById.get(id);
+        if (known === undefined) {
+          firstById.set(id, items.length);
+          items.push(stream);
+          continue;
+        }
+        first = known;
       }
       if (items[first]!.name === stream.name || items[first]!.name.toLowerCase() === stream.name.toLowerCase()) {
         items[first] = stream;
@@ -60,20 +78,4 @@ export class IndexEntries {
   values(): StreamItem[] {
     return this.items.slice();
   }
-}
-
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-
-/** The value of a plain number of 1 to 9 digits without a leading zero ("0" itself included); -1 for any other text. */
-function plainNumber(text: string): number {
-  const length = text.length;
-  if (length === 0 || length > 9) return -1;
-  let value = 0;
-  for (let i = 0; i < length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < DIGIT_0 || code > DIGIT_9 || (i === 0 && code === DIGIT_0 && length > 1)) return -1;
-    value = value * 10 + (code - DIGIT_0);
-  }
-  return value;
 }

@@ -157,6 +157,7 @@ describe('the whole section first', () => {
   const listing = (listed: Array<[string, string[]]>): SectionListing => ({
     streams: listed.map(([name]) => stream(name)),
     categoryIds: listed.map(([, ids]) => (ids.length > 1 ? ids : (ids[0] ?? ''))),
+    streamIdNumbers: new Int32Array(listed.length).fill(-1),
   });
 
   async function build(section: SectionListing): Promise<{ streams: StreamItem[]; perCategory: string[] }> {

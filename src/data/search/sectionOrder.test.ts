@@ -1,5 +1,6 @@
 import { createRandom } from '../../../tools/demo-portal/random';
 import type { SectionListing } from '../lists/catalogFetching';
+import { plainNumber } from '../../domain/text';
 import type { Category, StreamItem } from '../../domain/types';
 import { IndexEntries } from './indexEntries';
 import { addSectionInCategoryOrder } from './sectionOrder';
@@ -10,6 +11,7 @@ function listing(listed: Array<[name: string, id: string, categories: string | s
   return {
     streams: listed.map(([name, streamId]) => ({ name, streamId })),
     categoryIds: listed.map(([, , ids]) => ids),
+    streamIdNumbers: Int32Array.from(listed, ([, streamId]) => plainNumber(streamId)),
   };
 }
 
@@ -56,8 +58,10 @@ describe('addSectionInCategoryOrder', () => {
       for (let i = 0; i < size; i++) {
         const pick = () => ids[Math.floor(random() * ids.length)]!;
         const several = random() < 0.2 ? [...new Set([pick(), pick(), pick()])] : null;
-        // Few ids and names, so that repeats of each kind come up.
-        listed.push([`n${Math.floor(random() * 6)}`, String(Math.floor(random() * 25)), several && several.length > 1 ? several : pick()]);
+        // Few ids and names, so that repeats of each kind come up; some ids are no plain numbers.
+        const number = Math.floor(random() * 25);
+        const id = random() < 0.2 ? `0${number}` : String(number);
+        listed.push([`n${Math.floor(random() * 6)}`, id, several && several.length > 1 ? several : pick()]);
       }
       const section = listing(listed);
       const reference = perCategoryReference(section, within);

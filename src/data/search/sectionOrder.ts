@@ -13,10 +13,11 @@ const SEVERAL = -2;
  *
  * The order is made with a counting sort over category positions rather than a list per
  * category: two typed arrays and, where the answer is already in category order with one
- * category per stream (as portals send it), nothing at all.
+ * category per stream (as portals send it), nothing at all. Neither this nor the entries read
+ * the streams themselves: their category ids and id numbers come from the listing's own arrays.
  */
 export function addSectionInCategoryOrder(listing: SectionListing, categories: readonly Category[], entries: IndexEntries): boolean {
-  const { streams, categoryIds } = listing;
+  const { streams, categoryIds, streamIdNumbers } = listing;
   const positionOf = new Map<string, number>();
   categories.forEach(({ categoryId }, position) => positionOf.set(categoryId, position));
 
@@ -59,24 +60,30 @@ export function addSectionInCategoryOrder(listing: SectionListing, categories: r
   }
   if (placed === 0) return false;
   if (inAnswerOrder) {
-    entries.addAll(streams);
+    entries.addAll(streams, streamIdNumbers);
     return true;
   }
 
   const next = new Int32Array(categories.length);
   for (let position = 1; position < categories.length; position++) next[position] = next[position - 1]! + perCategory[position - 1]!;
   const ordered = new Array<StreamItem>(placed);
+  const orderedNumbers = new Int32Array(placed);
   for (let i = 0; i < count; i++) {
     const position = positions[i]!;
     if (position >= 0) {
-      ordered[next[position]!++] = streams[i]!;
+      const at = next[position]!++;
+      ordered[at] = streams[i]!;
+      orderedNumbers[at] = streamIdNumbers[i]!;
     } else if (position === SEVERAL) {
       for (const id of categoryIds[i] as readonly string[]) {
         const listed = positionOf.get(id);
-        if (listed !== undefined) ordered[next[listed]!++] = streams[i]!;
+        if (listed === undefined) continue;
+        const at = next[listed]!++;
+        ordered[at] = streams[i]!;
+        orderedNumbers[at] = streamIdNumbers[i]!;
       }
     }
   }
-  entries.addAll(ordered);
+  entries.addAll(ordered, orderedNumbers);
   return true;
 }
