@@ -7,6 +7,7 @@ const dense = (from: number, count: number): number[] => Array.from({ length: co
 describe('NumberPositions', () => {
   it.each<[string, number[]]>([
     ['a dense run of ids', dense(100_001, 5000)],
+    ['dense runs of ids from scattered starts', Array.from({ length: 12 }, () => dense(Math.floor(random() * 5e8), 700)).flat()],
     ['ids a table size apart, which share their low bits', Array.from({ length: 3000 }, (_, i) => i * 1024)],
     ['ids a large power of two apart', Array.from({ length: 900 }, (_, i) => i * 2 ** 20)],
     ['scattered ids with repeats, the smallest and the largest among them', [0, 999_999_999, ...Array.from({ length: 4000 }, () => Math.floor(random() * 6000) * 7919)]],

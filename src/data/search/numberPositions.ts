@@ -6,8 +6,10 @@
  */
 const ABSENT = -1;
 const FIRST_BITS = 10;
-/** 2^32 ÷ the golden ratio: scrambles the high bits of a key. */
+/** 2^32 ÷ the golden ratio: spreads the lines of the table. */
 const FIBONACCI = 0x9e3779b1;
+const LINE_BITS = 4;
+const LINE_MASK = (1 << LINE_BITS) - 1;
 
 export class NumberPositions {
   /** The number + 1 in each used slot; 0 marks a free one. */
@@ -47,12 +49,13 @@ export class NumberPositions {
   }
 
   /**
-   * The home slot of a key: its low bits, plus a scrambling of its high bits. Ids are mostly
-   * dense runs of numbers, which then take neighbouring slots (the table is walked in memory
-   * order, not at random); runs far apart land at unrelated offsets.
+   * The home slot of a key: keys that differ only in their last four bits share a line of 16
+   * slots, in order, and the lines are spread by a hash of the rest. Ids come mostly in dense
+   * runs, which then fill whole lines (a cache line of each array for 16 ids, not one each),
+   * while no run lies in a stretch of the table that other keys would have to walk past.
    */
   private slotOf(key: number): number {
-    return (key + Math.imul(key >>> this.bits, FIBONACCI)) & (this.keys.length - 1);
+    return ((Math.imul(key >>> LINE_BITS, FIBONACCI) >>> (32 - this.bits + LINE_BITS)) << LINE_BITS) | (key & LINE_MASK);
   }
 
   private place(key: number, position: number): void {
