@@ -18,6 +18,9 @@
  *    Between the two, the three whole-source answers are asked for once, untimed: both builds
  *    compared below then meet a portal whose answers are all made already (warm), as does 2.
  * 2. The same sources fetched as one whole-source request each (no category_id), for comparison.
+ *    1b and 2 run five times each, alternating, each from an empty store once the garbage of the
+ *    runs before has been collected; their ratio is of the medians. (Checked: over many runs in
+ *    one process no function of theirs falls into a loop of deoptimisations, so they share it.)
  * 3. Search over the three indexes, 200 varied queries, on the large profile and on the huge one
  *    (300,000 streams, fetched as whole sources from a portal of its own): median and p95, the
  *    heap the indexes hold per stream, and every result list checked against a plain scan of the
@@ -28,14 +31,15 @@
  * 5. The huge profile at 40 ms per answer: the three whole-section requests, then the build with
  *    the phone's and with the TV's tuning, each with the JS heap's peak while it runs; each of the
  *    three in a process of its own (old space capped at a phone's and a TV's heap), warmed by one
- *    untimed run, so that no run's memory counts in another's figures.
+ *    untimed run, so that no run's memory counts in another's figures. The bare requests and the
+ *    phone's builds run five times each, alternating; the ratio is of the medians.
  *
  *   BENCH_SEARCH_ONLY=prepare npx tsx bench/search.ts    only 1, 1b, 2 and 5
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { setFlagsFromString } from 'node:v8';
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { createRandom } from '../tools/demo-portal/random';
@@ -47,6 +51,7 @@ import { normalizeSearch } from '../src/domain/text';
 import { createTempDataLayer, type TempDataLayer } from '../src/data/testSupport/tempDataLayer';
 import type { StreamAction, StreamItem } from '../src/domain/types';
 import { recordFigure } from './aims';
+import { median } from './figures';
 
 const LATENCY_MS = 40;
 const QUERY_COUNT = 200;
@@ -222,9 +227,13 @@ function passRuleRoundTrips(categories: number, ceiling: number): number {
  * is called (from progress reports, which come between the steps of long work).
  */
 async function heapPeakDuring<T>(run: (sample: () => void) => Promise<T>): Promise<{ result: T; peakMiB: number }> {
-  let peak = process.memoryUsage().heapUsed;
+  // The heap's own figure (what process.memoryUsage() gives as heapUsed), without the resident
+  // set size that memoryUsage reads from /proc on every call: sampled on every progress report,
+  // that reading cost the measured build milliseconds that the run it is compared with never pays.
+  const heapUsed = (): number => getHeapStatistics().used_heap_size;
+  let peak = heapUsed();
   const sample = () => {
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
+    peak = Math.max(peak, heapUsed());
   };
   const timer = setInterval(sample, 5);
   try {
@@ -236,11 +245,11 @@ async function heapPeakDuring<T>(run: (sample: () => void) => Promise<T>): Promi
   }
 }
 
-/** Builds the three indexes at once; gives the wall time, the per-category bound and the heap's peak. */
+/** Builds the three indexes at once; gives the wall time, the per-category bound and the heap's peak. Prints under `title` unless it is null. */
 export async function benchWarm(
   portal: PortalProcess,
   layer: TempDataLayer,
-  title: string,
+  title: string | null,
   isTV = false,
 ): Promise<{ wallMs: number; boundMs: number; peakHeapMiB: number; requests: number }> {
   const creds = layer.credsFor('demo');
@@ -282,7 +291,8 @@ export async function benchWarm(
   const savedMs = performance.now() - started;
   const log = await portal.log();
 
-  console.log(`\n${title} (${isTV ? 'TV' : 'phone'}: concurrency ceiling ${ceiling})`);
+  const print = title === null ? () => undefined : (line: string) => console.log(line);
+  print(`\n${title} (${isTV ? 'TV' : 'phone'}: concurrency ceiling ${ceiling})`);
   let bound = 0;
   let passFloor = 0;
   for (const { source, count, endedMs, saving } of sizes) {
@@ -294,24 +304,25 @@ export async function benchWarm(
     const sourcePassFloor = passRuleRoundTrips(streamRequests, ceiling) * LATENCY_MS;
     bound = Math.max(bound, sourceBound);
     passFloor = Math.max(passFloor, sourcePassFloor);
-    console.log(
+    print(
       `   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ${String(requests).padStart(4)} requests  ended after ${ms(endedMs).padStart(8)} (saving behind it ${ms(savingMs)})  bound ${ms(sourceBound)}, pass rule ${ms(sourcePassFloor)}`,
     );
   }
-  console.log(`   wall ${ms(wallMs)} (the indexes held; saved behind by ${ms(savedMs)}), ${log.total} requests, peak ${log.peakInFlight} in flight`);
-  console.log(
+  print(`   wall ${ms(wallMs)} (the indexes held; saved behind by ${ms(savedMs)}), ${log.total} requests, peak ${log.peakInFlight} in flight`);
+  print(
     `   client: event loop busy ${(busy * 100).toFixed(0)} % of the wall, ${ms((used.user + used.system) / 1000)} CPU (all threads); portal process ${
       portalCpuBefore === null || portalCpuAfter === null ? 'CPU unknown' : `${ms(portalCpuAfter - portalCpuBefore)} CPU`
     }`,
   );
-  console.log(
+  print(
     `   lower bound ${ms(bound)}; wall / bound = ${(wallMs / bound).toFixed(2)}; the pass rule alone needs ${ms(passFloor)} (${(passFloor / bound).toFixed(2)} × the bound)`,
   );
-  console.log(`   JS heap in use at its peak during the build: ${peakMiB.toFixed(0)} MiB (${heapAtStartMiB.toFixed(0)} MiB when it began)`);
+  print(`   JS heap in use at its peak during the build: ${peakMiB.toFixed(0)} MiB (${heapAtStartMiB.toFixed(0)} MiB when it began)`);
   return { wallMs, boundMs: bound, peakHeapMiB: peakMiB, requests: log.total };
 }
 
-export async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer, title = '2. For comparison: one whole-source request per source (no category_id), three at once'): Promise<number> {
+/** The three whole-source requests at once, as the lists ask for them; gives the wall time. Prints under `title` unless it is null. */
+export async function benchWholeSources(portal: PortalProcess, layer: TempDataLayer, title: string | null): Promise<number> {
   const creds = layer.credsFor('demo');
   await portal.resetLog();
   const started = performance.now();
@@ -323,6 +334,7 @@ export async function benchWholeSources(portal: PortalProcess, layer: TempDataLa
   );
   const wallMs = performance.now() - started;
   const log = await portal.log();
+  if (title === null) return wallMs;
   console.log(`\n${title}`);
   for (const { source, count, endedMs } of counts) {
     console.log(`   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ended after ${ms(endedMs)}`);
@@ -488,21 +500,19 @@ export async function runSearchBench(): Promise<void> {
     } finally {
       await cold.remove();
     }
-    let layer: TempDataLayer | null = await createTempDataLayer({ host: portal.url });
-    try {
-      const warm = await benchWarm(portal, layer, '1b. the same again from another empty store (the portal warm)');
-      const wholeMs = await benchWholeSources(portal, layer);
-      recordFigure('prepare.node.whole', warm.wallMs, { label: 'the whole-source requests', value: wholeMs });
-      if (!preparationOnly) {
+    await benchPreparedAgainstBare(portal, gc);
+    if (!preparationOnly) {
+      let layer: TempDataLayer | null = await createTempDataLayer({ host: portal.url });
+      try {
+        // What 3 searches: the indexes of one more build, untimed.
+        await benchWarm(portal, layer, null);
         const indexes = SOURCES.map((source) => ({ label: source.label, streams: layer!.search.getSearchIndex(source.streamAction) ?? [] }));
         await benchSearchGoal('large', indexes, gc);
         await benchRepositorySearch(layer);
+      } finally {
+        await layer.remove();
+        layer = null;
       }
-    } finally {
-      await layer.remove();
-      layer = null;
-    }
-    if (!preparationOnly) {
       await benchPerCategory(portal);
       await benchSync(portal, gc);
     }
@@ -511,6 +521,45 @@ export async function runSearchBench(): Promise<void> {
   }
   if (!preparationOnly) await benchSearchGoal('huge', await fetchHugeIndexes(), gc);
   await benchHugePreparation();
+}
+
+/**
+ * Timed runs of each kind where a preparation is compared with the bare whole-section requests;
+ * the figures are their medians. On this shared machine one run of either kind can take half as
+ * long again as the next one of the same kind, far more than the difference being measured.
+ */
+const RUNS = 5;
+
+const runTimes = (times: readonly number[]): string => `${times.map((time) => time.toFixed(0)).join(', ')} ms; median ${ms(median([...times]))}`;
+
+/**
+ * 1b and 2: `RUNS` preparations and `RUNS` bare requests, alternating (which kind goes first
+ * alternates too), each from an empty store of its own once the garbage of the runs before has
+ * been collected, so that no run pays for another's. The portal is warm for all of them.
+ */
+async function benchPreparedAgainstBare(portal: PortalProcess, gc: (() => void) | null): Promise<void> {
+  const times = { prepared: [] as number[], bare: [] as number[] };
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 === 0 ? (['prepared', 'bare'] as const) : (['bare', 'prepared'] as const);
+    for (const kind of order) {
+      const layer = await createTempDataLayer({ host: portal.url });
+      try {
+        await settledHeapMiB(gc);
+        const shown = run === 0;
+        times[kind].push(
+          kind === 'prepared'
+            ? (await benchWarm(portal, layer, shown ? '1b. the same again from another empty store (the portal warm); the first of the timed runs' : null)).wallMs
+            : await benchWholeSources(portal, layer, shown ? '2. For comparison: one whole-source request per source (no category_id), three at once; the first of the timed runs' : null),
+        );
+      } finally {
+        await layer.remove();
+      }
+    }
+  }
+  console.log(`\n1b and 2, ${RUNS} runs of each, alternating, each from an empty store with the garbage of the runs before collected:`);
+  console.log(`   prepared (1b)         ${runTimes(times.prepared)}`);
+  console.log(`   bare requests (2)     ${runTimes(times.bare)}`);
+  recordFigure('prepare.node.whole', median(times.prepared), { label: `the whole-source requests (medians of ${RUNS} runs)`, value: median(times.bare) });
 }
 
 /** The per-category way on its own: the portal fails every whole-section list, so the build falls back. */
@@ -540,10 +589,10 @@ interface HugeJobResult {
  * One measurement of the huge profile in a process of its own (`runHugeJob`), so that no run's
  * memory, garbage or warmed caches count in the next one's figures. Its printed lines pass through.
  */
-function hugeJobProcess(job: HugeJob, portalUrl: string): Promise<HugeJobResult> {
+function hugeJobProcess(job: HugeJob, portalUrl: string, shown: boolean): Promise<HugeJobResult> {
   const child = spawn(
     process.execPath,
-    [...process.execArgv, `--max-old-space-size=${HEAP_CAP_MIB[job]}`, '--expose-gc', __filename, HUGE_JOB_FLAG, job, portalUrl],
+    [...process.execArgv, `--max-old-space-size=${HEAP_CAP_MIB[job]}`, '--expose-gc', __filename, HUGE_JOB_FLAG, job, portalUrl, shown ? 'shown' : 'silent'],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
@@ -570,11 +619,11 @@ const HUGE_RESULT = 'HUGE RESULT ';
  * the garbage collected, then once timed with the JS heap's peak, each from an empty store.
  */
 async function runHugeJob(): Promise<void> {
-  const [job, url] = process.argv.slice(process.argv.indexOf(HUGE_JOB_FLAG) + 1) as [HugeJob, string];
+  const [job, url, shown] = process.argv.slice(process.argv.indexOf(HUGE_JOB_FLAG) + 1) as [HugeJob, string, 'shown' | 'silent'];
   const portal = portalAt(url, () => null, async () => undefined);
   const gc = garbageCollector();
   const isTV = job === 'tv';
-  const once = async (title: string): Promise<HugeJobResult> => {
+  const once = async (title: string | null): Promise<HugeJobResult> => {
     const layer = await createTempDataLayer({ host: url, isTV });
     try {
       if (job === 'bare') {
@@ -587,27 +636,22 @@ async function runHugeJob(): Promise<void> {
       await layer.remove();
     }
   };
-  const silent = console.log;
-  console.log = () => undefined;
-  try {
-    await once('warm-up');
-  } finally {
-    console.log = silent;
-  }
+  await once(null);
   await settledHeapMiB(gc);
   const titles: Record<HugeJob, string> = {
     bare: '5. huge profile: one whole-source request per source, three at once (the portal warm)',
     phone: '5a. huge profile: warmSearchIndex, three sources at once, empty store',
     tv: '5b. huge profile: warmSearchIndex, three sources at once, empty store',
   };
-  const result = await once(`${titles[job]}; a process of its own, old space capped at ${HEAP_CAP_MIB[job]} MiB`);
+  const result = await once(shown === 'shown' ? `${titles[job]}; a process of its own, old space capped at ${HEAP_CAP_MIB[job]} MiB` : null);
   process.stdout.write(`${HUGE_RESULT}${JSON.stringify(result)}\n`);
 }
 
 /**
  * Goal 1 on the huge profile (300,000 streams) at 40 ms per answer, for the phone and the TV
  * tuning, each from an empty store, with the JS heap's peak during the build; every figure from a
- * process of its own.
+ * process of its own. The phone's preparations and the bare requests alternate, `RUNS` of each;
+ * the ratio is of their medians, the phone's heap figure the highest of its runs' peaks.
  */
 async function benchHugePreparation(): Promise<void> {
   const portal = await startPortalProcess('huge', LATENCY_MS);
@@ -618,11 +662,18 @@ async function benchHugePreparation(): Promise<void> {
     } finally {
       await primer.remove();
     }
-    const bare = await hugeJobProcess('bare', portal.url);
-    const phone = await hugeJobProcess('phone', portal.url);
-    recordFigure('prepare.huge.whole', phone.wallMs, { label: 'the whole-source requests', value: bare.wallMs });
-    recordFigure('prepare.huge.heap.phone', phone.peakHeapMiB);
-    const tv = await hugeJobProcess('tv', portal.url);
+    const runs = { bare: [] as HugeJobResult[], phone: [] as HugeJobResult[] };
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 === 0 ? (['bare', 'phone'] as const) : (['phone', 'bare'] as const);
+      for (const job of order) runs[job].push(await hugeJobProcess(job, portal.url, run === 0));
+    }
+    const walls = (results: readonly HugeJobResult[]) => results.map(({ wallMs }) => wallMs);
+    console.log(`\n5 and 5a, ${RUNS} runs of each, alternating, each in a process of its own:`);
+    console.log(`   bare requests (5)     ${runTimes(walls(runs.bare))}`);
+    console.log(`   prepared, phone (5a)  ${runTimes(walls(runs.phone))}; heap peaks ${runs.phone.map(({ peakHeapMiB }) => peakHeapMiB.toFixed(0)).join(', ')} MiB`);
+    recordFigure('prepare.huge.whole', median(walls(runs.phone)), { label: `the whole-source requests (medians of ${RUNS} runs)`, value: median(walls(runs.bare)) });
+    recordFigure('prepare.huge.heap.phone', Math.max(...runs.phone.map(({ peakHeapMiB }) => peakHeapMiB)));
+    const tv = await hugeJobProcess('tv', portal.url, true);
     recordFigure('prepare.huge.heap.tv', tv.peakHeapMiB);
   } finally {
     await portal.close();
