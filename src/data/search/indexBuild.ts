@@ -19,7 +19,7 @@ import { libraryIdentity } from '../portal/urls';
 import type { CatalogFetching, SectionListing } from '../lists/catalogFetching';
 import { sourceLabelForStreamAction } from '../../domain/sources';
 import type { Category, CategoryAction, Credentials, StreamAction, StreamItem } from '../../domain/types';
-import { fetchByCategory } from './categoryPool';
+import { fetchByCategory, type FetchByCategoryOutcome } from './categoryPool';
 import { IndexEntries } from './indexEntries';
 import { addSectionInCategoryOrder } from './sectionOrder';
 import type { Turns } from './turns';
@@ -88,6 +88,8 @@ export function distinctCategories(categories: readonly Category[]): Category[] 
   }
   return result;
 }
+
+const nothingFetched = (): FetchByCategoryOutcome => ({ answered: 0, skippedIds: new Set<string>(), lastFailure: undefined });
 
 function messageOf(error: unknown): string {
   return typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
@@ -171,7 +173,8 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   }
 
   // Answered or skipped, every category is covered; streams go into `entries` in category order.
-  const { answered, skippedIds, lastFailure } = await fetchByCategory({
+  // After a whole section nothing is left to fetch, and nothing to look up for it either.
+  const { answered, skippedIds, lastFailure } = toFetch.length === 0 ? nothingFetched() : await fetchByCategory({
     fetching,
     catalogDb,
     waitForIdle: deps.waitForIdle,
