@@ -12,7 +12,7 @@ import { NumberPositions } from './numberPositions';
  * is the per-answer work of a build, done for every stream of a source.
  */
 export class IndexEntries {
-  private readonly items: StreamItem[] = [];
+  private items: StreamItem[] = [];
   /**
    * The position of the first entry seen with each id written as a plain number (`plainNumber`:
    * what portals send), keyed by that number, which is quicker to look up than its text.
@@ -33,9 +33,22 @@ export class IndexEntries {
    * being read at all, which is most of this work's time for a whole section.
    */
   addAll(streams: readonly StreamItem[], idNumbers?: Int32Array): void {
-    const { items, firstByNumber, firstById, byKey } = this;
+    const { firstByNumber, firstById, byKey } = this;
     firstByNumber.reserve(streams.length);
-    for (let i = 0; i < streams.length; i++) {
+    let start = 0;
+    if (this.items.length === 0) {
+      // While every id is a plain number not seen before, each stream's position is its place in
+      // `streams`: that run is copied in one piece, not pushed stream by stream into a list that
+      // grows (and leaves its outgrown copies behind) hundreds of thousands of times.
+      for (; start < streams.length; start++) {
+        const number = idNumbers ? idNumbers[start]! : plainNumber(streams[start]!.streamId ?? '');
+        if (number < 0 || firstByNumber.get(number) >= 0) break;
+        firstByNumber.set(number, start);
+      }
+      if (start > 0) this.items = streams.slice(0, start);
+    }
+    const { items } = this;
+    for (let i = start; i < streams.length; i++) {
       const stream = streams[i]!;
       const number = idNumbers ? idNumbers[i]! : plainNumber(stream.streamId ?? '');
       let first: number;
