@@ -35,36 +35,29 @@ export class IndexEntries {
   addAll(streams: readonly StreamItem[], idNumbers?: Int32Array): void {
     const { firstByNumber, firstById, byKey } = this;
     firstByNumber.reserve(streams.length);
-    let start = 0;
-    if (this.items.length === 0) {
-      // While every id is a plain number not seen before, each stream's position is its place in
-      // `streams`: that run is copied in one piece, not pushed stream by stream into a list that
-      // grows (and leaves its outgrown copies behind) hundreds of thousands of times.
-      for (; start < streams.length; start++) {
-        const number = idNumbers ? idNumbers[start]! : plainNumber(streams[start]!.streamId ?? '');
-        if (number < 0 || firstByNumber.get(number) >= 0) break;
-        firstByNumber.set(number, start);
-      }
-      if (start > 0) this.items = streams.slice(0, start);
-    }
-    const { items } = this;
-    for (let i = start; i < streams.length; i++) {
+    // Into an empty list the streams go as one copy, closed up over the repeats as they are met
+    // (an entry never lands after the stream it comes from): a whole section's list is not grown
+    // stream by stream, leaving its outgrown copies behind, hundreds of thousands of times.
+    const fresh = this.items.length === 0;
+    const items = fresh ? (this.items = streams.slice()) : this.items;
+    let next = fresh ? 0 : items.length;
+    for (let i = 0; i < streams.length; i++) {
       const stream = streams[i]!;
       const number = idNumbers ? idNumbers[i]! : plainNumber(stream.streamId ?? '');
       let first: number;
       if (number >= 0) {
         first = firstByNumber.get(number);
         if (first < 0) {
-          firstByNumber.set(number, items.length);
-          items.push(stream);
+          firstByNumber.set(number, next);
+          items[next++] = stream;
           continue;
         }
       } else {
         const id = stream.streamId ?? '';
         const known = firstById.get(id);
         if (known === undefined) {
-          firstById.set(id, items.length);
-          items.push(stream);
+          firstById.set(id, next);
+          items[next++] = stream;
           continue;
         }
         first = known;
@@ -76,12 +69,13 @@ export class IndexEntries {
       const key = IndexEntries.keyOf(stream);
       const position = byKey.get(key);
       if (position === undefined) {
-        byKey.set(key, items.length);
-        items.push(stream);
+        byKey.set(key, next);
+        items[next++] = stream;
       } else {
         items[position] = stream;
       }
     }
+    if (fresh) items.length = next;
   }
 
   get size(): number {
