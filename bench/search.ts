@@ -18,7 +18,7 @@
  *    Between the two, the three whole-source answers are asked for once, untimed: both builds
  *    compared below then meet a portal whose answers are all made already (warm), as does 2.
  * 2. The same sources fetched as one whole-source request each (no category_id), for comparison.
- *    1b and 2 run five times each, alternating, each from an empty store once the garbage of the
+ *    1b and 2 run seven times each, alternating, each from an empty store once the garbage of the
  *    runs before has been collected; their ratio is of the medians. (Checked: over many runs in
  *    one process no function of theirs falls into a loop of deoptimisations, so they share it.)
  * 3. Search over the three indexes, 200 varied queries, on the large profile and on the huge one
@@ -32,7 +32,7 @@
  *    the phone's and with the TV's tuning, each with the JS heap's peak while it runs; each of the
  *    three in a process of its own (old space capped at a phone's and a TV's heap), warmed by one
  *    untimed run, so that no run's memory counts in another's figures. The bare requests and the
- *    phone's builds run five times each, alternating; the ratio is of the medians.
+ *    phone's builds run seven times each, alternating; the ratio is of the medians.
  *
  *   BENCH_SEARCH_ONLY=prepare npx tsx bench/search.ts    only 1, 1b, 2 and 5
  */
@@ -528,7 +528,7 @@ export async function runSearchBench(): Promise<void> {
  * the figures are their medians. On this shared machine one run of either kind can take half as
  * long again as the next one of the same kind, far more than the difference being measured.
  */
-const RUNS = 5;
+const RUNS = 7;
 
 const runTimes = (times: readonly number[]): string => `${times.map((time) => time.toFixed(0)).join(', ')} ms; median ${ms(median([...times]))}`;
 
