@@ -518,11 +518,8 @@ export async function runSearchBench(): Promise<void> {
         await layer.remove();
         layer = null;
       }
-<<<<<<< HEAD
     }
     if (!preparationOnly && !searchOnly) {
-=======
->>>>>>> whole
       await benchPerCategory(portal);
       await benchSync(portal, gc);
     }
