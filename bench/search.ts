@@ -35,7 +35,7 @@
  *    phone's builds run seven times each, alternating; the ratio is of the medians.
  *
  *   BENCH_SEARCH_ONLY=prepare npx tsx bench/search.ts    only 1, 1b, 2 and 5
- *   BENCH_SEARCH_ONLY=search npx tsx bench/search.ts     only 1b (which builds the large indexes) and 3
+ *   BENCH_SEARCH_ONLY=search npx tsx bench/search.ts     only the build that gives the large indexes and 3
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -491,7 +491,7 @@ async function benchSync(portal: PortalProcess, gc: (() => void) | null): Promis
 
 export async function runSearchBench(): Promise<void> {
   // BENCH_SEARCH_ONLY=prepare: only the preparations against the whole-section requests (1, 1b, 2, 5);
-  // =search: only the build that gives the large indexes (1b) and the searches over both profiles (3).
+  // =search: only the build that gives the large indexes and the searches over both profiles (3).
   const preparationOnly = process.env.BENCH_SEARCH_ONLY === 'prepare';
   const searchOnly = process.env.BENCH_SEARCH_ONLY === 'search';
   const gc = garbageCollector();
@@ -518,55 +518,16 @@ export async function runSearchBench(): Promise<void> {
         await layer.remove();
         layer = null;
       }
-    }
-    if (!preparationOnly && !searchOnly) {
-      await benchPerCategory(portal);
-      await benchSync(portal, gc);
+      if (!searchOnly) {
+        await benchPerCategory(portal);
+        await benchSync(portal, gc);
+      }
     }
   } finally {
     await portal.close();
   }
   if (!preparationOnly) await benchSearchGoal('huge', await fetchHugeIndexes(), gc);
   if (!searchOnly) await benchHugePreparation();
-}
-
-/**
- * Timed runs of each kind where a preparation is compared with the bare whole-section requests;
- * the figures are their medians. On this shared machine one run of either kind can take half as
- * long again as the next one of the same kind, far more than the difference being measured.
- */
-const RUNS = 7;
-
-const runTimes = (times: readonly number[]): string => `${times.map((time) => time.toFixed(0)).join(', ')} ms; median ${ms(median([...times]))}`;
-
-/**
- * 1b and 2: `RUNS` preparations and `RUNS` bare requests, alternating (which kind goes first
- * alternates too), each from an empty store of its own once the garbage of the runs before has
- * been collected, so that no run pays for another's. The portal is warm for all of them.
- */
-async function benchPreparedAgainstBare(portal: PortalProcess, gc: (() => void) | null): Promise<void> {
-  const times = { prepared: [] as number[], bare: [] as number[] };
-  for (let run = 0; run < RUNS; run++) {
-    const order = run % 2 === 0 ? (['prepared', 'bare'] as const) : (['bare', 'prepared'] as const);
-    for (const kind of order) {
-      const layer = await createTempDataLayer({ host: portal.url });
-      try {
-        await settledHeapMiB(gc);
-        const shown = run === 0;
-        times[kind].push(
-          kind === 'prepared'
-            ? (await benchWarm(portal, layer, shown ? '1b. the same again from another empty store (the portal warm); the first of the timed runs' : null)).wallMs
-            : await benchWholeSources(portal, layer, shown ? '2. For comparison: one whole-source request per source (no category_id), three at once; the first of the timed runs' : null),
-        );
-      } finally {
-        await layer.remove();
-      }
-    }
-  }
-  console.log(`\n1b and 2, ${RUNS} runs of each, alternating, each from an empty store with the garbage of the runs before collected:`);
-  console.log(`   prepared (1b)         ${runTimes(times.prepared)}`);
-  console.log(`   bare requests (2)     ${runTimes(times.bare)}`);
-  recordFigure('prepare.node.whole', median(times.prepared), { label: `the whole-source requests (medians of ${RUNS} runs)`, value: median(times.bare) });
 }
 
 /**
