@@ -142,14 +142,17 @@ describe('stream list', () => {
     expect(portal.log()).toContain('streams get_live_streams 2 forced=false');
   });
 
-  it('filters at once, each keystroke holding background work while the list redraws', async () => {
+  it('holds background work while the list is asked for and drawn, and with each filter keystroke', async () => {
     const portal = scriptedServices();
     const { result } = await renderHook(() => useStreamList(portal.services, CREDS, { title: 'News', streamAction: 'get_live_streams', categoryId: '1' }));
+    expect(portal.holds).toHaveLength(1);
     await portal.settle(0, { value: [{ name: 'BBC One', streamId: '1' }, { name: 'CNN', streamId: '2' }, { name: 'BBC Two', streamId: '3' }] });
+    // Once more when the answer has come, for the drawing of the first rows.
+    expect(portal.holds).toHaveLength(2);
     await act(async () => result.current.setSearch('b'));
     await act(async () => result.current.setSearch('bbc t'));
     expect(result.current.shown.map((s) => s.streamId)).toEqual(['3']);
-    expect(portal.holds).toHaveLength(2);
+    expect(portal.holds).toHaveLength(4);
     expect(Math.min(...portal.holds)).toBeGreaterThan(100);
   });
 });

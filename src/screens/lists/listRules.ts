@@ -160,3 +160,9 @@ export function streamPress(kind: string, item: StreamItem, creds: Credentials):
  * this covers that frame and the next keystroke of a quick typist.
  */
 export const FILTER_HOLD_MS = 300;
+
+/**
+ * How long opening a list holds background work (a guide import) when it asks and again when its
+ * answer comes: the user waits for the first rows, drawn on the same thread.
+ */
+export const LIST_OPEN_HOLD_MS = 300;

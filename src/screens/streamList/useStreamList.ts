@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Credentials, PreviewTarget, StreamAction, StreamItem } from '../../domain/types';
-import { FILTER_HOLD_MS, filterByName, listView, STREAM_LIST_TEXTS, streamListCacheKey, type ListView } from '../lists/listRules';
+import { FILTER_HOLD_MS, filterByName, LIST_OPEN_HOLD_MS, listView, STREAM_LIST_TEXTS, streamListCacheKey, type ListView } from '../lists/listRules';
 import type { ListServices } from '../lists/listServices';
 import { useLatestLoad } from '../lists/useLatestLoad';
 
@@ -27,9 +27,13 @@ export function useStreamList(
   const { host, username, password } = creds;
   const { title, streamAction, categoryId } = route;
   const fetchStreams = useCallback(
-    (forceRefresh: boolean) =>
-      lists.fetchStreams({ creds: { host, username, password }, action: streamAction, categoryId, forceRefresh }),
-    [lists, host, username, password, streamAction, categoryId],
+    async (forceRefresh: boolean) => {
+      searchIndex.holdBackgroundFor(LIST_OPEN_HOLD_MS);
+      const streams = await lists.fetchStreams({ creds: { host, username, password }, action: streamAction, categoryId, forceRefresh });
+      searchIndex.holdBackgroundFor(LIST_OPEN_HOLD_MS);
+      return streams;
+    },
+    [lists, searchIndex, host, username, password, streamAction, categoryId],
   );
   const loaded = useLatestLoad(fetchStreams, STREAM_LIST_TEXTS.fallback);
   const { load, refresh: reload } = loaded;
