@@ -27,16 +27,13 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { SaxesParser } from 'saxes';
-
 import { assembleDataLayer } from '../src/data/dataLayer';
-import { createGuideBodyDecoder } from '../src/data/epg/guideBody';
 import { xmltvUrl } from '../src/data/epg/guideDownload';
-import { XMLTV_SAX_OPTIONS } from '../src/data/epg/xmltvParser';
 import { createNodeHttpClient, createNodePlatform, openNodeGunzip } from '../src/platform/node';
 import { freePort } from '../tools/freePort';
 import { recordFigure } from './aims';
-import { median } from './figures';
+import { median, runByTurns } from './figures';
+import { parseXmltvAlone } from './xmltvAlone';
 
 const RUNS = 5;
 const HEAP_ROOM_MIB = 64;
@@ -111,22 +108,8 @@ type ChildMode = 'idle' | 'parse' | 'import';
 
 /** Downloads the XMLTV and runs it through the gunzip and the bare parser; gives bytes and elements. */
 async function parseAlone(url: string): Promise<{ bytes: number; count: number }> {
-  const http = createNodeHttpClient();
-  let bytes = 0;
-  let count = 0;
-  const parser = new SaxesParser(XMLTV_SAX_OPTIONS);
-  parser.on('opentag', () => {
-    count += 1;
-  });
-  const decoder = createGuideBodyDecoder((text) => parser.write(text), openNodeGunzip);
-  const response = await http.getStream({ url });
-  for (let piece = await response.read(); piece !== null; piece = await response.read()) {
-    bytes += piece.length;
-    await decoder.push(piece);
-  }
-  await decoder.end();
-  parser.close();
-  return { bytes, count };
+  const response = await createNodeHttpClient().getStream({ url });
+  return parseXmltvAlone(() => response.read(), openNodeGunzip);
 }
 
 /** The child's part: the idle app's heap, or one run of the parser alone or of the import, measured. */
@@ -180,22 +163,14 @@ export async function runGuideBench(programmes: number | null = null): Promise<v
   try {
     // Warm-up: the portal's caches and the file cache, for both kinds alike.
     await timedRun(url, 'parse');
-    const times: { parse: number[]; import: number[] } = { parse: [], import: [] };
-    let parsed: ChildReport | null = null;
-    let imported: ChildReport | null = null;
-    for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? (['parse', 'import'] as const) : (['import', 'parse'] as const);
-      for (const which of order) {
-        const report = await timedRun(url, which);
-        times[which].push(report.ms);
-        if (which === 'parse') parsed = report;
-        else imported = report;
-      }
-    }
+    const runs = await runByTurns(['parse', 'import'] as const, RUNS, (which) => timedRun(url, which));
+    const times = { parse: runs.parse.times, import: runs.import.times };
+    const parsed = runs.parse.last;
+    const imported = runs.import.last;
     const parseMs = median(times.parse);
     const importMs = median(times.import);
     console.log(
-      `Guide import, huge profile (${imported!.count} programmes stored, ${(parsed!.bytes / MIB).toFixed(1)} MiB gzip, ${parsed!.count} elements; median of ${RUNS} runs, each in a fresh process, TV tuning)`,
+      `Guide import, huge profile (${imported.count} programmes stored, ${(parsed.bytes / MIB).toFixed(1)} MiB gzip, ${parsed.count} elements; median of ${RUNS} runs, each in a fresh process, TV tuning)`,
     );
     console.log(`  download + gunzip + parse alone  ${parseMs.toFixed(0).padStart(7)} ms   (runs: ${times.parse.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  import (… + map + store)         ${importMs.toFixed(0).padStart(7)} ms   (runs: ${times.import.map((t) => t.toFixed(0)).join(', ')})`);

@@ -4,14 +4,11 @@
  * the portal's XMLTV, and the same file is downloaded and run through the same gunzip and the bare
  * SAX parser alone. The heap is sampled while either runs.
  */
-import { SaxesParser } from 'saxes';
-
 import { assembleDataLayer } from '../src/data/dataLayer';
-import { createGuideBodyDecoder } from '../src/data/epg/guideBody';
 import { xmltvUrl } from '../src/data/epg/guideDownload';
-import { XMLTV_SAX_OPTIONS } from '../src/data/epg/xmltvParser';
 import { appPlatform } from '../src/platform/dataPlatform.web';
 import { openWebGunzip } from '../src/platform/web/webGunzip';
+import { parseXmltvAlone } from './xmltvAlone';
 
 export interface PageRun {
   ms: number;
@@ -54,22 +51,12 @@ async function emptyOriginPrivateRoot(): Promise<void> {
 const bench = {
   async parseAlone(host: string, everyMs: number): Promise<PageRun> {
     return sampled(everyMs, async () => {
-      let bytes = 0;
-      let count = 0;
-      const parser = new SaxesParser(XMLTV_SAX_OPTIONS);
-      parser.on('opentag', () => {
-        count += 1;
-      });
-      const decoder = createGuideBodyDecoder((text) => parser.write(text), openWebGunzip);
       const response = await fetch(xmltvUrl({ host, username: 'demo', password: 'demo' }));
       const reader = response.body!.getReader();
-      for (let next = await reader.read(); !next.done; next = await reader.read()) {
-        bytes += next.value.length;
-        await decoder.push(next.value);
-      }
-      await decoder.end();
-      parser.close();
-      return { bytes, count };
+      return parseXmltvAlone(async () => {
+        const next = await reader.read();
+        return next.done ? null : next.value;
+      }, openWebGunzip);
     });
   },
   /** The idle app: the data layer built, nothing running (`work` none), or one import on the TV tuning. */

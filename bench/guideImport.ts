@@ -11,12 +11,11 @@
  *
  *   npx tsx bench/guideImport.ts
  */
-import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { startFixtureServer, type FixtureServer } from '../src/platform/contract/httpFixtureServer';
 import { recordFigure } from './aims';
-import { median } from './figures';
+import { serveBenchPage } from './benchPage';
+import { median, runByTurns } from './figures';
 import { startHugePortal } from './guide';
 import type { GuideImportPage, PageRun } from './guideImport.page';
 
@@ -29,34 +28,6 @@ declare global {
   interface Window {
     guideImportBench: GuideImportPage;
   }
-}
-
-async function pageServer(): Promise<FixtureServer> {
-  const esbuild = require('esbuild') as typeof import('esbuild');
-  const bundle = await esbuild.build({
-    entryPoints: [join(__dirname, 'guideImport.page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  const script = bundle.outputFiles[0]!.text;
-  return startFixtureServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://page').pathname;
-    if (path === '/') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end('<!doctype html><meta charset="utf-8"><title>guide import</title><script src="/bench.js"></script>');
-      return true;
-    }
-    if (path === '/bench.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-      res.end(script);
-      return true;
-    }
-    return false;
-  });
 }
 
 function launch(jsFlags: string[]): Promise<Browser> {
@@ -90,7 +61,7 @@ const cappedImportRun: Run = (url) => window.guideImportBench.importGuide(url, 5
 
 export async function runGuideImportChromiumBench(): Promise<void> {
   const { url: portalUrl, child: portal } = await startHugePortal(null);
-  const server = await pageServer();
+  const server = await serveBenchPage('guideImport.page.ts', 'guide import');
   const browsers: Browser[] = [];
   try {
     const timed = await launch([]);
@@ -101,22 +72,14 @@ export async function runGuideImportChromiumBench(): Promise<void> {
       return result;
     };
     await once(parseRun, 'warm-up'); // the portal's caches, for both kinds alike
-    const times = { parse: [] as number[], import: [] as number[] };
-    let parsed: PageRun | null = null;
-    let imported: PageRun | null = null;
-    for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? (['parse', 'import'] as const) : (['import', 'parse'] as const);
-      for (const which of order) {
-        const result = await once(which === 'parse' ? parseRun : importRun, which);
-        times[which].push(result.ms);
-        if (which === 'parse') parsed = result;
-        else imported = result;
-      }
-    }
+    const runs = await runByTurns(['parse', 'import'] as const, RUNS, (which) => once(which === 'parse' ? parseRun : importRun, which));
+    const times = { parse: runs.parse.times, import: runs.import.times };
+    const parsed = runs.parse.last;
+    const imported = runs.import.last;
     const parseMs = median(times.parse);
     const importMs = median(times.import);
     console.log(
-      `Guide import in Chromium, huge profile (${imported!.count} programmes stored, ${(parsed!.bytes / MIB).toFixed(1)} MiB gzip, ${parsed!.count} elements; median of ${RUNS} runs, each in a fresh page, TV tuning)`,
+      `Guide import in Chromium, huge profile (${imported.count} programmes stored, ${(parsed.bytes / MIB).toFixed(1)} MiB gzip, ${parsed.count} elements; median of ${RUNS} runs, each in a fresh page, TV tuning)`,
     );
     console.log(`  download + gunzip + parse alone  ${parseMs.toFixed(0).padStart(7)} ms   (runs: ${times.parse.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  import (… + map + store on OPFS) ${importMs.toFixed(0).padStart(7)} ms   (runs: ${times.import.map((t) => t.toFixed(0)).join(', ')})`);

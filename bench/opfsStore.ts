@@ -6,14 +6,14 @@
  *
  *   npx tsx bench/opfsStore.ts
  */
-import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { startFixtureServer, type FixtureServer } from '../src/platform/contract/httpFixtureServer';
+import type { FixtureServer } from '../src/platform/contract/httpFixtureServer';
 import { SOURCES } from '../src/domain/sources';
 import { createTempDataLayer } from '../src/data/testSupport/tempDataLayer';
 import { startDemoPortal } from '../tools/demo-portal/server';
 import { recordFigure } from './aims';
+import { serveBenchPage } from './benchPage';
 import { fmt, median } from './figures';
 import type { BenchIndex, OpfsStoreTimes } from './opfsStore.page';
 
@@ -43,33 +43,10 @@ async function largeIndexes(): Promise<BenchIndex[]> {
 
 export async function runOpfsStoreBench(): Promise<void> {
   const indexes = await largeIndexes();
-  const esbuild = require('esbuild') as typeof import('esbuild');
-  const bundle = await esbuild.build({
-    entryPoints: [join(__dirname, 'opfsStore.page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-  });
-  const script = bundle.outputFiles[0]!.text;
   let server: FixtureServer | null = null;
   let browser: Browser | null = null;
   try {
-    server = await startFixtureServer((req, res) => {
-      const path = new URL(req.url ?? '/', 'http://page').pathname;
-      if (path === '/') {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-        res.end('<!doctype html><meta charset="utf-8"><title>opfs store</title><script src="/bench.js"></script>');
-        return true;
-      }
-      if (path === '/bench.js') {
-        res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-        res.end(script);
-        return true;
-      }
-      return false;
-    });
+    server = await serveBenchPage('opfsStore.page.ts', 'opfs store');
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     const page = await (await browser.newContext()).newPage();
     await page.goto(`${server.baseUrl}/`);

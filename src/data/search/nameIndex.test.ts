@@ -1,16 +1,8 @@
 import type { StreamItem } from '../../domain/types';
 import { normalizeName } from './nameIndex';
 import { scanStreamNames } from './nameScan';
+import { plainNameScan } from '../testSupport/plainNameScan';
 
-/** What every search must give: the names tested one by one, in list order. */
-function plainScan(streams: readonly StreamItem[], query: string, limit: number): StreamItem[] {
-  const results: StreamItem[] = [];
-  for (const stream of streams) {
-    if (results.length >= limit) break;
-    if (normalizeName(stream.name).includes(query)) results.push(stream);
-  }
-  return results;
-}
 
 const padding = 'x'.repeat(300);
 
@@ -65,7 +57,7 @@ describe('name search against a plain scan', () => {
     ['upper case never matches (queries come normalised)', 'News'],
   ])('%s: %j', (_, query) => {
     const got = scanStreamNames(streams, query, 5000);
-    const want = plainScan(streams, query, 5000);
+    const want = plainNameScan(streams, query, 5000);
     expect(got.map((stream) => stream.name)).toEqual(want.map((stream) => stream.name));
     got.forEach((stream, i) => expect(stream).toBe(want[i]));
   });
@@ -77,7 +69,7 @@ describe('name search against a plain scan', () => {
 
   it.each([1, 2, 3])('stops at the limit of %i, in list order', (limit) => {
     for (const query of ['a', 'ab', 'abc', 'river']) {
-      expect(scanStreamNames(streams, query, limit)).toEqual(plainScan(streams, query, limit));
+      expect(scanStreamNames(streams, query, limit)).toEqual(plainNameScan(streams, query, limit));
     }
   });
 
@@ -89,7 +81,7 @@ describe('name search against a plain scan', () => {
     }));
     for (const query of ['n', 'hd', 'riv', 'river gol', 'golden night 99', 'empire (20', ' 6999', 'zz']) {
       const got = scanStreamNames(many, query, 5000);
-      const want = plainScan(many, query, 5000);
+      const want = plainNameScan(many, query, 5000);
       expect(got.length).toBe(want.length);
       expect(got.every((stream, i) => stream === want[i])).toBe(true);
     }

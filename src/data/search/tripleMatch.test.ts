@@ -2,20 +2,12 @@ import { createRandom, pick, type Random } from '../../../tools/demo-portal/rand
 import type { StreamItem } from '../../domain/types';
 import { normalizeName } from './nameIndex';
 import { scanStreamNames } from './nameScan';
+import { plainNameScan } from '../testSupport/plainNameScan';
 
-/** What every search must give: the names tested one by one, in list order. */
-function plainScan(streams: readonly StreamItem[], query: string, limit: number): StreamItem[] {
-  const results: StreamItem[] = [];
-  for (const stream of streams) {
-    if (results.length >= limit) break;
-    if (normalizeName(stream.name).includes(query)) results.push(stream);
-  }
-  return results;
-}
 
 function expectPlainScan(streams: readonly StreamItem[], query: string, limit = 5000): void {
   const got = scanStreamNames(streams, query, limit);
-  const want = plainScan(streams, query, limit);
+  const want = plainNameScan(streams, query, limit);
   expect({ query, names: got.map((stream) => stream.name) }).toEqual({ query, names: want.map((stream) => stream.name) });
   // The same objects, not equal copies.
   expect(got.every((stream, i) => stream === want[i])).toBe(true);
