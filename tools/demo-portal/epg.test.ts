@@ -95,6 +95,23 @@ describe('demo portal EPG', () => {
     expect((await api('action=get_short_epg&stream_id=1001')).status).toBe(429);
   });
 
+  it('no channel runs the same show twice in a row, across the 6-hour blocks too', () => {
+    const now = Math.floor(Date.now() / 1000);
+    const show = (title: string) => title.replace(/ \(\d+\)$/, '');
+    const scheduled = portal.epg.channels().filter((c) => portal.epg.hasSchedule(c));
+    expect(scheduled.length).toBeGreaterThan(5);
+    for (const channel of scheduled) {
+      const list = portal.epg.programmes(channel, now - 7 * 86400, now + 3 * 86400);
+      list.slice(1).forEach((p, i) => {
+        expect(p.start).toBe(list[i]!.stop);
+        if (show(p.title) === show(list[i]!.title)) throw new Error(`${channel.id}: "${p.title}" follows "${list[i]!.title}"`);
+      });
+      // A window that starts inside the schedule gives the same programmes as the whole one.
+      const from = now - 86400;
+      expect(portal.epg.programmes(channel, from, now)).toEqual(list.filter((p) => p.stop > from && p.start < now));
+    }
+  });
+
   it('the same seed gives the same schedule, and the programme count option bounds the guide', async () => {
     const other = await startDemoPortal({ epgProgrammeCount: 3000 });
     try {

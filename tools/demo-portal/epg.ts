@@ -77,10 +77,32 @@ function scheduleRandom(seed: number, ordinal: number, block: number): Random {
   return createRandom(mixSeed(seed, 4, ordinal, block));
 }
 
-function blockProgrammes(seed: number, ordinal: number, block: number): DemoProgramme[] {
+interface BlockDraft {
+  programmes: DemoProgramme[];
+  /** Each programme's title without its episode number. */
+  baseTitles: string[];
+}
+
+/** The title after `title` in the list that is none of `avoid`. */
+function otherTitle(title: string, avoid: readonly string[]): string {
+  const at = TITLES.indexOf(title);
+  for (let step = 1; step < TITLES.length; step++) {
+    const candidate = TITLES[(at + step) % TITLES.length]!;
+    if (!avoid.includes(candidate)) return candidate;
+  }
+  return title;
+}
+
+/**
+ * One block's schedule on its own. A channel never runs the same show twice in a row (a guide
+ * whose next programme reads like the running one is no use to a viewer, nor to a test); the
+ * block's first programme is checked against the block before in `programmes`.
+ */
+function draftBlock(seed: number, ordinal: number, block: number): BlockDraft {
   const random = scheduleRandom(seed, ordinal, block);
   const end = (block + 1) * BLOCK_SECONDS;
-  const out: DemoProgramme[] = [];
+  const programmes: DemoProgramme[] = [];
+  const baseTitles: string[] = [];
   let t = block * BLOCK_SECONDS;
   let episode = 1 + Math.floor(random() * 40);
   while (t < end) {
@@ -88,18 +110,39 @@ function blockProgrammes(seed: number, ordinal: number, block: number): DemoProg
     let minutes = pick(random, DURATIONS_MIN);
     if (minutes >= remaining) minutes = remaining;
     else if (remaining - minutes < 15) minutes = remaining <= 180 ? remaining : remaining - 15;
-    const title = pick(random, TITLES);
+    const picked = pick(random, TITLES);
+    const previous = baseTitles[baseTitles.length - 1];
+    const title = picked === previous ? otherTitle(picked, [previous]) : picked;
     const description = pick(random, DESCRIPTIONS);
-    out.push({
+    programmes.push({
       start: t,
       stop: t + minutes * 60,
       title: random() < 0.3 ? `${title} (${episode++})` : title,
       description,
     });
+    baseTitles.push(title);
     t += minutes * 60;
   }
-  return out;
+  return { programmes, baseTitles };
 }
+
+/**
+ * A block's programmes, its first retitled when it would repeat the last one of the block before.
+ * Only a block's first programme changes, and a block holds at least two (6 hours, 3 at most
+ * each), so the block before's last title is its draft's.
+ */
+function blockProgrammes(seed: number, ordinal: number, block: number, previousLastTitle: string | undefined): BlockDraft {
+  const draft = draftBlock(seed, ordinal, block);
+  const first = draft.baseTitles[0]!;
+  if (first !== previousLastTitle) return draft;
+  const title = otherTitle(first, [first, draft.baseTitles[1] ?? first]);
+  const programme = draft.programmes[0]!;
+  draft.programmes[0] = { ...programme, title: title + programme.title.slice(first.length) };
+  draft.baseTitles[0] = title;
+  return draft;
+}
+
+const lastOf = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
 
 export class DemoEpg {
   readonly fixtures: EpgFixtures;
@@ -153,10 +196,14 @@ export class DemoEpg {
   programmes(channel: DemoEpgChannel, from: number, to: number): DemoProgramme[] {
     if (!this.hasSchedule(channel) || to <= from) return [];
     const out: DemoProgramme[] = [];
-    for (let block = Math.floor(from / BLOCK_SECONDS); block * BLOCK_SECONDS < to; block++) {
-      for (const programme of blockProgrammes(this.options.seed, channel.ordinal, block)) {
+    const firstBlock = Math.floor(from / BLOCK_SECONDS);
+    let previousLastTitle = lastOf(draftBlock(this.options.seed, channel.ordinal, firstBlock - 1).baseTitles);
+    for (let block = firstBlock; block * BLOCK_SECONDS < to; block++) {
+      const { programmes, baseTitles } = blockProgrammes(this.options.seed, channel.ordinal, block, previousLastTitle);
+      for (const programme of programmes) {
         if (programme.stop > from && programme.start < to) out.push(programme);
       }
+      previousLastTitle = lastOf(baseTitles);
     }
     if (channel.id !== this.fixtures.epgChannelId) return out;
     // Splicing cuts the programmes around the short one: the window applies to the pieces.
