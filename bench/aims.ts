@@ -20,7 +20,7 @@ export interface AimRow {
 
 export const AIMS: readonly AimRow[] = [
   { id: 'prepare.node.whole', goal: '1', what: 'Node, large, 40 ms: three sections prepared ÷ three bare whole-section requests', unit: 'ms', aimOn: 'ratio', atMost: 1.3 },
-  { id: 'prepare.node.categories', goal: '1', what: 'Node, large, 40 ms: per-category preparation ÷ its bound (requests × latency ÷ limit)', unit: 'ms', aimOn: 'ratio', atMost: 1.3 },
+  { id: 'prepare.node.categories', goal: '1', what: 'Node, large, 40 ms: per-category preparation ÷ its bound at Android\'s 5 per host', unit: 'ms', aimOn: 'ratio', atMost: 1.3 },
   { id: 'prepare.chromium.whole', goal: '1', what: 'Chromium, large, 40 ms: three sections prepared ÷ three bare whole-section requests', unit: 'ms', aimOn: 'ratio', atMost: 1.3 },
   { id: 'prepare.chromium.categories', goal: '1', what: 'Chromium, large, 40 ms: per-category preparation ÷ its bound at 6 per host', unit: 'ms', aimOn: 'ratio', atMost: 1.3 },
   { id: 'master.prepared.median', goal: '2', what: 'master search, all three on screen, right after preparation: median', unit: 'ms', aimOn: 'figure', atMost: 40 },

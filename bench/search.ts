@@ -27,7 +27,9 @@
  *    pre-normalised names (same streams, same order); a difference fails the benchmark.
  * 4. `ensureBackgroundLibrarySync` from an empty store, and the heap in use once it has ended.
  * 1c. The per-category way alone: the portal fails every whole-section list, so the build falls
- *    back to category requests; against the bound above.
+ *    back to category requests; against its bound with a phone's connection limit (5 per host,
+ *    as OkHttp keeps them): every request × 40 ms ÷ 5. Once more with Node's own unlimited
+ *    connections against the bound above, reported.
  * 5. The huge profile at 40 ms per answer: the three whole-section requests, then the build with
  *    the phone's and with the TV's tuning, each with the JS heap's peak while it runs; each of the
  *    three in a process of its own (old space capped at a phone's and a TV's heap), warmed by one
@@ -50,6 +52,7 @@ import { normalizeName, scanStreamNames } from '../src/data/search/nameScan';
 import { SOURCES } from '../src/domain/sources';
 import { normalizeSearch } from '../src/domain/text';
 import { createTempDataLayer, type TempDataLayer } from '../src/data/testSupport/tempDataLayer';
+import { createNodeHttpClient } from '../src/platform/node/nodeHttp';
 import type { StreamAction, StreamItem } from '../src/domain/types';
 import { recordFigure } from './aims';
 import { median } from './figures';
@@ -252,6 +255,8 @@ export async function benchWarm(
   layer: TempDataLayer,
   title: string | null,
   isTV = false,
+  /** The layer's connections per host, when its HTTP client has a limit: the bound is then all requests through them. */
+  connectionsPerHost?: number,
 ): Promise<{ wallMs: number; boundMs: number; peakHeapMiB: number; requests: number }> {
   const creds = layer.credsFor('demo');
   const ceiling = stableSearchConcurrency(await layer.search.getPreloadTuning(), isTV);
@@ -308,6 +313,10 @@ export async function benchWarm(
     print(
       `   ${source.label.padEnd(8)} ${String(count).padStart(6)} streams  ${String(requests).padStart(4)} requests  ended after ${ms(endedMs).padStart(8)} (saving behind it ${ms(savingMs)})  bound ${ms(sourceBound)}, pass rule ${ms(sourcePassFloor)}`,
     );
+  }
+  if (connectionsPerHost !== undefined) {
+    bound = (log.total * LATENCY_MS) / connectionsPerHost;
+    print(`   the client keeps at most ${connectionsPerHost} connections to the portal: bound ${log.total} requests × ${LATENCY_MS} ms ÷ ${connectionsPerHost} = ${ms(bound)}`);
   }
   print(`   wall ${ms(wallMs)} (the indexes held; saved behind by ${ms(savedMs)}), ${log.total} requests, peak ${log.peakInFlight} in flight`);
   print(
@@ -569,16 +578,34 @@ async function benchPreparedAgainstBare(portal: PortalProcess, gc: (() => void) 
   recordFigure('prepare.node.whole', median(times.prepared), { label: `the whole-source requests (medians of ${RUNS} runs)`, value: median(times.bare) });
 }
 
-/** The per-category way on its own: the portal fails every whole-section list, so the build falls back. */
+/**
+ * The connections a phone's HTTP stack keeps to one host: OkHttp's dispatcher, under React
+ * Native's fetch on Android, runs at most 5 requests per host and queues the rest.
+ */
+const ANDROID_CONNECTIONS_PER_HOST = 5;
+
+/**
+ * The per-category way on its own: the portal fails every whole-section list, so the build falls
+ * back. Measured against its bound with the platform's connection limit, as on a phone (the
+ * aim), and once more with Node's unlimited connections, where the bound assumes every request
+ * the pools keep in flight at the portal at once (reported beside it).
+ */
 async function benchPerCategory(portal: PortalProcess, run?: string): Promise<void> {
-  const layer = await createTempDataLayer({ host: portal.url });
-  try {
-    await portal.setFaults({ failWholeSection: true });
-    const warm = await benchWarm(portal, layer, `1c. the per-category way from an empty store: every whole-section list fails (HTTP 500)${run === undefined ? '' : `, ${run}`}`);
-    if (run !== 'warm-up') recordFigure('prepare.node.categories', warm.wallMs, { label: 'the bound', value: warm.boundMs });
-  } finally {
-    await portal.setFaults({ failWholeSection: false });
-    await layer.remove();
+  const title = (how: string) => `1c. the per-category way from an empty store, ${how}: every whole-section list fails (HTTP 500)${run === undefined ? '' : `, ${run}`}`;
+  for (const connectionsPerHost of [ANDROID_CONNECTIONS_PER_HOST, undefined]) {
+    const http = connectionsPerHost === undefined ? undefined : createNodeHttpClient({ connectionsPerHost });
+    const layer = await createTempDataLayer({ host: portal.url, http });
+    try {
+      await portal.setFaults({ failWholeSection: true });
+      const how = connectionsPerHost === undefined ? 'Node\'s own connections (no limit per host)' : `${connectionsPerHost} connections per host, as on Android`;
+      const warm = await benchWarm(portal, layer, title(how), false, connectionsPerHost);
+      if (run !== 'warm-up' && connectionsPerHost !== undefined) {
+        recordFigure('prepare.node.categories', warm.wallMs, { label: `the bound at ${connectionsPerHost} per host`, value: warm.boundMs });
+      }
+    } finally {
+      await portal.setFaults({ failWholeSection: false });
+      await layer.remove();
+    }
   }
 }
 

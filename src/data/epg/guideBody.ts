@@ -1,33 +1,5 @@
-import { DecodeUTF8 } from 'fflate';
-
 import type { GunzipOpener, StreamingGunzip } from '../../platform/ports/gunzip';
-
-/** What the decoders need of a TextDecoder; Hermes may lack one, fflate's decoder stands in. */
-interface StreamingTextDecoder {
-  decode(bytes?: Uint8Array, options?: { stream?: boolean }): string;
-}
-type TextDecoderConstructor = new (label?: string) => StreamingTextDecoder;
-
-function utf8Decoder(onText: (text: string) => void): { push(bytes: Uint8Array): void; end(): void } {
-  const Native = (globalThis as { TextDecoder?: TextDecoderConstructor }).TextDecoder;
-  if (Native) {
-    const decoder = new Native('utf-8');
-    return {
-      push: (bytes) => {
-        const text = decoder.decode(bytes, { stream: true });
-        if (text !== '') onText(text);
-      },
-      end: () => {
-        const text = decoder.decode();
-        if (text !== '') onText(text);
-      },
-    };
-  }
-  const decoder = new DecodeUTF8((text) => {
-    if (text !== '') onText(text);
-  });
-  return { push: (bytes) => decoder.push(bytes), end: () => decoder.push(new Uint8Array(0), true) };
-}
+import { createUtf8Stream } from '../portal/utf8Stream';
 
 export interface GuideBodyDecoder {
   /** Settles once the piece's text has been handed on. */
@@ -43,7 +15,7 @@ export interface GuideBodyDecoder {
  * (1f 8b), whatever the headers say: panels send their .gz file without Content-Encoding.
  */
 export function createGuideBodyDecoder(onText: (text: string) => void, openGunzip: GunzipOpener): GuideBodyDecoder {
-  const text = utf8Decoder(onText);
+  const text = createUtf8Stream(onText);
   let gzip: boolean | undefined;
   let gunzip: StreamingGunzip | null = null;
   let pending: Uint8Array | null = null;

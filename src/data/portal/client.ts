@@ -2,7 +2,7 @@ import { BODY_TOO_LARGE_ERROR, type HttpClient } from '../../platform/ports/http
 import type { Timers } from '../../platform/ports/timers';
 import type { Credentials } from '../../domain/types';
 import { NO_ATTEMPT_MESSAGE, PortalError, isErrorLike, isRetryableFetchError } from './errors';
-import { isRecord, memberNames, type JsonRecord, type JsonValue } from './json';
+import { isRecord, listRecords, type JsonRecord, type JsonValue } from './json';
 import { maskPassword } from './redact';
 import { withPortalTimeout } from './timedExchange';
 import { playerApiUrl, type QueryValues } from './urls';
@@ -136,14 +136,7 @@ export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'g
       timeoutMs: options.timeoutMs ?? DEFAULT_LIST_TIMEOUT_MS,
       retries: options.retries ?? DEFAULT_LIST_RETRIES,
     });
-    if (Array.isArray(value)) return value.filter(isRecord);
-    if (isRecord(value)) {
-      for (const name of memberNames(value)) {
-        const member = value[name];
-        if (Array.isArray(member)) return member.filter(isRecord);
-      }
-    }
-    return [];
+    return listRecords(value);
   }
 
   async function fetchRawMap(options: PortalRequest): Promise<JsonRecord> {

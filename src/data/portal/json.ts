@@ -61,3 +61,15 @@ export function firstPresent(record: JsonRecord, names: readonly string[]): Json
   }
   return undefined;
 }
+
+/** The records of a list answer: the answer itself when it is a list, else its first member that is one. */
+export function listRecords(value: JsonValue): JsonRecord[] {
+  if (Array.isArray(value)) return value.filter(isRecord);
+  if (isRecord(value)) {
+    for (const name of memberNames(value)) {
+      const member = value[name];
+      if (Array.isArray(member)) return member.filter(isRecord);
+    }
+  }
+  return [];
+}

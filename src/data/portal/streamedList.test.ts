@@ -32,6 +32,7 @@ describe('a whole section read as it arrives', () => {
     ['an answer slower than the time-out', { latencyMs: 1000 }, { timeoutMs: 200 }, 'timeout'],
     ['an HTML page', { nonJsonRate: 1 }, {}, 'invalidJson'],
     ['a dropped connection', { resetRate: 1 }, {}, 'network'],
+    ['an answer cut off part way', { truncateRate: 1 }, {}, 'invalidJson'],
   ])('fails on %s with a portal error of its kind', async (_label, faults, limits, kind) => {
     portal.setFaults(faults);
     const failure = await read({ creds: creds(), action: 'get_vod_streams', timeoutMs: 10_000, maxBytes: 2 ** 26, ...limits }).catch((error: unknown) => error);

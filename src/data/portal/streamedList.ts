@@ -11,7 +11,7 @@ import type { HttpStreamClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import type { Credentials } from '../../domain/types';
 import { PortalError, isErrorLike } from './errors';
-import { isRecord, memberNames, type JsonRecord, type JsonValue } from './json';
+import { listRecords, type JsonRecord, type JsonValue } from './json';
 import { maskPassword } from './redact';
 import { withPortalTimeout } from './timedExchange';
 import { playerApiUrl } from './urls';
@@ -32,7 +32,11 @@ interface Utf8Decoder {
   decode(bytes?: Uint8Array): string;
 }
 
-/** The bytes as text, decoded once, whole; a leading byte order mark dropped, as JSON needs. */
+/**
+ * The bytes as text, decoded once, whole; a leading byte order mark dropped, as JSON needs. Text
+ * decoded and parsed in runs of records as it arrives costs more in all (every character copied
+ * twice more), and the thread that would gain is as busy either way.
+ */
 function decodeUtf8(bytes: Uint8Array): string {
   const Native = (globalThis as { TextDecoder?: new (label?: string) => Utf8Decoder }).TextDecoder;
   // Hermes may lack a TextDecoder; fflate's decoder stands in.
@@ -49,18 +53,6 @@ function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
     at += piece.byteLength;
   }
   return whole;
-}
-
-/** The records of a list answer: the answer itself when it is a list, else its first member that is one. */
-export function listRecords(value: JsonValue): JsonRecord[] {
-  if (Array.isArray(value)) return value.filter(isRecord);
-  if (isRecord(value)) {
-    for (const name of memberNames(value)) {
-      const member = value[name];
-      if (Array.isArray(member)) return member.filter(isRecord);
-    }
-  }
-  return [];
 }
 
 function declaredLength(value: string | undefined): number | null {

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { createFaultyFileSystem, createNodeFileSystem, createNodePlatform, type FileOperation, type NodePlatform } from '../../platform/node';
 import type { FileSystem } from '../../platform/ports/fileSystem';
+import type { HttpClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import { assembleDataLayer, type AssembledDataLayer } from '../dataLayer';
 import type { Credentials } from '../../domain/types';
@@ -25,6 +26,8 @@ export interface TempDataLayerOptions {
   rootDir?: string;
   /** The file system over the directory, in place of plain node:fs. */
   fileSystemFor?: (rootDir: string) => FileSystem;
+  /** The HTTP client, in place of plain node:http (one with a device's connection limit, say). */
+  http?: HttpClient;
 }
 
 export interface TempDataLayer extends AssembledDataLayer {
@@ -60,7 +63,7 @@ export async function createTempDataLayer(options: TempDataLayerOptions = {}): P
   const shouldFail = options.shouldFail;
   const base = options.fileSystemFor ? options.fileSystemFor(rootDir) : createNodeFileSystem(rootDir);
   const fileSystem = shouldFail ? createFaultyFileSystem(base, (op, path) => shouldFail(op, path)) : base;
-  const platform = createNodePlatform({ rootDir, isTV, now: options.now, fileSystem });
+  const platform = createNodePlatform({ rootDir, isTV, now: options.now, fileSystem, http: options.http });
   const layer = assembleDataLayer({ ...platform, timers: options.timers ?? platform.timers }, { host, isTV });
   return {
     ...layer,

@@ -41,3 +41,31 @@ describe('node http client body text', () => {
     }
   });
 });
+
+describe('node http client with a limit of connections per host', () => {
+  it('keeps at most that many requests at the host, queueing the rest, and answers every one', async () => {
+    let open = 0;
+    let peak = 0;
+    const server = createServer((req, res) => {
+      open += 1;
+      peak = Math.max(peak, open);
+      setTimeout(() => {
+        open -= 1;
+        res.end(req.url);
+      }, 20);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const client = createNodeHttpClient({ connectionsPerHost: 3 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => (await client.get({ url: `${base}/${i}`, headers: {} })).text()),
+      );
+      expect(answers).toEqual(Array.from({ length: 12 }, (_, i) => `/${i}`));
+      expect(peak).toBe(3);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+});

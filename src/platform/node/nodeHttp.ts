@@ -38,11 +38,29 @@ function parseUrl(raw: string, base?: URL): URL {
  * globals, and this client has to reach real sockets in tests. Redirects are followed as fetch
  * follows them. The body is buffered from the first byte, so `text()` may be called late.
  */
-export function createNodeHttpClient({ maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpClientOptions = {}): HttpClient {
+export function createNodeHttpClient({ maxBodyBytes = DEFAULT_MAX_BODY_BYTES, connectionsPerHost }: NodeHttpClientOptions = {}): HttpClient {
+  const agents: Agents =
+    connectionsPerHost === undefined
+      ? {}
+      : { http: new http.Agent({ keepAlive: true, maxSockets: connectionsPerHost }), https: new https.Agent({ keepAlive: true, maxSockets: connectionsPerHost }) };
   return {
-    get: async (request) => get(request, parseUrl(request.url), 0, maxBodyBytes),
-    getStream: async (request) => getStream(request, parseUrl(request.url), 0),
+    get: async (request) => get(request, parseUrl(request.url), 0, maxBodyBytes, agents),
+    getStream: async (request) => getStream(request, parseUrl(request.url), 0, agents),
   };
+}
+
+export interface NodeHttpClientOptions extends HttpClientOptions {
+  /**
+   * At most this many connections to one host, the rest of the requests queued until one is
+   * free, as a device's HTTP stack keeps them (Chromium 6, OkHttp 5). Node's own has no limit.
+   */
+  connectionsPerHost?: number;
+}
+
+/** Connection pools of a client with a per-host limit; Node's global ones otherwise. */
+interface Agents {
+  http?: http.Agent;
+  https?: https.Agent;
 }
 
 /** What a response handler sets up once the answer (not a redirect) has arrived. */
@@ -65,6 +83,7 @@ function startGet<T>(
   url: URL,
   redirects: number,
   onAnswer: (res: http.IncomingMessage, detach: () => void) => Answer<T>,
+  agents: Agents,
 ): Promise<T> {
   const { signal } = request;
   return new Promise<T>((resolve, reject) => {
@@ -72,8 +91,10 @@ function startGet<T>(
       reject(abortError());
       return;
     }
-    const transport = url.protocol === 'https:' ? https : http;
-    const req = transport.request(url, { method: 'GET', headers: request.headers });
+    const secure = url.protocol === 'https:';
+    const transport = secure ? https : http;
+    const agent = secure ? agents.https : agents.http;
+    const req = transport.request(url, agent ? { method: 'GET', headers: request.headers, agent } : { method: 'GET', headers: request.headers });
     let settled = false;
     let answer: Answer<T> | null = null;
 
@@ -112,7 +133,7 @@ function startGet<T>(
           reject(error);
           return;
         }
-        startGet(request, next, redirects + 1, onAnswer).then(resolve, reject);
+        startGet(request, next, redirects + 1, onAnswer, agents).then(resolve, reject);
         return;
       }
       answer = onAnswer(res, detach);
@@ -132,7 +153,7 @@ function watchBodyFailure(res: http.IncomingMessage, signal: AbortSignal | undef
   });
 }
 
-function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: number): Promise<HttpResponse> {
+function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: number, agents: Agents): Promise<HttpResponse> {
   return startGet(request, url, redirects, (res, detach) => {
     const chunks: Buffer[] = [];
     let fail: (error: Error) => void = () => undefined;
@@ -184,14 +205,14 @@ function get(request: HttpRequest, url: URL, redirects: number, maxBodyBytes: nu
     // A body that fails before anyone asks for it must not surface as an unhandled rejection.
     body.catch(() => undefined);
     return { response: { status: res.statusCode ?? 0, text: () => body }, fail, failOnRequestError: false };
-  });
+  }, agents);
 }
 
 /**
  * The streamed GET: pieces are handed over as they arrive and the socket is paused while more
  * than a few wait, so a slow reader holds back the sender instead of filling memory.
  */
-function getStream(request: HttpRequest, url: URL, redirects: number): Promise<HttpStreamResponse> {
+function getStream(request: HttpRequest, url: URL, redirects: number, agents: Agents): Promise<HttpStreamResponse> {
   return startGet(request, url, redirects, (res, detach) => {
     const queue: Buffer[] = [];
     let ended = false;
@@ -254,5 +275,5 @@ function getStream(request: HttpRequest, url: URL, redirects: number): Promise<H
       },
     };
     return { response, fail: finish, failOnRequestError: true };
-  });
+  }, agents);
 }
