@@ -16,7 +16,6 @@ describe('UTF-8 text piece by piece', () => {
     try {
       let decoded = '';
       jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         decoded = decode((require('./utf8Stream') as { createUtf8Stream: Make }).createUtf8Stream);
       });
       return decoded;
