@@ -17,6 +17,7 @@ import { startDemoPortal, type DemoPortal } from '../tools/demo-portal/server';
 import { recordFigure } from './aims';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
+import { armTapTimer, tapTimerResult } from './tapTimer';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench-lists-web');
@@ -39,22 +40,11 @@ async function signIn(page: Page, url: string): Promise<void> {
  * stream row exists. Given as text: tsx would wrap the named inner function in a helper that the
  * page does not have.
  */
-const ARM_OPENING_TIMER = `
-  window.benchOpen = new Promise((resolve) => {
-    document.addEventListener('pointerdown', () => {
-      const start = performance.now();
-      const poll = () => {
-        const rows = [...document.querySelectorAll('[data-testid^="shell-layer-streamList-"] div')].some(
-          (el) => el.childElementCount === 0 && /^Stream ID: /.test(el.textContent || ''),
-        );
-        if (rows) requestAnimationFrame(() => resolve(performance.now() - start));
-        else requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
-    }, { capture: true, once: true });
-  });
-  // The script's value must not be the promise, or evaluating it would wait for the tap.
-  undefined;
+/** Whether rows of the opened category are in the page. */
+const ROWS_SHOWN = `
+  return [...document.querySelectorAll('[data-testid^="shell-layer-streamList-"] div')].some(
+    (el) => el.childElementCount === 0 && /^Stream ID: /.test(el.textContent || ''),
+  );
 `;
 
 /** How long the page's request for the category's streams took (resource timing), or none when it made none. */
@@ -68,9 +58,9 @@ const streamRequestMs = (page: Page, categoryId: string) =>
   }, categoryId);
 
 async function timeOpening(page: Page, categoryId: string): Promise<number> {
-  await page.evaluate(ARM_OPENING_TIMER);
+  await armTapTimer(page, ROWS_SHOWN);
   await visibleLayer(page).getByText(`Category ID: ${categoryId}`, { exact: true }).click();
-  return page.evaluate(() => (window as unknown as { benchOpen: Promise<number> }).benchOpen);
+  return tapTimerResult(page);
 }
 
 const rowsInPage = (page: Page) =>

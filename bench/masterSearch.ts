@@ -39,6 +39,7 @@ import { recordFigure } from './aims';
 import { printSelfTimes } from './cpuProfile';
 import { fmt, median } from './figures';
 import { webBuild } from './webBuild';
+import { armTapTimer, tapTimerResult } from './tapTimer';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench-master-search-web');
@@ -73,7 +74,12 @@ export const BENCH_QUERIES = [
   'rtl 1',
 ];
 
-const searchField = (page: Page) => visibleLayer(page).getByPlaceholder('Search live, movies, and series');
+const SEARCH_PLACEHOLDER = 'Search live, movies, and series';
+const searchField = (page: Page) => visibleLayer(page).getByPlaceholder(SEARCH_PLACEHOLDER);
+/** In the page: whether the master search's field is shown (the preparation has ended). */
+const SEARCH_FIELD_SHOWN = `
+  return [...document.querySelectorAll('input[placeholder="${SEARCH_PLACEHOLDER}"]')].some((el) => el.checkVisibility());
+`;
 
 interface QueryTiming {
   query: string;
@@ -224,10 +230,12 @@ async function timePreparation(
   await beforeTap?.();
   portal.log.reset();
   const cdp = profileTo ? await startProfile(page) : null;
+  await armTapTimer(page, SEARCH_FIELD_SHOWN);
   await page.getByRole('button', { name: 'Master Search' }).click();
+  // For the portal log's times (this process's clock): the click has been dispatched.
   const start = Date.now();
   await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
-  const ms = Date.now() - start;
+  const ms = await tapTimerResult(page);
   if (cdp && profileTo) await stopProfile(cdp, profileTo);
   const { byAction, requests } = portal.log.snapshot();
   const count = (actions: readonly string[]) => actions.reduce((sum, action) => sum + (byAction[action] ?? 0), 0);

@@ -3,7 +3,8 @@ import { SOURCES } from '../../domain/sources';
 import { createTempDataLayer, type TempDataLayer } from '../../data/testSupport/tempDataLayer';
 import { normalizeSearch } from '../../domain/text';
 import type { Credentials } from '../../domain/types';
-import { prepareLibraryIndexes, searchAllSources } from './masterSearchRuns';
+import { createHeldRepository } from './fakeSearchRepository';
+import { PREPARED_VIEW_HOLD_MS, prepareLibraryIndexes, searchAllSources } from './masterSearchRuns';
 import type { PrepareEntry } from './prepareStatus';
 import type { SearchItem } from './searchItems';
 
@@ -177,5 +178,25 @@ describe('searchAllSources over the demo portal', () => {
     // Live's download runs to its end, and nothing of movies or series is asked for.
     expect(requests('get_live_streams')).toBe(1);
     expect(requests('get_vod_categories') + requests('get_series_categories')).toBe(0);
+  });
+});
+
+describe('prepareLibraryIndexes and background work', () => {
+  it('holds background work past each build\'s reports, and not for the reports of the save behind it', async () => {
+    const { repository, calls } = createHeldRepository();
+    const done = prepareLibraryIndexes({ repository, creds: { host: 'http://127.0.0.1:9', username: 'u', password: 'p' }, forceRefresh: false, onEntries: () => undefined });
+    calls.hasSearchIndex.forEach((call, index) => call.resolve(index === 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Live TV is complete; the other two build.
+    expect(calls.warmSearchIndex.map((call) => call.args.streamAction)).toEqual(['get_vod_streams', 'get_series']);
+    const [movies, series] = calls.warmSearchIndex;
+    movies!.args.onProgress?.({ completed: 3, total: 600 });
+    series!.args.onProgress?.({ completed: 600, total: 600 });
+    expect(calls.holdBackgroundFor).toEqual([PREPARED_VIEW_HOLD_MS, PREPARED_VIEW_HOLD_MS]);
+    movies!.resolve([{ streamId: '1', name: 'A' }]);
+    series!.resolve([{ streamId: '2', name: 'B' }]);
+    await done;
+    series!.args.onProgress?.({ completed: 600, total: 600, message: 'Saving Series...' });
+    expect(calls.holdBackgroundFor).toHaveLength(2);
   });
 });

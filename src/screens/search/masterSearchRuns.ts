@@ -6,6 +6,9 @@ import { finishedEntry, type PrepareEntry } from './prepareStatus';
 import { mergeSearchResults, type SearchItem } from './searchItems';
 import { searchSourceCatalog, type SearchRepository } from './searchSourceCatalog';
 
+/** How long background work waits after a build's last report: the prepared search's first frames. */
+export const PREPARED_VIEW_HOLD_MS = 400;
+
 /** What the master search needs of the data layer. */
 export interface MasterSearchRepository extends SearchRepository {
   lists: Pick<CatalogFetching, 'fetchCategories'>;
@@ -63,6 +66,9 @@ export async function prepareLibraryIndexes({ repository, creds, forceRefresh, o
       forceRefresh,
       onProgress: ({ completed, total, message }) => {
         if (ended) return;
+        // Background work (the saves behind the builds, a guide import) stays held a little past
+        // the build's last report, so that drawing the prepared search comes first.
+        repository.search.holdBackgroundFor(PREPARED_VIEW_HOLD_MS);
         entries.set(streamAction, { label, completed, total, message });
         onEntries(entries);
       },
