@@ -88,6 +88,8 @@ export interface CatalogDb {
   hasCategories(args: { identity: string; categoryAction: string }): Promise<boolean>;
   replaceCategoryStreams(args: ReplaceCategoryStreamsArgs): Promise<void>;
   loadCategoryStreams(args: { identity: string; streamAction: string; categoryId: string }): Promise<StreamItem[]>;
+  /** The category's stored list, an empty one included; undefined when none reads back. One read answers both of the others. */
+  readCategoryStreams(args: { identity: string; streamAction: string; categoryId: string }): Promise<StreamItem[] | undefined>;
   /** True when the category's streams file reads back as a list, an empty one included. */
   isCategorySynced(args: { identity: string; streamAction: string; categoryId: string }): Promise<boolean>;
   /** The categories whose streams files are in place, by name; their content is checked when read. */
@@ -198,6 +200,8 @@ export function createCatalogDb({ fileSystem, clock, timers, isTV }: CatalogDbDe
     },
 
     loadCategoryStreams: ({ identity, streamAction, categoryId }) => readers.loadCategoryStreams(identity, streamAction, categoryId),
+
+    readCategoryStreams: ({ identity, streamAction, categoryId }) => readers.readCategoryStreams(identity, streamAction, categoryId),
 
     // The sync record's word is not taken: a category whose file was lost or damaged would count
     // as stored and empty, and never be asked for again.

@@ -175,12 +175,12 @@ export function createCatalogFetching({ portal, readStreamedList, catalogDb, cac
     const identity = libraryIdentity(creds);
     // A whole source is too large for the store: it lives in memory only.
     if (!wholeSource && !forceRefresh) {
-      const stored = await catalogDb.loadCategoryStreams({ identity, streamAction: action, categoryId: categoryPart });
-      if (stored.length > 0) {
-        if (retainInMemory) caches.streamLists.set(key, stored);
+      // One read: a list opened for the first time waits for it before its request.
+      const stored = await catalogDb.readCategoryStreams({ identity, streamAction: action, categoryId: categoryPart });
+      if (stored !== undefined) {
+        if (stored.length > 0 && retainInMemory) caches.streamLists.set(key, stored);
         return stored;
       }
-      if (await catalogDb.isCategorySynced({ identity, streamAction: action, categoryId: categoryPart })) return stored;
     }
 
     const records = await portal.fetchRawList({
