@@ -112,6 +112,23 @@ describe('fetchCategories', () => {
     expect(requests('get_series_categories')).toBe(2);
   });
 
+  it('asks once for callers at the same time; one that does not wait for the store has the list even when storing it fails', async () => {
+    failFiles = (op, path) => op === 'write' && path.includes('get_vod_categories.json');
+    const waiting = layer.lists.fetchCategories({ creds, action: 'get_vod_categories' }).then(
+      () => 'stored',
+      (error: unknown) => (error as Error).message,
+    );
+    const reading = await layer.lists.fetchCategories({ creds, action: 'get_vod_categories', waitForStore: false });
+    expect(reading.map((c) => c.categoryId)).toEqual(portal.library.vod.categories.map((c) => c.category_id));
+    expect(await waiting).toMatch(/^ENOSPC/);
+    expect(requests('get_vod_categories')).toBe(1);
+    // Once settled, the next call goes its own way again.
+    failFiles = () => false;
+    await layer.lists.fetchCategories({ creds, action: 'get_vod_categories' });
+    expect(requests('get_vod_categories')).toBe(2);
+    expect(await storedFiles('categories/get_vod_categories.json')).toHaveLength(1);
+  });
+
   it('passes a portal failure on with its message', async () => {
     portal.setFaults({ failActions: ['get_vod_categories'] });
     await expect(layer.lists.fetchCategories({ creds, action: 'get_vod_categories' })).rejects.toThrow('HTTP 500');

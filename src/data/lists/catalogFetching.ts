@@ -21,6 +21,12 @@ export interface FetchCategoriesArgs {
   creds: Credentials;
   action: CategoryAction;
   forceRefresh?: boolean;
+  /**
+   * False: a list from the portal is given as soon as it has come, its storing going on behind
+   * (a failure to store is then the store's to remember, for `flushWrites`). For work that only
+   * reads the list, such as an index build, whose store writes queue behind other writes.
+   */
+  waitForStore?: boolean;
 }
 
 export interface FetchStreamsArgs {
@@ -126,27 +132,41 @@ function categoryIdsOf(record: JsonRecord): string | readonly string[] {
 
 /**
  * Lists for the screens: memory first, then the catalog store, then the portal, storing what the
- * portal gives. Requests are not merged; two callers of the same list both go their own way.
+ * portal gives. Stream lists are not merged: two callers of the same list both go their own way;
+ * a category list asked for twice at once is asked for once.
  */
 export function createCatalogFetching({ portal, readStreamedList, catalogDb, caches, isTV }: CatalogFetchingDeps): CatalogFetching {
   const device = isTV ? 'tv' : 'phone';
 
-  const fetchCategories = async ({ creds, action, forceRefresh = false }: FetchCategoriesArgs): Promise<Category[]> => {
+  /**
+   * Category lists on their way from the portal, by account and list: callers at the same time
+   * (a search's completeness check and the build after it) share one request and its storing.
+   */
+  const categoryFetches = new Map<string, { answered: Promise<Category[]>; stored: Promise<Category[]> }>();
+
+  const fetchCategories = async ({ creds, action, forceRefresh = false, waitForStore = true }: FetchCategoriesArgs): Promise<Category[]> => {
     const identity = libraryIdentity(creds);
     if (!forceRefresh) {
       const stored = await catalogDb.loadCategories({ identity, categoryAction: action });
       if (stored.length > 0) return stored.map(({ categoryId, name }) => ({ categoryId, name }));
     }
-    const records = await portal.fetchRawList({ creds, action });
-    const categories = records.map(categoryFromJson);
-    // Waited for: a list that cannot be stored would be asked for again on every visit.
-    await catalogDb.replaceCategories({
-      identity,
-      categoryAction: action,
-      streamAction: streamActionForCategoryAction(action),
-      categories,
-    });
-    return categories;
+    const key = `${identity}\n${action}`;
+    let fetch = categoryFetches.get(key);
+    if (!fetch) {
+      const answered = portal.fetchRawList({ creds, action }).then((records) => records.map(categoryFromJson));
+      // Waited for by default: a list that cannot be stored would be asked for again on every visit.
+      const stored = answered.then(async (categories) => {
+        await catalogDb.replaceCategories({ identity, categoryAction: action, streamAction: streamActionForCategoryAction(action), categories });
+        return categories;
+      });
+      const entry = { answered, stored };
+      const forget = (): void => {
+        if (categoryFetches.get(key) === entry) categoryFetches.delete(key);
+      };
+      stored.then(forget, forget);
+      categoryFetches.set(key, (fetch = entry));
+    }
+    return waitForStore ? fetch.stored : fetch.answered;
   };
 
   const fetchStreams = async ({

@@ -133,7 +133,9 @@ export async function buildSearchIndex(deps: IndexBuildDeps, args: IndexBuildArg
   let section: Promise<SectionListing | null> | null =
     stored === null ? (deps.sectionTurns ? deps.sectionTurns(fetchSection) : fetchSection()).catch(() => null) : null;
 
-  const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction, forceRefresh }));
+  // The build only reads the list; its storing is not waited for, as it may queue behind other
+  // writes for as long as the section takes to arrive.
+  const categories = distinctCategories(await fetching.fetchCategories({ creds, action: categoryAction, forceRefresh, waitForStore: false }));
   total = categories.length;
   categoriesKnown = true;
 
