@@ -283,7 +283,7 @@ describe('fetchSection', () => {
       { name: 'D', stream_id: 1e9, category_id: 9, category_ids: [' 9', 9] },
       { name: 'E', category_id: { id: 1 }, category_ids: [] },
     ];
-    const lists = createCatalogFetching({ ...layer, readStreamedList: async () => records, isTV: false });
+    const lists = createCatalogFetching({ ...layer, readStreamedList: async ({ onRecords }) => onRecords(records), isTV: false });
     const { streams, categoryIds, streamIdNumbers } = await lists.fetchSection({ creds, action: 'get_live_streams', timeoutMs: 1000, maxBytes: 1000 });
     expect(streams.map((stream) => stream.name)).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(categoryIds).toEqual([['7', '8'], '8', '', '9', '']);

@@ -278,23 +278,32 @@ export function createCatalogFetching({ portal, readStreamedList, catalogDb, cac
     (await hasAllCategoryLists(creds)).every(Boolean);
 
   const fetchSection = async ({ creds, action, timeoutMs, maxBytes, onBytes }: FetchSectionArgs): Promise<SectionListing> => {
-    const records = await readStreamedList({ creds, action, timeoutMs, maxBytes, onBytes });
-    // One pass, no grouping here: the index build puts the streams in its category list's order.
-    const streams = new Array<StreamItem>(records.length);
-    const categoryIds = new Array<string | readonly string[]>(records.length);
-    const streamIdNumbers = new Int32Array(records.length);
+    // One pass over each run of records as it is parsed, no grouping here: the index build puts
+    // the streams in its category list's order.
+    const streams: StreamItem[] = [];
+    const categoryIds: Array<string | readonly string[]> = [];
+    let streamIdNumbers = new Int32Array(1024);
     let lastId = '';
-    for (let i = 0; i < records.length; i++) {
-      const record = records[i]!;
-      const stream = streamFromJson(record);
-      streams[i] = stream;
-      streamIdNumbers[i] = plainNumber(stream.streamId ?? '');
-      const ids = categoryIdsOf(record);
-      if (typeof ids !== 'string') categoryIds[i] = ids;
-      else if (ids === lastId) categoryIds[i] = lastId;
-      else categoryIds[i] = lastId = ids;
-    }
-    return { streams, categoryIds, streamIdNumbers };
+    const onRecords = (records: JsonRecord[]): void => {
+      const from = streams.length;
+      if (from + records.length > streamIdNumbers.length) {
+        const grown = new Int32Array(Math.max(from + records.length, streamIdNumbers.length * 2));
+        grown.set(streamIdNumbers.subarray(0, from));
+        streamIdNumbers = grown;
+      }
+      for (let i = 0; i < records.length; i++) {
+        const record = records[i]!;
+        const stream = streamFromJson(record);
+        streams.push(stream);
+        streamIdNumbers[from + i] = plainNumber(stream.streamId ?? '');
+        const ids = categoryIdsOf(record);
+        if (typeof ids !== 'string') categoryIds.push(ids);
+        else if (ids === lastId) categoryIds.push(lastId);
+        else categoryIds.push((lastId = ids));
+      }
+    };
+    await readStreamedList({ creds, action, timeoutMs, maxBytes, onBytes, onRecords });
+    return { streams, categoryIds, streamIdNumbers: streamIdNumbers.slice(0, streams.length) };
   };
 
   return { fetchCategories, fetchStreams, fetchSection, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
