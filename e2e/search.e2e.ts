@@ -274,15 +274,27 @@ describe('master search', () => {
     await openMasterSearch(page);
     await searchField(page).waitFor({ state: 'visible', timeout: PREPARE_TIMEOUT_MS });
     // With every index saved, a search reads only the device. Taking away the saved movie
-    // categories makes the movies source go back to the portal, which now fails it.
+    // categories makes the movies source go back to the portal, which now fails it. The build
+    // does not wait for its category list to be stored, so that file may land just after the
+    // search field shows: it is waited for before it is taken away.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const identities = await (await root.getDirectoryHandle('solvanta-catalog')).getDirectoryHandle('identities');
-      for await (const [, identity] of (identities as unknown as { entries(): AsyncIterable<[string, FileSystemDirectoryHandle]> }).entries()) {
-        const categories = await identity.getDirectoryHandle('categories');
-        for await (const [name] of (categories as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-          if (name.includes('vod')) await categories.removeEntry(name);
+      const entries = <T>(directory: FileSystemDirectoryHandle) =>
+        (directory as unknown as { entries(): AsyncIterable<[string, T]> }).entries();
+      for (const startedAt = Date.now(); ; ) {
+        let removed = 0;
+        for await (const [, identity] of entries<FileSystemDirectoryHandle>(identities)) {
+          const categories = await identity.getDirectoryHandle('categories', { create: true });
+          for await (const [name] of entries<FileSystemHandle>(categories)) {
+            if (!name.includes('vod')) continue;
+            await categories.removeEntry(name);
+            removed += 1;
+          }
         }
+        if (removed > 0) return;
+        if (Date.now() - startedAt > 10_000) throw new Error('the movie categories were never stored');
+        await new Promise((resolve) => setTimeout(resolve, 50));
       }
     });
     await setPortalFaults({ failActions: ['get_vod_categories', 'get_vod_streams'] });
