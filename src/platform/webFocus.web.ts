@@ -65,6 +65,34 @@ function controlWantsKey(element: Element, direction: FocusDirection): boolean {
   return element instanceof HTMLVideoElement || (element instanceof HTMLInputElement && element.type === 'range');
 }
 
+/** How long a press at the edge of what a list has built waits for the rows it brings in. */
+const REVEAL_WAIT_MS = 400;
+
+/**
+ * The scrolled box around `element` that can still scroll towards `direction`, with the element
+ * within one of its own lengths of that side: a virtualised list there may not have built its
+ * next rows yet (a remote held down outruns it).
+ */
+function scrollerAhead(element: HTMLElement, direction: FocusDirection): HTMLElement | null {
+  const vertical = direction === 'up' || direction === 'down';
+  const own = element.getBoundingClientRect();
+  for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    const style = getComputedStyle(box);
+    const overflow = vertical ? style.overflowY : style.overflowX;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    const room = vertical
+      ? direction === 'down' ? box.scrollHeight - box.clientHeight - box.scrollTop : box.scrollTop
+      : direction === 'right' ? box.scrollWidth - box.clientWidth - box.scrollLeft : box.scrollLeft;
+    if (room < 1) continue;
+    const edge = box.getBoundingClientRect();
+    const toSide =
+      direction === 'down' ? edge.bottom - own.bottom : direction === 'up' ? own.top - edge.top : direction === 'right' ? edge.right - own.right : own.left - edge.left;
+    const length = vertical ? own.height : own.width;
+    return toSide <= length ? box : null;
+  }
+  return null;
+}
+
 export const installRemoteFocus = (({ tvMode }) => {
   if (typeof document === 'undefined') return () => undefined;
   // A screen's own key handlers (the player's seeking) are asked before the arrows move focus.
@@ -76,28 +104,65 @@ export const installRemoteFocus = (({ tvMode }) => {
     if (event.target instanceof HTMLElement) lastRect = toRect(event.target.getBoundingClientRect());
   };
 
+  /** A press waiting for a list to build the rows past its edge; a newer press takes its place. */
+  let revealing: number | null = null;
+  const stopRevealing = (): void => {
+    if (revealing !== null) cancelAnimationFrame(revealing);
+    revealing = null;
+  };
+  const candidatesBesides = (active: Element | null): HTMLElement[] =>
+    Array.from(focusScope().querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => element !== active && isFocusable(element));
+  const neighbourOf = (from: HTMLElement, direction: FocusDirection, candidates = candidatesBesides(from)): HTMLElement | undefined => {
+    const index = pickNeighbour(toRect(from.getBoundingClientRect()), candidates.map((element) => toRect(element.getBoundingClientRect())), direction);
+    return index >= 0 ? candidates[index] : undefined;
+  };
+  /**
+   * Nothing lies that way yet, but the box around the control can scroll on: it is scrolled by the
+   * control's length, so that the list builds what comes next, and the press moves the focus there
+   * once it has been built, frame by frame for a short while.
+   */
+  const revealAndRetry = (from: HTMLElement, direction: FocusDirection): void => {
+    const box = scrollerAhead(from, direction);
+    if (!box) return;
+    const own = from.getBoundingClientRect();
+    const step = direction === 'up' || direction === 'down' ? own.height : own.width;
+    box.scrollBy({
+      top: direction === 'down' ? step : direction === 'up' ? -step : 0,
+      left: direction === 'right' ? step : direction === 'left' ? -step : 0,
+      behavior: 'instant',
+    });
+    const until = performance.now() + REVEAL_WAIT_MS;
+    const retry = (): void => {
+      revealing = null;
+      if (document.activeElement !== from) return;
+      const target = neighbourOf(from, direction);
+      if (target) target.focus();
+      else if (performance.now() < until) revealing = requestAnimationFrame(retry);
+    };
+    revealing = requestAnimationFrame(retry);
+  };
+
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const direction = directionForKey(event.key);
     if (!direction) return;
+    stopRevealing();
     const active = document.activeElement;
     const fromControl = active instanceof HTMLElement && active !== document.body && isShown(active);
     if (fromControl && (caretWantsKey(active, direction) || controlWantsKey(active, direction))) return;
     // On a desktop page with nothing focused the arrows keep scrolling the page.
     if (!fromControl && !tvMode) return;
 
-    const scope = focusScope();
-    const candidates = Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-      (element) => element !== active && isFocusable(element),
-    );
+    const candidates = candidatesBesides(active);
     if (candidates.length === 0) return;
     let target: HTMLElement | undefined;
     if (fromControl) {
-      const index = pickNeighbour(toRect(active.getBoundingClientRect()), candidates.map((element) => toRect(element.getBoundingClientRect())), direction);
-      target = index >= 0 ? candidates[index] : undefined;
+      target = neighbourOf(active, direction, candidates);
       if (!target) {
-        // At the edge: nothing moves, and the page does not scroll away from the control.
+        // At the edge: nothing moves, and the page does not scroll away from the control, unless
+        // it is the edge of what a list has built so far.
         event.preventDefault();
+        revealAndRetry(active, direction);
         return;
       }
     } else {
@@ -117,6 +182,7 @@ export const installRemoteFocus = (({ tvMode }) => {
   // a listener that waits for the bubble would leave the remote stuck in a focused field.
   window.addEventListener('keydown', onKeyDown, true);
   return () => {
+    stopRevealing();
     document.removeEventListener('focusin', onFocusIn);
     window.removeEventListener('keydown', onKeyDown, true);
   };
