@@ -282,20 +282,13 @@ export function createCatalogFetching({ portal, readStreamedList, catalogDb, cac
     // the streams in its category list's order.
     const streams: StreamItem[] = [];
     const categoryIds: Array<string | readonly string[]> = [];
-    let streamIdNumbers = new Int32Array(1024);
+    const idNumbers: number[] = [];
     let lastId = '';
     const onRecords = (records: JsonRecord[]): void => {
-      const from = streams.length;
-      if (from + records.length > streamIdNumbers.length) {
-        const grown = new Int32Array(Math.max(from + records.length, streamIdNumbers.length * 2));
-        grown.set(streamIdNumbers.subarray(0, from));
-        streamIdNumbers = grown;
-      }
-      for (let i = 0; i < records.length; i++) {
-        const record = records[i]!;
+      for (const record of records) {
         const stream = streamFromJson(record);
         streams.push(stream);
-        streamIdNumbers[from + i] = plainNumber(stream.streamId ?? '');
+        idNumbers.push(plainNumber(stream.streamId ?? ''));
         const ids = categoryIdsOf(record);
         if (typeof ids !== 'string') categoryIds.push(ids);
         else if (ids === lastId) categoryIds.push(lastId);
@@ -303,7 +296,7 @@ export function createCatalogFetching({ portal, readStreamedList, catalogDb, cac
       }
     };
     await readStreamedList({ creds, action, timeoutMs, maxBytes, onBytes, onRecords });
-    return { streams, categoryIds, streamIdNumbers: streamIdNumbers.slice(0, streams.length) };
+    return { streams, categoryIds, streamIdNumbers: Int32Array.from(idNumbers) };
   };
 
   return { fetchCategories, fetchStreams, fetchSection, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
