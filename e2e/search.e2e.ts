@@ -247,10 +247,13 @@ describe('master search', () => {
     const large = await useProfile('large');
     try {
       const page = await signedIn();
+      let workers = 0;
+      page.on('worker', () => (workers += 1));
       await resetPortalLog();
       await openMasterSearch(page);
       await searchField(page).waitFor({ state: 'visible', timeout: 120_000 });
       assert.deepEqual(await listRequests(), { wholeSections: 3, categories: 0 }, 'three list requests, not one per category');
+      assert.equal(workers, 3, 'each whole section was read in a worker of its own');
       await searchField(page).fill('golden river');
       const expected = expectedCounts('golden river');
       await waitForCounts(page, expected);

@@ -5,6 +5,7 @@ import { keepAwake } from '../platform/keepAwake';
 import { messageDialog } from '../platform/messageDialog';
 import { orientation } from '../platform/orientation';
 import { videoPort } from '../platform/video/video';
+import { spawnSectionWorker } from './sectionWorker';
 import type { AppServices } from '../services/appServices';
 
 /**
@@ -13,7 +14,7 @@ import type { AppServices } from '../services/appServices';
  * so their memory caches.
  */
 export const appServices: AppServices = {
-  data: createDataLayer(appPlatform, { host: IPTV_HOST, isTV: appPlatform.device.isTV }),
+  data: createDataLayer(appPlatform, { host: IPTV_HOST, isTV: appPlatform.device.isTV, spawnSectionWorker }),
   video: videoPort,
   orientation,
   keepAwake,

@@ -10,6 +10,8 @@ import { createLibrarySync, type LibrarySyncOperations } from './librarySync/bac
 import { createPreloadSource } from './librarySync/preloadSource';
 import { createSyncRuns } from './librarySync/syncState';
 import { type CatalogFetching, createCatalogFetching } from './lists/catalogFetching';
+import { createSectionReader } from './lists/sectionListing';
+import { createWorkerSectionReader, type SpawnSectionWorker } from './lists/sectionWorker';
 import { createMovieDetailsFetching, type MovieDetailsFetching } from './lists/movieDetailsFetching';
 import { createMemoryCaches, type MemoryCaches } from './memory/memoryCaches';
 import { createMyList, type MyList } from './myList';
@@ -24,6 +26,8 @@ export interface DataLayerSettings {
   host: string;
   /** TV devices take the longer time-outs and the smaller concurrencies and chunk sizes. */
   isTV: boolean;
+  /** Where the platform has workers (the web): whole sections are read in one each. */
+  spawnSectionWorker?: SpawnSectionWorker;
 }
 
 /**
@@ -111,8 +115,9 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
       catchup.clear();
     },
   });
-  const readStreamedList = createStreamedListReader({ http: platform.http, timers: platform.timers });
-  const lists = createCatalogFetching({ portal, readStreamedList, catalogDb, caches, isTV });
+  const readInThread = createSectionReader(createStreamedListReader({ http: platform.http, timers: platform.timers }));
+  const readSection = settings.spawnSectionWorker ? createWorkerSectionReader(settings.spawnSectionWorker, readInThread) : readInThread;
+  const lists = createCatalogFetching({ portal, readSection, catalogDb, caches, isTV });
   const movieDetails = createMovieDetailsFetching({ portal, caches });
   const searchService = createSearchIndexService({
     fetching: lists,

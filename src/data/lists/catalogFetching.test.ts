@@ -7,7 +7,8 @@ import { createTempDataLayer, type TempDataLayer } from '../testSupport/tempData
 import { centerErrorMessage } from '../../domain/text';
 import type { Credentials, StreamAction } from '../../domain/types';
 import type { JsonRecord } from '../portal/json';
-import { createCatalogFetching, type QuickStartProgress } from './catalogFetching';
+import type { QuickStartProgress } from './catalogFetching';
+import { createSectionReader } from './sectionListing';
 import { sourceLabelForStreamAction } from '../../domain/sources';
 
 let portal: DemoPortal;
@@ -283,8 +284,8 @@ describe('fetchSection', () => {
       { name: 'D', stream_id: 1e9, category_id: 9, category_ids: [' 9', 9] },
       { name: 'E', category_id: { id: 1 }, category_ids: [] },
     ];
-    const lists = createCatalogFetching({ ...layer, readStreamedList: async ({ onRecords }) => onRecords(records), isTV: false });
-    const { streams, categoryIds, streamIdNumbers } = await lists.fetchSection({ creds, action: 'get_live_streams', timeoutMs: 1000, maxBytes: 1000 });
+    const readSection = createSectionReader(async ({ onRecords }) => onRecords(records));
+    const { streams, categoryIds, streamIdNumbers } = await readSection({ creds, action: 'get_live_streams', timeoutMs: 1000, maxBytes: 1000 });
     expect(streams.map((stream) => stream.name)).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(categoryIds).toEqual([['7', '8'], '8', '', '9', '']);
     expect([...streamIdNumbers]).toEqual([1, 2, -1, -1, -1]);

@@ -1,13 +1,13 @@
 import { categoryFromJson, seriesInfoFromJson, streamFromJson } from '../portal/mappers';
 import { libraryIdentity } from '../portal/urls';
 import { categoryActionForStreamAction, kindForStreamAction, SOURCES, streamActionForCategoryAction } from '../../domain/sources';
-import { plainNumber } from '../../domain/text';
 import type { Category, CategoryAction, Credentials, SeriesInfo, StreamAction, StreamItem } from '../../domain/types';
 import { type MemoryCaches, seriesInfoKey, streamListKey } from '../memory/memoryCaches';
 import type { CatalogDb } from '../../catalog';
 import type { PortalClient } from '../portal/client';
-import type { JsonRecord } from '../portal/json';
-import type { StreamedListReader } from '../portal/streamedList';
+import type { FetchSectionArgs, SectionListing, SectionReader } from './sectionListing';
+
+export type { FetchSectionArgs, SectionListing } from './sectionListing';
 
 /** Request limits per kind of list. TV devices take the longer single-category time-out and one more retry. */
 const WHOLE_SOURCE_TIMEOUT_MS = 90000;
@@ -39,29 +39,6 @@ export interface FetchStreamsArgs {
   persistToCatalog?: boolean;
   timeoutMsOverride?: number;
   retriesOverride?: number;
-}
-
-export interface FetchSectionArgs {
-  creds: Credentials;
-  action: StreamAction;
-  timeoutMs: number;
-  /** A longer answer fails (a `PortalError` of kind `tooLarge`) as soon as it is known to be longer. */
-  maxBytes: number;
-  onBytes?: (received: number, expected: number | null) => void;
-}
-
-/**
- * A whole section's answer, mapped: `streams[i]` is listed in the categories `categoryIds[i]`
- * names (trimmed, each once, `category_id` first, then those of `category_ids`): one id as text,
- * none as '', several as a list. One id as plain text spares an array for nearly every stream,
- * and a stream listed under the same one id as the stream before it shares that one's text.
- * `streamIdNumbers[i]` is the `plainNumber` of `streams[i]`'s id ('' for none): made while each
- * record is at hand, so that the index build need not read every stream again to compare ids.
- */
-export interface SectionListing {
-  streams: StreamItem[];
-  categoryIds: Array<string | readonly string[]>;
-  streamIdNumbers: Int32Array;
 }
 
 export interface FetchSeriesInfoArgs {
@@ -99,7 +76,8 @@ export interface CatalogFetching {
 
 export interface CatalogFetchingDeps {
   portal: Pick<PortalClient, 'fetchRawList' | 'fetchRawMap'>;
-  readStreamedList: StreamedListReader;
+  /** Whole sections: read on this thread, or on the web in a worker. */
+  readSection: SectionReader;
   catalogDb: CatalogDb;
   caches: MemoryCaches;
   isTV: boolean;
@@ -111,31 +89,12 @@ export function categoryPartFor(categoryId: string | null | undefined): string {
   return trimmed.length > 0 ? trimmed : WHOLE_SOURCE;
 }
 
-/** A category id as the portal sends it (text or number), trimmed; '' for anything else. */
-function categoryIdText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value).trim() : '';
-}
-
-/** The categories a stream record is listed in, as `SectionListing.categoryIds` holds them. */
-function categoryIdsOf(record: JsonRecord): string | readonly string[] {
-  const first = categoryIdText(record.category_id);
-  const more = record.category_ids;
-  if (!Array.isArray(more) || more.length === 0) return first;
-  const ids: string[] = first === '' ? [] : [first];
-  for (const value of more) {
-    const id = categoryIdText(value);
-    if (id !== '' && !ids.includes(id)) ids.push(id);
-  }
-  return ids.length > 1 ? ids : (ids[0] ?? '');
-}
-
 /**
  * Lists for the screens: memory first, then the catalog store, then the portal, storing what the
  * portal gives. Stream lists are not merged: two callers of the same list both go their own way;
  * a category list asked for twice at once is asked for once.
  */
-export function createCatalogFetching({ portal, readStreamedList, catalogDb, caches, isTV }: CatalogFetchingDeps): CatalogFetching {
+export function createCatalogFetching({ portal, readSection, catalogDb, caches, isTV }: CatalogFetchingDeps): CatalogFetching {
   const device = isTV ? 'tv' : 'phone';
 
   /**
@@ -277,27 +236,5 @@ export function createCatalogFetching({ portal, readStreamedList, catalogDb, cac
   const isQuickStartReady = async (creds: Credentials): Promise<boolean> =>
     (await hasAllCategoryLists(creds)).every(Boolean);
 
-  const fetchSection = async ({ creds, action, timeoutMs, maxBytes, onBytes }: FetchSectionArgs): Promise<SectionListing> => {
-    // One pass over each run of records as it is parsed, no grouping here: the index build puts
-    // the streams in its category list's order.
-    const streams: StreamItem[] = [];
-    const categoryIds: Array<string | readonly string[]> = [];
-    const idNumbers: number[] = [];
-    let lastId = '';
-    const onRecords = (records: JsonRecord[]): void => {
-      for (const record of records) {
-        const stream = streamFromJson(record);
-        streams.push(stream);
-        idNumbers.push(plainNumber(stream.streamId ?? ''));
-        const ids = categoryIdsOf(record);
-        if (typeof ids !== 'string') categoryIds.push(ids);
-        else if (ids === lastId) categoryIds.push(lastId);
-        else categoryIds.push((lastId = ids));
-      }
-    };
-    await readStreamedList({ creds, action, timeoutMs, maxBytes, onBytes, onRecords });
-    return { streams, categoryIds, streamIdNumbers: Int32Array.from(idNumbers) };
-  };
-
-  return { fetchCategories, fetchStreams, fetchSection, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
+  return { fetchCategories, fetchStreams, fetchSection: readSection, fetchSeriesInfo, prepareQuickStart, isQuickStartReady };
 }

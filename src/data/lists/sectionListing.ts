@@ -1,0 +1,123 @@
+/**
+ * A whole section read in one request and mapped record by record as its runs are parsed: the
+ * streams in the answer's order, each with the categories it is listed in. The same code serves
+ * the app's own thread and, on the web, a worker (`sectionWorker`).
+ */
+import { plainNumber } from '../../domain/text';
+import type { Credentials, StreamAction, StreamItem } from '../../domain/types';
+import type { JsonRecord } from '../portal/json';
+import { streamFromJson } from '../portal/mappers';
+import type { StreamedListReader } from '../portal/streamedList';
+
+export interface FetchSectionArgs {
+  creds: Credentials;
+  action: StreamAction;
+  timeoutMs: number;
+  /** A longer answer fails (a `PortalError` of kind `tooLarge`) as soon as it is known to be longer. */
+  maxBytes: number;
+  onBytes?: (received: number, expected: number | null) => void;
+}
+
+/**
+ * A whole section's answer, mapped: `streams[i]` is listed in the categories `categoryIds[i]`
+ * names (trimmed, each once, `category_id` first, then those of `category_ids`): one id as text,
+ * none as '', several as a list. One id as plain text spares an array for nearly every stream,
+ * and a stream listed under the same one id as the stream before it shares that one's text.
+ * `streamIdNumbers[i]` is the `plainNumber` of `streams[i]`'s id ('' for none): made while each
+ * record is at hand, so that the index build need not read every stream again to compare ids.
+ */
+export interface SectionListing {
+  streams: StreamItem[];
+  categoryIds: Array<string | readonly string[]>;
+  streamIdNumbers: Int32Array;
+}
+
+/** A whole section in one request (no retry); fails with the `PortalError`s of `StreamedListReader`. */
+export type SectionReader = (args: FetchSectionArgs) => Promise<SectionListing>;
+
+/** A category id as the portal sends it (text or number), trimmed; '' for anything else. */
+function categoryIdText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** The categories a stream record is listed in, as `SectionListing.categoryIds` holds them. */
+function categoryIdsOf(record: JsonRecord): string | readonly string[] {
+  const first = categoryIdText(record.category_id);
+  const more = record.category_ids;
+  if (!Array.isArray(more) || more.length === 0) return first;
+  const ids: string[] = first === '' ? [] : [first];
+  for (const value of more) {
+    const id = categoryIdText(value);
+    if (id !== '' && !ids.includes(id)) ids.push(id);
+  }
+  return ids.length > 1 ? ids : (ids[0] ?? '');
+}
+
+/** Takes a section's runs in order and puts them together. */
+export interface SectionCollector {
+  add(run: SectionListing): void;
+  listing(): SectionListing;
+}
+
+export function createSectionCollector(): SectionCollector {
+  const streams: StreamItem[] = [];
+  const categoryIds: Array<string | readonly string[]> = [];
+  const idNumbers: Int32Array[] = [];
+  let count = 0;
+  let lastId = '';
+  return {
+    add(run) {
+      for (const stream of run.streams) streams.push(stream);
+      for (const ids of run.categoryIds) {
+        if (typeof ids !== 'string') categoryIds.push(ids);
+        else if (ids === lastId) categoryIds.push(lastId);
+        else categoryIds.push((lastId = ids));
+      }
+      idNumbers.push(run.streamIdNumbers);
+      count += run.streamIdNumbers.length;
+    },
+    listing() {
+      const streamIdNumbers = new Int32Array(count);
+      let at = 0;
+      for (const part of idNumbers) {
+        streamIdNumbers.set(part, at);
+        at += part.length;
+      }
+      return { streams, categoryIds, streamIdNumbers };
+    },
+  };
+}
+
+export interface FetchSectionRunsArgs extends FetchSectionArgs {
+  /** Each run of the answer's records as soon as it is parsed, mapped, in the answer's order. */
+  onRun: (run: SectionListing) => void;
+}
+
+/** A whole section read run by run: a worker hands each on as it comes. */
+export type SectionRunsReader = (args: FetchSectionRunsArgs) => Promise<void>;
+
+export function createSectionRunsReader(readStreamedList: StreamedListReader): SectionRunsReader {
+  return ({ onRun, ...args }) =>
+    readStreamedList({
+      ...args,
+      onRecords: (records: JsonRecord[]) => {
+        const streams = records.map(streamFromJson);
+        onRun({
+          streams,
+          categoryIds: records.map(categoryIdsOf),
+          streamIdNumbers: Int32Array.from(streams, (stream) => plainNumber(stream.streamId ?? '')),
+        });
+      },
+    });
+}
+
+export function createSectionReader(readStreamedList: StreamedListReader): SectionReader {
+  const readRuns = createSectionRunsReader(readStreamedList);
+  return async (args) => {
+    // No grouping here: the index build puts the streams in its category list's order.
+    const collector = createSectionCollector();
+    await readRuns({ ...args, onRun: collector.add });
+    return collector.listing();
+  };
+}
