@@ -2,7 +2,7 @@
 import { createSectionRunsReader } from '../data/lists/sectionListing';
 import { serveSectionRequests, type SectionWorkerReply, type SectionWorkerRequest } from '../data/lists/sectionWorker';
 import { createStreamedListReader } from '../data/portal/streamedList';
-import { createFetchHttpClient } from '../platform/fetchHttpClient';
+import { createWebHttpClient } from '../platform/web/webHttp';
 import { createGlobalTimers } from '../platform/globalTimers';
 
 interface WorkerScope {
@@ -19,5 +19,5 @@ serveSectionRequests(
     },
     reply: (reply, transfer) => scope.postMessage(reply, { transfer }),
   },
-  createSectionRunsReader(createStreamedListReader({ http: createFetchHttpClient(), timers: createGlobalTimers() })),
+  createSectionRunsReader(createStreamedListReader({ http: createWebHttpClient(), timers: createGlobalTimers() })),
 );

@@ -1,4 +1,4 @@
-import { createFetchHttpClient } from './fetchHttpClient';
+import { createWebHttpClient } from './web/webHttp';
 import { createGlobalTimers } from './globalTimers';
 import type { DataPlatform } from './ports/dataPlatform';
 import { createWebAppState } from './web/webAppState';
@@ -10,7 +10,7 @@ import { createWebSecureStore } from './web/webSecureStore';
 
 /** The platform of the web build: fetch, localStorage, Web Crypto + IndexedDB, the OPFS, DecompressionStream. */
 export const appPlatform: DataPlatform = {
-  http: createFetchHttpClient(),
+  http: createWebHttpClient(),
   gunzip: openWebGunzip,
   keyValue: createWebKeyValueStore(),
   secure: createWebSecureStore(),

@@ -84,7 +84,7 @@ interface StreamingFetchResponse {
 
 export type StreamingFetch = (
   url: string,
-  init: { method: 'GET'; headers?: Record<string, string>; signal?: AbortSignal },
+  init: { method: 'GET'; headers?: Record<string, string>; signal?: AbortSignal; cache?: 'no-store' },
 ) => Promise<StreamingFetchResponse>;
 
 export interface FetchHttpClientOptions extends HttpClientOptions {
@@ -93,6 +93,12 @@ export interface FetchHttpClientOptions extends HttpClientOptions {
    * Default: the runtime's fetch.
    */
   streamingFetch?: StreamingFetch;
+  /**
+   * Keeps every answer out of the HTTP cache (fetch's `cache: 'no-store'`): a browser would
+   * otherwise write portal answers to disk, each under a URL that holds the account's password.
+   * Not for React Native, whose fetch makes such a request's URL unique with a parameter of its own.
+   */
+  noStore?: boolean;
 }
 
 function streamResponse(response: StreamingFetchResponse, signal: AbortSignal | undefined): HttpStreamResponse {
@@ -139,13 +145,14 @@ function streamResponse(response: StreamingFetchResponse, signal: AbortSignal | 
  */
 export function createFetchHttpClient(options: FetchHttpClientOptions = {}): HttpClient {
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const cache = options.noStore ? { cache: 'no-store' as const } : {};
   return {
     async getStream({ url, headers, signal }): Promise<HttpStreamResponse> {
       if (signal?.aborted) throw abortError();
       const streamingFetch: StreamingFetch = options.streamingFetch ?? ((input, init) => fetch(input, init) as unknown as Promise<StreamingFetchResponse>);
       let response: StreamingFetchResponse;
       try {
-        response = await streamingFetch(url, { method: 'GET', headers, signal });
+        response = await streamingFetch(url, { method: 'GET', headers, signal, ...cache });
       } catch (error) {
         throw mapFetchError(error, signal);
       }
@@ -161,7 +168,7 @@ export function createFetchHttpClient(options: FetchHttpClientOptions = {}): Htt
       const release = (): void => signal?.removeEventListener('abort', forwardAbort);
       let response: Response;
       try {
-        response = await fetch(url, { method: 'GET', headers, signal: controller.signal });
+        response = await fetch(url, { method: 'GET', headers, signal: controller.signal, ...cache });
       } catch (error) {
         release();
         throw mapFetchError(error, signal);

@@ -203,4 +203,20 @@ const streamContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
 ];
 
 /** Cases for an HttpClient against the fixture server's routes. */
-export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [...getContract, ...streamContract];
+/**
+ * Portal answers carry the account in their URL, and the app keeps what it needs itself: no
+ * answer may be kept, or given back, by an HTTP cache of the platform's.
+ */
+const cacheContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [
+  {
+    name: 'keeps no answer in an HTTP cache, even one that says it may be kept',
+    async run({ client, baseUrl }) {
+      const url = `${baseUrl}/cacheable?key=${Math.random().toString(36).slice(2)}&password=${PASSWORD}`;
+      checkEqual(await (await client.get({ url })).text(), 'hit 1', 'first answer');
+      checkEqual(await (await client.get({ url })).text(), 'hit 2', 'the same request asked again reaches the server');
+      checkEqual((await readStreamed(await client.getStream({ url }))).text, 'hit 3', 'and so does a streamed one');
+    },
+  },
+];
+
+export const httpContract: ReadonlyArray<ContractCase<HttpContractSubject>> = [...getContract, ...streamContract, ...cacheContract];

@@ -13,6 +13,9 @@ export interface FixtureServer {
 /** Extra routes (the browser runner's page and bundle), tried before the fixture routes. */
 export type ExtraRoute = (req: IncomingMessage, res: ServerResponse) => boolean;
 
+/** Requests of the cacheable route so far, by their `key`. */
+const cacheableHits = new Map<string, number>();
+
 function fixtureRoute(req: IncomingMessage, res: ServerResponse): void {
   const path = new URL(req.url ?? '/', 'http://fixture').pathname;
   const text = (status: number, body: string): void => {
@@ -28,6 +31,15 @@ function fixtureRoute(req: IncomingMessage, res: ServerResponse): void {
       return text(500, 'broken');
     case '/echo-header':
       return text(200, String(req.headers['x-client'] ?? ''));
+    case '/cacheable': {
+      // An answer any HTTP cache may keep for an hour; its body counts the requests that reached here.
+      const key = new URL(req.url ?? '/', 'http://fixture').searchParams.get('key') ?? '';
+      const hits = (cacheableHits.get(key) ?? 0) + 1;
+      cacheableHits.set(key, hits);
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
+      res.end(`hit ${hits}`);
+      return;
+    }
     case '/redirect':
       res.writeHead(302, { Location: '/text' });
       res.end();

@@ -9,7 +9,7 @@ import { httpContract } from '../contract/httpContract';
 import { keyValueContract } from '../contract/keyValueContract';
 import { runContract, type ContractResult } from '../contract/contractCase';
 import { secureStoreContract } from '../contract/secureStoreContract';
-import { createFetchHttpClient } from '../fetchHttpClient';
+import { createWebHttpClient } from './webHttp';
 import { createGlobalTimers } from '../globalTimers';
 import { isWebTvMode } from './tvMode';
 import { createWebFileSystem } from './webFileSystem';
@@ -88,10 +88,10 @@ const runner = {
       ...(await runContract(
         httpContract,
         async () => ({
-          client: createFetchHttpClient(),
+          client: createWebHttpClient(),
           baseUrl,
           refusedUrl,
-          withMaxBodyBytes: (maxBodyBytes: number) => createFetchHttpClient({ maxBodyBytes }),
+          withMaxBodyBytes: (maxBodyBytes: number) => createWebHttpClient({ maxBodyBytes }),
         }),
         'http: ',
       )),
