@@ -54,7 +54,32 @@ function categoryIdsOf(record: JsonRecord): string | readonly string[] {
   return ids.length > 1 ? ids : (ids[0] ?? '');
 }
 
-/** Takes a section's runs in order and puts them together. */
+/** Maps records into a listing, run after run, in one pass over each. */
+function createSectionMapper(): { add(records: JsonRecord[]): void; listing(): SectionListing } {
+  const streams: StreamItem[] = [];
+  const categoryIds: Array<string | readonly string[]> = [];
+  const idNumbers: number[] = [];
+  let lastId = '';
+  return {
+    add(records) {
+      for (const record of records) {
+        const stream = streamFromJson(record);
+        streams.push(stream);
+        idNumbers.push(plainNumber(stream.streamId ?? ''));
+        const ids = categoryIdsOf(record);
+        if (typeof ids !== 'string') categoryIds.push(ids);
+        else if (ids === lastId) categoryIds.push(lastId);
+        else categoryIds.push((lastId = ids));
+      }
+    },
+    listing: () => ({ streams, categoryIds, streamIdNumbers: Int32Array.from(idNumbers) }),
+  };
+}
+
+/**
+ * Puts a section's runs together in order (a worker's, each its own listing), sharing one text
+ * between neighbours listed under the same one category as the mapping does.
+ */
 export interface SectionCollector {
   add(run: SectionListing): void;
   listing(): SectionListing;
@@ -101,23 +126,20 @@ export function createSectionRunsReader(readStreamedList: StreamedListReader): S
   return ({ onRun, ...args }) =>
     readStreamedList({
       ...args,
-      onRecords: (records: JsonRecord[]) => {
-        const streams = records.map(streamFromJson);
-        onRun({
-          streams,
-          categoryIds: records.map(categoryIdsOf),
-          streamIdNumbers: Int32Array.from(streams, (stream) => plainNumber(stream.streamId ?? '')),
-        });
+      onRecords: (records) => {
+        const run = createSectionMapper();
+        run.add(records);
+        onRun(run.listing());
       },
     });
 }
 
 export function createSectionReader(readStreamedList: StreamedListReader): SectionReader {
-  const readRuns = createSectionRunsReader(readStreamedList);
   return async (args) => {
-    // No grouping here: the index build puts the streams in its category list's order.
-    const collector = createSectionCollector();
-    await readRuns({ ...args, onRun: collector.add });
-    return collector.listing();
+    // One pass over each run of records as it is parsed, no grouping here: the index build puts
+    // the streams in its category list's order.
+    const mapper = createSectionMapper();
+    await readStreamedList({ ...args, onRecords: mapper.add });
+    return mapper.listing();
   };
 }
