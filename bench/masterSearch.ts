@@ -4,7 +4,8 @@
  * The master search first downloads every source's index, timed from the tap to the search field
  * against the three whole-section lists fetched bare from the same page before the sign-in (once
  * untimed, so that the portal has made them, as it has for the preparation; then the median of
- * three), and once more at the end on a fresh page, the portal failing whole sections, once the
+ * three): five fresh sign-ins, each on a page of its own after its own bare requests, give the
+ * medians of both. Once more at the end on a fresh page, the portal failing whole sections, once the
  * sign-in's guide download has ended (it holds one of the page's connections), against the
  * per-category bound: every request × 40 ms ÷ the 6 requests Chromium keeps in flight per host,
  * and beside the same requests fetched bare from the page.
@@ -23,7 +24,7 @@
  *
  *   npx tsx bench/masterSearch.ts            builds the web app into dist/bench-master-search-web first
  *   BENCH_SKIP_BUILD=1 npx tsx bench/masterSearch.ts   reuses that build (served on the port it was built for)
- *   BENCH_PROFILE=1 npx tsx bench/masterSearch.ts      also profiles the page during the first preparation
+ *   BENCH_PROFILE=1 npx tsx bench/masterSearch.ts      also profiles the page during the last preparation
  *                                                      and the queries right after it (DevTools protocol)
  *                                                      and prints where its time went
  *   BENCH_PER_CATEGORY_ONLY=3 npx tsx bench/masterSearch.ts   only the per-category preparation, 3 times
@@ -46,6 +47,8 @@ const OUT = join(ROOT, 'dist', 'bench-master-search-web');
 const ACCOUNT = { username: 'demo', password: 'demo' };
 const DEBOUNCE_MS = 350;
 const LATENCY_MS = 40;
+/** Fresh sign-ins whose preparations (and bare requests before each) give the whole-section medians. */
+const WHOLE_SECTION_RUNS = 5;
 /** Requests Chromium keeps in flight to one host over HTTP/1.1. */
 const CHROMIUM_PER_HOST = 6;
 const PREPARE_TIMEOUT_MS = 280_000;
@@ -357,20 +360,35 @@ export async function runMasterSearchBench(): Promise<void> {
       return;
     }
 
-    let bareMs = NaN;
-    const prepared = await timePreparation(page, portal, {
-      profileTo: process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined,
-      beforeSignIn: async () => {
-        bareMs = await bareWholeSectionsMs(page, portal!.url);
-      },
-    });
+    // Fresh sign-ins (a context each, so an empty store each), each after its own bare requests;
+    // the last one on the page the queries then run on. Medians of both.
+    const preparedRuns: number[] = [];
+    const bareRuns: number[] = [];
+    let prepared: Preparation | null = null;
+    for (let run = 1; run <= WHOLE_SECTION_RUNS; run++) {
+      const last = run === WHOLE_SECTION_RUNS;
+      const runContext = last ? null : await browser.newContext({ viewport: { width: 960, height: 540 } });
+      await runContext?.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
+      const runPage = runContext ? await runContext.newPage() : page;
+      prepared = await timePreparation(runPage, portal, {
+        profileTo: last && process.env.BENCH_PROFILE ? '/tmp/master-search-prepare.cpuprofile' : undefined,
+        beforeSignIn: async () => {
+          bareRuns.push(await bareWholeSectionsMs(runPage, portal!.url));
+        },
+      });
+      preparedRuns.push(prepared.ms);
+      await runContext?.close();
+    }
+    const preparedMs = median(preparedRuns);
+    const bareMs = median(bareRuns);
     console.log(
       `library: ${sizes[0]} live, ${sizes[1]} movies, ${sizes[2]} series in ${library.live.categories.length + library.vod.categories.length + library.series.categories.length} categories, ${LATENCY_MS} ms per answer`,
     );
     console.log(
-      `preparation of the three indexes (from the tap to the search field): ${fmt(prepared.ms)}, ${prepared.streamRequests} stream list and ${prepared.categoryRequests} category list requests`,
+      `preparation of the three indexes (from the tap to the search field), ${WHOLE_SECTION_RUNS} fresh sign-ins: ${preparedRuns.map((ms) => ms.toFixed(0)).join(', ')} ms; median ${fmt(preparedMs)}; the last made ${prepared!.streamRequests} stream list and ${prepared!.categoryRequests} category list requests`,
     );
-    recordFigure('prepare.chromium.whole', prepared.ms, { label: 'three bare whole-section requests in the page', value: bareMs });
+    console.log(`the three whole sections fetched bare from the page before each: ${bareRuns.map((ms) => ms.toFixed(0)).join(', ')} ms; median ${fmt(bareMs)}`);
+    recordFigure('prepare.chromium.whole', preparedMs, { label: 'three bare whole-section requests in the page', value: bareMs });
 
     await timeQueries(page, 'prepared', process.env.BENCH_PROFILE ? '/tmp/master-search-queries.cpuprofile' : undefined);
 
