@@ -2,7 +2,7 @@
 import { createSectionRunsReader } from '../data/lists/sectionListing';
 import { serveSectionRequests, type SectionWorkerReply, type SectionWorkerRequest } from '../data/lists/sectionWorker';
 import { createStreamedListReader } from '../data/portal/streamedList';
-import { createWebHttpClient } from '../platform/web/webHttp';
+import { createWebHttpClient } from '../platform/fetchHttpClient';
 import { createGlobalTimers } from '../platform/globalTimers';
 
 interface WorkerScope {

@@ -1,4 +1,4 @@
-import { createWebHttpClient } from './web/webHttp';
+import { createWebHttpClient } from './fetchHttpClient';
 import { createGlobalTimers } from './globalTimers';
 import type { DataPlatform } from './ports/dataPlatform';
 import { createWebAppState } from './web/webAppState';

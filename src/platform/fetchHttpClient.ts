@@ -200,3 +200,8 @@ export function createFetchHttpClient(options: FetchHttpClientOptions = {}): Htt
     },
   };
 }
+
+/** The browser's fetch, every answer kept out of its HTTP cache. */
+export function createWebHttpClient(options: Omit<FetchHttpClientOptions, 'noStore'> = {}): HttpClient {
+  return createFetchHttpClient({ ...options, noStore: true });
+}

@@ -9,7 +9,7 @@ import { httpContract } from '../contract/httpContract';
 import { keyValueContract } from '../contract/keyValueContract';
 import { runContract, type ContractResult } from '../contract/contractCase';
 import { secureStoreContract } from '../contract/secureStoreContract';
-import { createWebHttpClient } from './webHttp';
+import { createWebHttpClient } from '../fetchHttpClient';
 import { createGlobalTimers } from '../globalTimers';
 import { isWebTvMode } from './tvMode';
 import { createWebFileSystem } from './webFileSystem';
