@@ -115,9 +115,10 @@ export function assembleDataLayer(platform: DataPlatform, settings: DataLayerSet
       catchup.clear();
     },
   });
-  const readInThread = createSectionReader(createStreamedListReader({ http: platform.http, timers: platform.timers }));
+  const readStreamedList = createStreamedListReader({ http: platform.http, timers: platform.timers });
+  const readInThread = createSectionReader(readStreamedList);
   const readSection = settings.spawnSectionWorker ? createWorkerSectionReader(settings.spawnSectionWorker, readInThread) : readInThread;
-  const lists = createCatalogFetching({ portal, readSection, catalogDb, caches, isTV });
+  const lists = createCatalogFetching({ portal, readStreamedList, readSection, catalogDb, caches, isTV, foreground: gate.during });
   const movieDetails = createMovieDetailsFetching({ portal, caches });
   const searchService = createSearchIndexService({
     fetching: lists,

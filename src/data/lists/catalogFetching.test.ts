@@ -10,6 +10,7 @@ import type { JsonRecord } from '../portal/json';
 import type { QuickStartProgress } from './catalogFetching';
 import { createSectionReader } from './sectionListing';
 import { sourceLabelForStreamAction } from '../../domain/sources';
+import { QUERY_QUIET_MS } from '../background/foregroundGate';
 
 let portal: DemoPortal;
 let layer: TempDataLayer;
@@ -56,7 +57,8 @@ const requests = (action?: string): number => {
   return action === undefined ? total : (byAction[action] ?? 0);
 };
 const lastRequest = () => portal.log.snapshot().requests.at(-1);
-const timeouts = (): number[] => delays.filter((ms) => ms > 0);
+/** The delays asked for but the quiet spell that a list a screen shows holds background work for. */
+const timeouts = (): number[] => delays.filter((ms) => ms > 0 && ms !== QUERY_QUIET_MS);
 const fixtures = () => portal.library.fixtures;
 const rawLiveNames = (categoryId: string): string[] =>
   (portal.library.live.streamsByCategory.get(categoryId) ?? []).map((stream) => stream.name);
@@ -226,6 +228,26 @@ describe('fetchStreams', () => {
     await layer.lists.fetchStreams({ creds, action: 'get_live_streams', categoryId: id, retainInMemory: false });
     expect(requests()).toBe(1);
     expect(layer.caches.streamLists.has(key)).toBe(false);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a list a screen shows keeps background work waiting until just after it is given', true, ['list', 'background']],
+    ['a list a build or the sync reads keeps nothing waiting', false, ['background', 'list']],
+  ])('%s', async (_label, retainInMemory, order) => {
+    portal.setFaults({ latencyMs: 150 });
+    const events: Array<[string, number]> = [];
+    const started = Date.now();
+    const listed = layer.lists
+      .fetchStreams({ creds, action: 'get_live_streams', categoryId: fixtures().liveCategoryId, retainInMemory })
+      .then(() => events.push(['list', Date.now() - started]));
+    const background = layer.gate.whenClear().then(() => events.push(['background', Date.now() - started]));
+    await Promise.all([listed, background]);
+    expect(events.map(([what]) => what)).toEqual(order);
+    if (retainInMemory) {
+      const [[, listedAt], [, clearedAt]] = events;
+      // The quiet spell after the list: its drawing finds the thread free.
+      expect(clearedAt - listedAt).toBeGreaterThanOrEqual(200);
+    }
   });
 
   it('with forceRefresh asks the portal past memory and store, and with persistToCatalog false stores nothing', async () => {

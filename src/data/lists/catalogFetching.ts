@@ -5,6 +5,8 @@ import type { Category, CategoryAction, Credentials, SeriesInfo, StreamAction, S
 import { type MemoryCaches, seriesInfoKey, streamListKey } from '../memory/memoryCaches';
 import type { CatalogDb } from '../../catalog';
 import type { PortalClient } from '../portal/client';
+import type { StreamedListReader } from '../portal/streamedList';
+import { DEFAULT_MAX_BODY_BYTES } from '../../platform/ports/http';
 import type { FetchSectionArgs, SectionListing, SectionReader } from './sectionListing';
 
 export type { FetchSectionArgs, SectionListing } from './sectionListing';
@@ -35,6 +37,11 @@ export interface FetchStreamsArgs {
   /** Absent, null, empty or blank: the whole source. */
   categoryId?: string | null;
   forceRefresh?: boolean;
+  /**
+   * Default true: the list is one a screen shows, held in memory for the next visit. Reading it
+   * also keeps background work (a guide import) waiting until shortly after it is given, so that
+   * it is drawn on a free thread. Builds and the background sync pass false.
+   */
   retainInMemory?: boolean;
   persistToCatalog?: boolean;
   timeoutMsOverride?: number;
@@ -76,11 +83,15 @@ export interface CatalogFetching {
 
 export interface CatalogFetchingDeps {
   portal: Pick<PortalClient, 'fetchRawList' | 'fetchRawMap'>;
+  /** Stream lists, parsed and mapped as they arrive. */
+  readStreamedList: StreamedListReader;
   /** Whole sections: read on this thread, or on the web in a worker. */
   readSection: SectionReader;
   catalogDb: CatalogDb;
   caches: MemoryCaches;
   isTV: boolean;
+  /** Runs work the user waits for, background work held meanwhile and for a quiet spell after. */
+  foreground?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 /** The category part of a stream request: the trimmed id, or "all" for the whole source. */
@@ -94,7 +105,7 @@ export function categoryPartFor(categoryId: string | null | undefined): string {
  * portal gives. Stream lists are not merged: two callers of the same list both go their own way;
  * a category list asked for twice at once is asked for once.
  */
-export function createCatalogFetching({ portal, readSection, catalogDb, caches, isTV }: CatalogFetchingDeps): CatalogFetching {
+export function createCatalogFetching({ portal, readStreamedList, readSection, catalogDb, caches, isTV, foreground }: CatalogFetchingDeps): CatalogFetching {
   const device = isTV ? 'tv' : 'phone';
 
   /**
@@ -151,44 +162,53 @@ export function createCatalogFetching({ portal, readSection, catalogDb, caches, 
       caches.streamLists.delete(key);
     }
 
-    const identity = libraryIdentity(creds);
-    // A whole source is too large for the store: it lives in memory only.
-    if (!wholeSource && !forceRefresh) {
-      // One read: a list opened for the first time waits for it before its request.
-      const stored = await catalogDb.readCategoryStreams({ identity, streamAction: action, categoryId: categoryPart });
-      if (stored !== undefined) {
-        if (stored.length > 0 && retainInMemory) caches.streamLists.set(key, stored);
-        return stored;
+    const load = async (): Promise<StreamItem[]> => {
+      const identity = libraryIdentity(creds);
+      // A whole source is too large for the store: it lives in memory only.
+      if (!wholeSource && !forceRefresh) {
+        // One read: a list opened for the first time waits for it before its request.
+        const stored = await catalogDb.readCategoryStreams({ identity, streamAction: action, categoryId: categoryPart });
+        if (stored !== undefined) {
+          if (stored.length > 0 && retainInMemory) caches.streamLists.set(key, stored);
+          return stored;
+        }
       }
-    }
 
-    const records = await portal.fetchRawList({
-      creds,
-      action,
-      extra: wholeSource ? undefined : { category_id: categoryPart },
-      timeoutMs,
-      retries,
-    });
-    const streams = records.map(streamFromJson);
+      // Mapped run by run while the answer still arrives.
+      let streams: StreamItem[] = [];
+      await readStreamedList({
+        creds,
+        action,
+        extra: wholeSource ? undefined : { category_id: categoryPart },
+        timeoutMs,
+        retries,
+        maxBytes: DEFAULT_MAX_BODY_BYTES,
+        onAttempt: () => (streams = []),
+        onRecords: (records) => {
+          for (const record of records) streams.push(streamFromJson(record));
+        },
+      });
 
-    if (retainInMemory) caches.streamLists.set(key, streams);
-    else caches.streamLists.delete(key);
+      if (retainInMemory) caches.streamLists.set(key, streams);
+      else caches.streamLists.delete(key);
 
-    if (!wholeSource && persistToCatalog) {
-      // Not waited for: the list is shown at once, and a failed write only costs a portal request
-      // next time. The store's write queue still remembers the failure for `flushWrites`.
-      catalogDb
-        .replaceCategoryStreams({
-          identity,
-          streamAction: action,
-          kind: kindForStreamAction(action),
-          categoryAction: categoryActionForStreamAction(action),
-          categoryId: categoryPart,
-          streams,
-        })
-        .catch(() => undefined);
-    }
-    return streams;
+      if (!wholeSource && persistToCatalog) {
+        // Not waited for: the list is shown at once, and a failed write only costs a portal request
+        // next time. The store's write queue still remembers the failure for `flushWrites`.
+        catalogDb
+          .replaceCategoryStreams({
+            identity,
+            streamAction: action,
+            kind: kindForStreamAction(action),
+            categoryAction: categoryActionForStreamAction(action),
+            categoryId: categoryPart,
+            streams,
+          })
+          .catch(() => undefined);
+      }
+      return streams;
+    };
+    return retainInMemory && foreground ? foreground(load) : load();
   };
 
   const fetchSeriesInfo = async ({ creds, seriesId, forceRefresh = false }: FetchSeriesInfoArgs): Promise<SeriesInfo> => {

@@ -1,10 +1,10 @@
 import { BODY_TOO_LARGE_ERROR, type HttpClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
 import type { Credentials } from '../../domain/types';
-import { NO_ATTEMPT_MESSAGE, PortalError, isErrorLike, isRetryableFetchError } from './errors';
+import { PortalError, isErrorLike } from './errors';
 import { isRecord, listRecords, type JsonRecord, type JsonValue } from './json';
 import { maskPassword } from './redact';
-import { withPortalTimeout } from './timedExchange';
+import { withPortalRetries, withPortalTimeout } from './timedExchange';
 import { playerApiUrl, type QueryValues } from './urls';
 
 export const DEFAULT_LIST_TIMEOUT_MS = 20000;
@@ -13,10 +13,7 @@ export const MAP_TIMEOUT_MS = 20000;
 export const VERIFY_TIMEOUT_MS = 12000;
 /** A sign-in that meets a dropped connection or an overloaded portal asks once more before giving up. */
 export const VERIFY_RETRIES = 1;
-/** Each retry waits longer for the portal and pauses longer before it. */
-export const RETRY_TIMEOUT_STEP_MS = 5000;
-export const RETRY_PAUSE_BASE_MS = 400;
-export const RETRY_PAUSE_STEP_MS = 350;
+export { RETRY_PAUSE_BASE_MS, RETRY_PAUSE_STEP_MS, RETRY_TIMEOUT_STEP_MS } from './timedExchange';
 
 export interface PortalRequest {
   creds: Credentials;
@@ -76,11 +73,6 @@ function isAcceptance(answer: JsonValue): boolean {
 }
 
 export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'get'>; timers: Timers }): PortalClient {
-  const sleep = (ms: number): Promise<void> =>
-    new Promise((resolve) => {
-      timers.setTimeout(resolve, ms);
-    });
-
   /** One GET of a JSON answer, under a time-out that cancels it. */
   async function requestJson(url: string, timeoutMs: number): Promise<JsonValue> {
     return withPortalTimeout(timers, timeoutMs, async (signal) => {
@@ -102,26 +94,8 @@ export function createPortalClient({ http, timers }: { http: Pick<HttpClient, 'g
 
   const fetchJson = (url: string, timeoutMs: number): Promise<JsonValue> => requestJson(url, timeoutMs);
 
-  async function fetchJsonWithRetry({
-    url,
-    timeoutMs,
-    retries,
-  }: {
-    url: string;
-    timeoutMs: number;
-    retries: number;
-  }): Promise<JsonValue> {
-    if (retries < 0) throw new Error(NO_ATTEMPT_MESSAGE);
-    // Attempts run while i < retries is retryable; NaN counts as no retry rather than no end.
-    const lastAttempt = Number.isNaN(retries) ? 0 : retries;
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        return await requestJson(url, timeoutMs + RETRY_TIMEOUT_STEP_MS * attempt);
-      } catch (error) {
-        if (attempt >= lastAttempt || !isRetryableFetchError(error)) throw error;
-      }
-      await sleep(RETRY_PAUSE_BASE_MS + RETRY_PAUSE_STEP_MS * attempt);
-    }
+  function fetchJsonWithRetry({ url, timeoutMs, retries }: { url: string; timeoutMs: number; retries: number }): Promise<JsonValue> {
+    return withPortalRetries(timers, { timeoutMs, retries }, (attemptTimeoutMs) => requestJson(url, attemptTimeoutMs));
   }
 
   function urlFor({ creds, action, extra }: PortalRequest): string {

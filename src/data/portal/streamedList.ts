@@ -1,12 +1,14 @@
 /**
- * A stream list read as its bytes arrive: the whole of a section in one request, which may be too
- * large for the device. The reader counts the bytes (for progress, and against a budget that
- * stops the download as soon as it is passed), and a time-out cancels the request, also while
- * the body is read. The text is decoded and parsed piece by piece as it comes (`jsonListBatches`),
- * its records handed on in runs (`onRecords`), so that no long parse after the last byte holds up
- * the thread that reads the other answers. Failures are `PortalError`s, so a caller can tell a
- * time-out (`timeout`) and a body over the budget (`tooLarge`) from the rest; records handed on
- * before a failure belong to no answer and are to be dropped.
+ * A stream list read as its bytes arrive: one category's, or the whole of a section in one
+ * request, which may be too large for the device. The reader counts the bytes (for progress, and
+ * against a budget that stops the download as soon as it is passed), and a time-out cancels the
+ * request, also while the body is read; failures worth it are tried again when asked for. The
+ * text is decoded and parsed piece by piece as it comes (`jsonListBatches`), its records handed
+ * on in runs (`onRecords`): no long parse after the last byte holds up the thread that reads the
+ * other answers, and the work on a list overlaps its download. Failures are `PortalError`s, so a
+ * caller can tell a time-out (`timeout`) and a body over the budget (`tooLarge`) from the rest;
+ * records handed on before a failure, or before a new attempt, belong to no answer and are to be
+ * dropped.
  */
 import type { HttpStreamClient } from '../../platform/ports/http';
 import type { Timers } from '../../platform/ports/timers';
@@ -15,14 +17,21 @@ import { PortalError, isErrorLike } from './errors';
 import type { JsonRecord } from './json';
 import { createJsonListBatches } from './jsonListBatches';
 import { maskPassword } from './redact';
-import { withPortalTimeout } from './timedExchange';
-import { playerApiUrl } from './urls';
+import { withPortalRetries, withPortalTimeout } from './timedExchange';
+import { playerApiUrl, type QueryValues } from './urls';
 import { createUtf8Stream } from './utf8Stream';
 
 export interface StreamedListRequest {
   creds: Credentials;
   action: string;
+  /** More query values: `category_id` for one category's list. */
+  extra?: QueryValues;
+  /** The first attempt's time-out; a retry's is longer (`withPortalRetries`). */
   timeoutMs: number;
+  /** Attempts after the first for failures worth one; none by default. */
+  retries?: number;
+  /** Called before each attempt: records an earlier attempt handed on are to be dropped. */
+  onAttempt?: () => void;
   /** A body longer than this fails with kind `tooLarge`, as soon as it is known to be. */
   maxBytes: number;
   /** Bytes received so far, and the body's declared length (null when it has none). */
@@ -47,8 +56,8 @@ class RecordsRefused {
 }
 
 export function createStreamedListReader({ http, timers }: { http: HttpStreamClient; timers: Timers }): StreamedListReader {
-  return async ({ creds, action, timeoutMs, maxBytes, onBytes, onRecords }) => {
-    const url = playerApiUrl({ host: creds.host, username: creds.username, password: creds.password, action });
+  const readOnce = async ({ creds, action, extra, timeoutMs, maxBytes, onBytes, onRecords }: StreamedListRequest): Promise<void> => {
+    const url = playerApiUrl({ host: creds.host, username: creds.username, password: creds.password, action, extra });
     const batches = createJsonListBatches((records) => {
       try {
         onRecords(records);
@@ -100,4 +109,9 @@ export function createStreamedListReader({ http, timers }: { http: HttpStreamCli
       throw new PortalError('network', { message: maskPassword(message, creds.password) });
     }
   };
+  return (request) =>
+    withPortalRetries(timers, { timeoutMs: request.timeoutMs, retries: request.retries ?? 0 }, (timeoutMs) => {
+      request.onAttempt?.();
+      return readOnce({ ...request, timeoutMs });
+    });
 }
