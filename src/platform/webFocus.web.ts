@@ -69,11 +69,12 @@ function controlWantsKey(element: Element, direction: FocusDirection): boolean {
 const REVEAL_WAIT_MS = 400;
 
 /**
- * The scrolled box around `element` that can still scroll towards `direction`, with the element
- * within one of its own lengths of that side: a virtualised list there may not have built its
- * next rows yet (a remote held down outruns it).
+ * The scrolled box around `element` that can still scroll towards `direction`: a virtualised
+ * list there may not have built its next rows yet (a remote held down outruns it). `nearSide`:
+ * the element is within one of its own lengths of that side, so the box has to scroll for more
+ * to be built; further in, the rows in view are still to come.
  */
-function scrollerAhead(element: HTMLElement, direction: FocusDirection): HTMLElement | null {
+function scrollerAhead(element: HTMLElement, direction: FocusDirection): { box: HTMLElement; nearSide: boolean; step: number } | null {
   const vertical = direction === 'up' || direction === 'down';
   const own = element.getBoundingClientRect();
   for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
@@ -87,8 +88,8 @@ function scrollerAhead(element: HTMLElement, direction: FocusDirection): HTMLEle
     const edge = box.getBoundingClientRect();
     const toSide =
       direction === 'down' ? edge.bottom - own.bottom : direction === 'up' ? own.top - edge.top : direction === 'right' ? edge.right - own.right : own.left - edge.left;
-    const length = vertical ? own.height : own.width;
-    return toSide <= length ? box : null;
+    const step = vertical ? own.height : own.width;
+    return { box, nearSide: toSide <= step, step };
   }
   return null;
 }
@@ -104,10 +105,13 @@ export const installRemoteFocus = (({ tvMode }) => {
     if (event.target instanceof HTMLElement) lastRect = toRect(event.target.getBoundingClientRect());
   };
 
-  /** A press waiting for a list to build the rows past its edge; a newer press takes its place. */
-  let revealing: number | null = null;
+  /**
+   * Presses waiting for a list to build the rows past its edge: more in the same direction add to
+   * them, any other press drops them.
+   */
+  let revealing: { frame: number; direction: FocusDirection; owed: number; press: () => void } | null = null;
   const stopRevealing = (): void => {
-    if (revealing !== null) cancelAnimationFrame(revealing);
+    if (revealing !== null) cancelAnimationFrame(revealing.frame);
     revealing = null;
   };
   const candidatesBesides = (active: Element | null): HTMLElement[] =>
@@ -117,35 +121,76 @@ export const installRemoteFocus = (({ tvMode }) => {
     return index >= 0 ? candidates[index] : undefined;
   };
   /**
-   * Nothing lies that way yet, but the box around the control can scroll on: it is scrolled by the
-   * control's length, so that the list builds what comes next, and the press moves the focus there
-   * once it has been built, frame by frame for a short while.
+   * Helps a list around `from` build what lies towards `direction`: scrolls it on by `from`'s
+   * length when `from` is near the side of a box that can scroll that way.
    */
-  const revealAndRetry = (from: HTMLElement, direction: FocusDirection): void => {
-    const box = scrollerAhead(from, direction);
-    if (!box) return;
-    const own = from.getBoundingClientRect();
-    const step = direction === 'up' || direction === 'down' ? own.height : own.width;
-    box.scrollBy({
-      top: direction === 'down' ? step : direction === 'up' ? -step : 0,
-      left: direction === 'right' ? step : direction === 'left' ? -step : 0,
+  const bringOn = (from: HTMLElement, direction: FocusDirection): void => {
+    const ahead = scrollerAhead(from, direction);
+    if (!ahead?.nearSide) return;
+    ahead.box.scrollBy({
+      top: direction === 'down' ? ahead.step : direction === 'up' ? -ahead.step : 0,
+      left: direction === 'right' ? ahead.step : direction === 'left' ? -ahead.step : 0,
       behavior: 'instant',
     });
-    const until = performance.now() + REVEAL_WAIT_MS;
+  };
+  /**
+   * Nothing lies that way yet, but a list may still be building its rows (even those in view): it
+   * is scrolled on where it has to be, and the press moves the focus once the rows are there,
+   * frame by frame for a short while. Presses that come meanwhile are owed (and bring more on):
+   * each moves the focus on by one as the rows come, so none is lost to a list that builds more
+   * slowly than the remote repeats. At a true edge the press waits that while for nothing.
+   */
+  const revealAndRetry = (from: HTMLElement, direction: FocusDirection): void => {
+    bringOn(from, direction);
+    let current = from;
+    /** The control the list was last brought on for: once per control, and once per press. */
+    let broughtFor = from;
+    let until = performance.now() + REVEAL_WAIT_MS;
     const retry = (): void => {
-      revealing = null;
-      if (document.activeElement !== from) return;
-      const target = neighbourOf(from, direction);
-      if (target) target.focus();
-      else if (performance.now() < until) revealing = requestAnimationFrame(retry);
+      const waiting = revealing;
+      if (waiting === null || document.activeElement !== current) {
+        stopRevealing();
+        return;
+      }
+      const target = neighbourOf(current, direction);
+      if (target) {
+        target.focus();
+        current = target;
+        until = performance.now() + REVEAL_WAIT_MS;
+        waiting.owed -= 1;
+        if (waiting.owed === 0) {
+          stopRevealing();
+          return;
+        }
+      } else if (performance.now() >= until) {
+        stopRevealing();
+        return;
+      } else if (broughtFor !== current) {
+        bringOn((broughtFor = current), direction);
+      }
+      waiting.frame = requestAnimationFrame(retry);
     };
-    revealing = requestAnimationFrame(retry);
+    revealing = {
+      frame: requestAnimationFrame(retry),
+      direction,
+      owed: 1,
+      press: () => {
+        until = performance.now() + REVEAL_WAIT_MS;
+        bringOn((broughtFor = current), direction);
+      },
+    };
   };
 
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const direction = directionForKey(event.key);
     if (!direction) return;
+    if (revealing !== null && revealing.direction === direction) {
+      event.preventDefault();
+      revealing.owed += 1;
+      revealing.press();
+      return;
+    }
     stopRevealing();
     const active = document.activeElement;
     const fromControl = active instanceof HTMLElement && active !== document.body && isShown(active);
@@ -159,8 +204,8 @@ export const installRemoteFocus = (({ tvMode }) => {
     if (fromControl) {
       target = neighbourOf(active, direction, candidates);
       if (!target) {
-        // At the edge: nothing moves, and the page does not scroll away from the control, unless
-        // it is the edge of what a list has built so far.
+        // At the edge: nothing moves yet, and the page does not scroll away from the control; a
+        // list may still bring the rows that lie that way.
         event.preventDefault();
         revealAndRetry(active, direction);
         return;
