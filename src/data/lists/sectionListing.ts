@@ -54,63 +54,50 @@ function categoryIdsOf(record: JsonRecord): string | readonly string[] {
   return ids.length > 1 ? ids : (ids[0] ?? '');
 }
 
-/** Maps records into a listing, run after run, in one pass over each. */
-function createSectionMapper(): { add(records: JsonRecord[]): void; listing(): SectionListing } {
+/**
+ * A listing built up stream by stream; a stream listed under the same one category as the stream
+ * before it shares that one's text.
+ */
+function createListingBuilder(): { push(stream: StreamItem, idNumber: number, ids: string | readonly string[]): void; listing(): SectionListing } {
   const streams: StreamItem[] = [];
   const categoryIds: Array<string | readonly string[]> = [];
   const idNumbers: number[] = [];
   let lastId = '';
   return {
-    add(records) {
-      for (const record of records) {
-        const stream = streamFromJson(record);
-        streams.push(stream);
-        idNumbers.push(plainNumber(stream.streamId ?? ''));
-        const ids = categoryIdsOf(record);
-        if (typeof ids !== 'string') categoryIds.push(ids);
-        else if (ids === lastId) categoryIds.push(lastId);
-        else categoryIds.push((lastId = ids));
-      }
+    push(stream, idNumber, ids) {
+      streams.push(stream);
+      idNumbers.push(idNumber);
+      if (typeof ids !== 'string') categoryIds.push(ids);
+      else if (ids === lastId) categoryIds.push(lastId);
+      else categoryIds.push((lastId = ids));
     },
     listing: () => ({ streams, categoryIds, streamIdNumbers: Int32Array.from(idNumbers) }),
   };
 }
 
-/**
- * Puts a section's runs together in order (a worker's, each its own listing), sharing one text
- * between neighbours listed under the same one category as the mapping does.
- */
+type ListingBuilder = ReturnType<typeof createListingBuilder>;
+
+/** Maps each record into the listing, in one pass. */
+function addRecords(builder: ListingBuilder, records: readonly JsonRecord[]): void {
+  for (const record of records) {
+    const stream = streamFromJson(record);
+    builder.push(stream, plainNumber(stream.streamId ?? ''), categoryIdsOf(record));
+  }
+}
+
+/** Puts a section's runs together in order (a worker's, each its own listing). */
 export interface SectionCollector {
   add(run: SectionListing): void;
   listing(): SectionListing;
 }
 
 export function createSectionCollector(): SectionCollector {
-  const streams: StreamItem[] = [];
-  const categoryIds: Array<string | readonly string[]> = [];
-  const idNumbers: Int32Array[] = [];
-  let count = 0;
-  let lastId = '';
+  const builder = createListingBuilder();
   return {
-    add(run) {
-      for (const stream of run.streams) streams.push(stream);
-      for (const ids of run.categoryIds) {
-        if (typeof ids !== 'string') categoryIds.push(ids);
-        else if (ids === lastId) categoryIds.push(lastId);
-        else categoryIds.push((lastId = ids));
-      }
-      idNumbers.push(run.streamIdNumbers);
-      count += run.streamIdNumbers.length;
+    add({ streams, categoryIds, streamIdNumbers }) {
+      for (let i = 0; i < streams.length; i++) builder.push(streams[i]!, streamIdNumbers[i]!, categoryIds[i]!);
     },
-    listing() {
-      const streamIdNumbers = new Int32Array(count);
-      let at = 0;
-      for (const part of idNumbers) {
-        streamIdNumbers.set(part, at);
-        at += part.length;
-      }
-      return { streams, categoryIds, streamIdNumbers };
-    },
+    listing: builder.listing,
   };
 }
 
@@ -127,8 +114,8 @@ export function createSectionRunsReader(readStreamedList: StreamedListReader): S
     readStreamedList({
       ...args,
       onRecords: (records) => {
-        const run = createSectionMapper();
-        run.add(records);
+        const run = createListingBuilder();
+        addRecords(run, records);
         onRun(run.listing());
       },
     });
@@ -138,8 +125,8 @@ export function createSectionReader(readStreamedList: StreamedListReader): Secti
   return async (args) => {
     // One pass over each run of records as it is parsed, no grouping here: the index build puts
     // the streams in its category list's order.
-    const mapper = createSectionMapper();
-    await readStreamedList({ ...args, onRecords: mapper.add });
-    return mapper.listing();
+    const builder = createListingBuilder();
+    await readStreamedList({ ...args, onRecords: (records) => addRecords(builder, records) });
+    return builder.listing();
   };
 }

@@ -4,7 +4,7 @@ import { createNodeHttpClient } from '../../platform/node/nodeHttp';
 import { PortalError } from '../portal/errors';
 import { createStreamedListReader } from '../portal/streamedList';
 import { createSectionReader, createSectionRunsReader, type FetchSectionArgs, type SectionListing, type SectionRunsReader } from './sectionListing';
-import { createWorkerSectionReader, serveSectionRequests, type SectionWorkerHandle, type SpawnSectionWorker } from './sectionWorker';
+import { createWorkerSectionReader, serveSectionRequests, type SectionWorkerHandle, type SectionWorkerRequest, type SpawnSectionWorker } from './sectionWorker';
 
 let portal: DemoPortal;
 beforeAll(async () => {
@@ -28,18 +28,16 @@ const args = (more: Partial<FetchSectionArgs> = {}): FetchSectionArgs => ({
  * Workers as the page meets them, each its own `serveSectionRequests` over the real reader, every
  * message crossing by structured clone (buffers transferred) and a turn later, as between threads.
  */
-function cloningWorkers(read: SectionRunsReader): { spawn: SpawnSectionWorker; live: () => number; spawned: () => number } {
+function cloningWorkers(read: SectionRunsReader): { spawn: SpawnSectionWorker; live: () => number } {
   let live = 0;
-  let spawned = 0;
   const spawn = (): SectionWorkerHandle => {
-    spawned += 1;
     live += 1;
     let stopped = false;
-    let onRequest: ((request: never) => void) | undefined;
+    let onRequest: ((request: SectionWorkerRequest) => void) | undefined;
     let onReply: Parameters<SectionWorkerHandle['listen']>[0] = () => undefined;
     serveSectionRequests(
       {
-        onRequest: (handler) => (onRequest = handler as (request: never) => void),
+        onRequest: (handler) => (onRequest = handler),
         reply: (reply, transfer) => {
           const crossed = structuredClone(reply, { transfer });
           setImmediate(() => stopped || onReply(crossed));
@@ -48,7 +46,7 @@ function cloningWorkers(read: SectionRunsReader): { spawn: SpawnSectionWorker; l
       read,
     );
     return {
-      send: (request) => setImmediate(() => onRequest?.(structuredClone(request) as never)),
+      send: (request) => setImmediate(() => onRequest?.(structuredClone(request))),
       listen: (reply) => (onReply = reply),
       stop: () => {
         if (!stopped) live -= 1;
@@ -56,7 +54,7 @@ function cloningWorkers(read: SectionRunsReader): { spawn: SpawnSectionWorker; l
       },
     };
   };
-  return { spawn, live: () => live, spawned: () => spawned };
+  return { spawn, live: () => live };
 }
 
 /** A worker whose script never runs: it breaks as soon as it is asked. */

@@ -1,13 +1,13 @@
 /**
  * Whole sections read in a worker. A section is tens of megabytes: read, decoded, parsed and
  * mapped on the thread that also draws the screen and reads the other sections' bytes, it holds
- * up both. In a worker, the page only takes the mapped listing at the end.
+ * up both. In a worker, the page only takes the mapped runs as they come.
  *
  * One worker per request: it reads the section (`serveSectionRequests`) and hands on the bytes
  * received and each run of mapped records as they come, then the end or the failure; the page
- * puts the runs together, taking each while the next is on its way, and then stops the worker. A worker that
- * cannot start or breaks down (its script missing, a crash) is no failure of the portal: the
- * request is read on the page's thread instead, and so is every later one.
+ * puts the runs together, taking each while the next is on its way, and then stops the worker.
+ * A worker that cannot start or breaks down (its script missing, a crash) is no failure of the
+ * portal: the request is read on the page's thread instead, and so is every later one.
  */
 import type { Credentials, StreamAction } from '../../domain/types';
 import { PortalError, type PortalErrorKind } from '../portal/errors';
